@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useSyncExternalStore } from 'react';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+type Listener = () => void;
+
+interface Entry {
+  value: JsonValue;
+  listeners: Set<Listener>;
+  /** Set once a screen has chosen a value: a stored value read later must not undo that choice. */
+  touched: boolean;
+}
+
+const PREFIX = 'pref:';
+const entries = new Map<string, Entry>();
+
+function emit(entry: Entry): void {
+  for (const listener of [...entry.listeners]) listener();
+}
+
+function sameKind(a: JsonValue, b: JsonValue): boolean {
+  if (a === null || b === null) return true;
+  return Array.isArray(a) === Array.isArray(b) && typeof a === typeof b;
+}
+
+async function load(name: string, entry: Entry): Promise<void> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(PREFIX + name);
+  } catch {
+    return;
+  }
+  if (text === null || entry.touched) return;
+  let stored: JsonValue;
+  try {
+    stored = JSON.parse(text) as JsonValue;
+  } catch {
+    return;
+  }
+  // A value of another kind than the default (a number where a flag belongs) is not ours.
+  if (!sameKind(stored, entry.value)) return;
+  entry.value = stored;
+  emit(entry);
+}
+
+function entryFor(name: string, initial: JsonValue): Entry {
+  let entry = entries.get(name);
+  if (!entry) {
+    entry = { value: initial, listeners: new Set(), touched: false };
+    entries.set(name, entry);
+    void load(name, entry);
+  }
+  return entry;
+}
+
+function setEntry(name: string, entry: Entry, value: JsonValue): void {
+  entry.touched = true;
+  entry.value = value;
+  emit(entry);
+  AsyncStorage.setItem(PREFIX + name, JSON.stringify(value)).catch(() => undefined);
+}
+
+/** `true` as a first value means a flag, not the literal `true`. */
+type Widen<T> = T extends boolean ? boolean : T extends number ? number : T;
+
+/**
+ * A preference shared live by every screen that uses the same name, kept under "pref:<name>".
+ * The first caller's initial value holds until the stored value arrives; it is never written.
+ */
+export function usePersistedState<T extends JsonValue>(
+  name: string,
+  initial: T,
+): [Widen<T>, (value: Widen<T>) => void] {
+  const entry = entryFor(name, initial);
+  const subscribe = useCallback(
+    (listener: Listener) => {
+      entry.listeners.add(listener);
+      return () => {
+        entry.listeners.delete(listener);
+      };
+    },
+    [entry],
+  );
+  const read = useCallback(() => entry.value as Widen<T>, [entry]);
+  const value = useSyncExternalStore(subscribe, read, read);
+  const set = useCallback((next: Widen<T>) => setEntry(name, entry, next), [name, entry]);
+  return [value, set];
+}
