@@ -1,0 +1,44 @@
+// Starts a fresh local backend (in memory), builds the web app against it and serves the build.
+// The browser tests then reach both through the addresses left in process.env.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { startHost } from '../backend/server';
+import { serveWeb } from '../scripts/serve-web';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const apiPort = Number(process.env.E2E_API_PORT ?? 54399);
+  const webPort = Number(process.env.E2E_WEB_PORT ?? 8099);
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  process.env.SITE_URL = webUrl;
+  const host = await startHost({ port: apiPort, inMemory: true });
+
+  const out = 'dist-e2e';
+  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(`${out}/index.html`))) {
+    execFileSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_API_HOST: host.url,
+          EXPO_PUBLIC_API_KEY: host.ctx.keys.anon,
+          EXPO_PUBLIC_WEB_APP_URL: webUrl,
+        },
+      },
+    );
+  }
+  const web: Server = await serveWeb(out, webPort);
+
+  process.env.E2E_API_URL = host.url;
+  process.env.E2E_ANON_KEY = host.ctx.keys.anon;
+  process.env.E2E_SERVICE_KEY = host.ctx.keys.serviceRole;
+  process.env.E2E_WEB_URL = webUrl;
+
+  return async () => {
+    await new Promise<void>((done) => web.close(() => done()));
+    await host.close();
+  };
+}

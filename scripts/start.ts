@@ -1,0 +1,44 @@
+// `npm start`: the local backend and the web app together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import { startHost } from '../backend/server';
+
+async function main(): Promise<void> {
+  const host = await startHost({});
+  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  console.log(`backend   ${host.url}`);
+  console.log(`mailbox   ${host.url}/mail`);
+  console.log(`anon key  ${host.ctx.keys.anon}`);
+  console.log(`web app   http://localhost:${webPort}`);
+
+  const expo = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_HOST: host.url,
+        EXPO_PUBLIC_API_KEY: host.ctx.keys.anon,
+        EXPO_PUBLIC_WEB_APP_URL: `http://localhost:${webPort}`,
+      },
+    },
+  );
+
+  let stopping = false;
+  const stop = async (code: number): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    expo.kill('SIGTERM');
+    await host.close();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  expo.on('exit', (code) => void stop(code ?? 0));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
