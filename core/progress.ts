@@ -1,0 +1,102 @@
+// Episode progress from a show's season list and the user's watched episodes. Pure functions:
+// no storage, no requests. Season 0 holds the specials, which never count towards progress.
+
+import type { TmdbSeasonSummary } from '@/core/tmdb/types';
+import type { WatchedEpisode } from '@/core/types';
+
+export type SeasonCount = Pick<TmdbSeasonSummary, 'season_number' | 'episode_count'>;
+export type AiredEpisode = { season_number: number; episode_number: number };
+export type EpisodePosition = { season: number; episode: number };
+export type EpisodeRef = { season_number: number; episode_number: number };
+type WatchedRow = Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>;
+
+export function episodeKey(season: number, episode: number): string {
+  return `${season}:${episode}`;
+}
+
+export function watchedSetForShow(rows: readonly WatchedRow[], showId: number): Set<string> {
+  const set = new Set<string>();
+  for (const row of rows) {
+    if (row.tmdb_show_id === showId) set.add(episodeKey(row.season_number, row.episode_number));
+  }
+  return set;
+}
+
+export function totalEpisodes(seasons: readonly SeasonCount[]): number {
+  let total = 0;
+  for (const s of seasons) if (s.season_number > 0) total += s.episode_count;
+  return total;
+}
+
+export function watchedCount(watched: ReadonlySet<string>): number {
+  let count = 0;
+  for (const key of watched) if (!key.startsWith('0:')) count += 1;
+  return count;
+}
+
+/**
+ * A special as the last aired episode says nothing about how far the regular seasons have aired
+ * (specials air between and after them), so it is treated as no last aired episode at all.
+ */
+function regularLastAired(lastAired: AiredEpisode | null | undefined): AiredEpisode | null {
+  return lastAired && lastAired.season_number > 0 ? lastAired : null;
+}
+
+export function airedTotal(seasons: readonly SeasonCount[], lastAired: AiredEpisode | null | undefined): number {
+  const last = regularLastAired(lastAired);
+  if (!last) return totalEpisodes(seasons);
+  let total = 0;
+  for (const s of seasons) {
+    if (s.season_number <= 0) continue;
+    if (s.season_number < last.season_number) total += s.episode_count;
+    else if (s.season_number === last.season_number) total += Math.min(s.episode_count, last.episode_number);
+  }
+  return total;
+}
+
+export function nextEpisode(seasons: readonly SeasonCount[], watched: ReadonlySet<string>): EpisodePosition | null {
+  const regular = seasons
+    .filter((s) => s.season_number > 0 && s.episode_count > 0)
+    .sort((a, b) => a.season_number - b.season_number);
+  for (const s of regular) {
+    for (let episode = 1; episode <= s.episode_count; episode += 1) {
+      if (!watched.has(episodeKey(s.season_number, episode))) return { season: s.season_number, episode };
+    }
+  }
+  return null;
+}
+
+export function isUpToDate(
+  seasons: readonly SeasonCount[],
+  watched: ReadonlySet<string>,
+  lastAired: AiredEpisode | null | undefined,
+): boolean {
+  const next = nextEpisode(seasons, watched);
+  if (!next) return true;
+  const last = regularLastAired(lastAired);
+  if (!last) return false;
+  return (
+    next.season > last.season_number ||
+    (next.season === last.season_number && next.episode > last.episode_number)
+  );
+}
+
+/** The unwatched episodes up to the target, the target included, in the details' season order. */
+export function unwatchedUpTo(
+  seasons: readonly SeasonCount[],
+  watched: ReadonlySet<string>,
+  target: EpisodePosition,
+): EpisodeRef[] {
+  const out: EpisodeRef[] = [];
+  for (const s of seasons) {
+    if (s.season_number <= 0 || s.season_number > target.season) continue;
+    const last =
+      s.season_number === target.season ? Math.min(target.episode, s.episode_count) : s.episode_count;
+    for (let episode = 1; episode <= last; episode += 1) {
+      if (!watched.has(episodeKey(s.season_number, episode))) {
+        out.push({ season_number: s.season_number, episode_number: episode });
+      }
+    }
+  }
+  return out;
+}
