@@ -1,0 +1,136 @@
+import { i18n, tmdbLanguage } from '@/localisation';
+import { settings } from '@/core/settings';
+
+import { findTrailer, imageUrl } from './media';
+import { createCatalogue } from './operations';
+import { createTmdbRequest, NO_SESSION_MESSAGE, proxyUrl } from './request';
+import type { TmdbVideo } from './types';
+
+/** Records the requests a catalogue would send; the proxy itself is exercised in the host tests. */
+function recordingCatalogue(token: string | null = 'tok', status = 200) {
+  const sent: { url: URL; headers: Record<string, string> }[] = [];
+  const fakeFetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ url: new URL(String(input)), headers: (init?.headers ?? {}) as Record<string, string> });
+    return new Response(JSON.stringify({ page: 1, total_pages: 1, results: [] }), { status });
+  });
+  const tmdb = createTmdbRequest({
+    apiHost: 'https://api.example.test',
+    apiKey: 'anon-key',
+    getAccessToken: async () => token,
+    getLanguage: tmdbLanguage,
+    fetch: fakeFetch,
+  });
+  return { catalogue: createCatalogue(tmdb), sent, fakeFetch };
+}
+
+const paramsOf = (url: URL) => [...url.searchParams.entries()];
+
+afterEach(async () => {
+  await i18n.changeLanguage('en');
+});
+
+describe('catalogue requests', () => {
+  it('sends path, language, then the operation’s parameters, with the three headers', async () => {
+    await i18n.changeLanguage('de');
+    const { catalogue, sent } = recordingCatalogue();
+    await catalogue.getNowPlayingMovies(3);
+    const [{ url, headers }] = sent;
+    expect(url.origin + url.pathname).toBe('https://api.example.test/functions/v1/tmdb-proxy');
+    expect(paramsOf(url)).toEqual([
+      ['path', '/movie/now_playing'],
+      ['language', 'de-DE'],
+      ['page', '3'],
+      ['region', 'FR'],
+    ]);
+    expect(headers).toEqual({ accept: 'application/json', apikey: 'anon-key', Authorization: 'Bearer tok' });
+  });
+
+  it.each([
+    ['fr', 'fr-FR'],
+    ['es', 'es-ES'],
+    ['it', 'en-US'],
+  ])('reads the language at request time: %s sends %s', async (code, locale) => {
+    const { catalogue, sent } = recordingCatalogue();
+    await i18n.changeLanguage(code);
+    await catalogue.getTrendingShows();
+    expect(sent[0].url.searchParams.get('language')).toBe(locale);
+  });
+
+  it.each([
+    [undefined, []],
+    [0, []],
+    ['', []],
+    [1999, [['primary_release_year', '1999']]],
+  ])('searchMovies with year %p', async (year, extra) => {
+    const { catalogue, sent } = recordingCatalogue();
+    await catalogue.searchMovies('le dîner', 2, year);
+    expect(paramsOf(sent[0].url).slice(2)).toEqual([['query', 'le dîner'], ['page', '2'], ...extra]);
+  });
+
+  it('encodes parameters as a web form does', () => {
+    expect(proxyUrl('https://h', '/search/tv', 'fr-FR', [['query', 'a b&c']])).toBe(
+      'https://h/functions/v1/tmdb-proxy?path=%2Fsearch%2Ftv&language=fr-FR&query=a+b%26c',
+    );
+  });
+
+  it.each([
+    ['getShowDetails', (c: ReturnType<typeof createCatalogue>) => c.getShowDetails(1399), '/tv/1399', [['append_to_response', 'credits,watch/providers,videos']]],
+    ['getMovieDetails', (c: ReturnType<typeof createCatalogue>) => c.getMovieDetails(27205), '/movie/27205', [['append_to_response', 'credits,watch/providers,videos']]],
+    ['getPersonDetails', (c: ReturnType<typeof createCatalogue>) => c.getPersonDetails(287), '/person/287', [['append_to_response', 'combined_credits']]],
+    ['getSeasonDetails', (c: ReturnType<typeof createCatalogue>) => c.getSeasonDetails(1399, 0), '/tv/1399/season/0', []],
+    ['getShowRecommendations', (c: ReturnType<typeof createCatalogue>) => c.getShowRecommendations(5), '/tv/5/recommendations', [['page', '1']]],
+    ['findByExternalId', (c: ReturnType<typeof createCatalogue>) => c.findByExternalId('tt0944947', 'imdb_id'), '/find/tt0944947', [['external_source', 'imdb_id']]],
+  ])('%s asks for its path', async (_name, call, path, extra) => {
+    const { catalogue, sent } = recordingCatalogue();
+    await call(catalogue);
+    expect(paramsOf(sent[0].url)).toEqual([['path', path], ['language', 'en-US'], ...extra]);
+  });
+
+  it('refuses an external id that would reach another TMDB path, sending nothing', async () => {
+    const { catalogue, fakeFetch } = recordingCatalogue();
+    await expect(catalogue.findByExternalId('../account', 'imdb_id')).rejects.toThrow('Identifiant externe invalide');
+    expect(fakeFetch).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a session', async () => {
+    const { catalogue, fakeFetch } = recordingCatalogue(null);
+    await expect(catalogue.getTrendingMovies()).rejects.toThrow(NO_SESSION_MESSAGE);
+    expect(fakeFetch).not.toHaveBeenCalled();
+  });
+
+  it('names the status and the path of a refused request', async () => {
+    const { catalogue } = recordingCatalogue('tok', 404);
+    await expect(catalogue.getShowDetails(999999)).rejects.toThrow('TMDB 404 sur /tv/999999');
+  });
+});
+
+describe('imageUrl', () => {
+  it.each([
+    [null, undefined, undefined],
+    ['', 'w92', undefined],
+    ['/abc.jpg', undefined, `${settings.imageBaseUrl}/w342/abc.jpg`],
+    ['/abc.jpg', 'w780', `${settings.imageBaseUrl}/w780/abc.jpg`],
+  ] as const)('%p at %p', (path, size, expected) => {
+    expect(imageUrl(path, size)).toBe(expected);
+  });
+});
+
+describe('findTrailer', () => {
+  const v = (type: string, site = 'YouTube', official = false, key = `${type}-${site}-${official}`): TmdbVideo => ({
+    key,
+    site,
+    type,
+    official,
+  });
+
+  it.each([
+    ['no videos at all', undefined, undefined],
+    ['an empty list', { results: [] }, undefined],
+    ['a YouTube teaser and a Vimeo trailer', { results: [v('Trailer', 'Vimeo', true), v('Teaser')] }, 'Teaser-YouTube-false'],
+    ['an official trailer after an unofficial one', { results: [v('Trailer'), v('Trailer', 'YouTube', true)] }, 'Trailer-YouTube-true'],
+    ['a trailer after a teaser', { results: [v('Teaser'), v('Trailer')] }, 'Trailer-YouTube-false'],
+    ['only clips', { results: [v('Clip'), v('Featurette')] }, undefined],
+  ])('%s', (_name, videos, key) => {
+    expect(findTrailer(videos)?.key).toBe(key);
+  });
+});
