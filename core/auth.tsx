@@ -1,5 +1,5 @@
 // The signed-in session as every screen sees it.
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { supabase } from '@/core/supabase';
@@ -11,8 +11,13 @@ export type AuthState = {
   loading: boolean;
 };
 
-/** What the provider needs of the backend client's auth. */
-export type AuthSource = Pick<SupabaseClient['auth'], 'getSession' | 'onAuthStateChange'>;
+/** What the provider needs of the backend client's auth (`supabase.auth`). */
+export type AuthSource = {
+  getSession(): Promise<{ data: { session: Session | null } }>;
+  onAuthStateChange(callback: (event: AuthChangeEvent, session: Session | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
+};
 
 const AuthContext = createContext<AuthState>({ session: null, loading: true });
 
