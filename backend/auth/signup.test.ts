@@ -1,0 +1,164 @@
+import { AuthWeakPasswordError } from '@supabase/supabase-js';
+import { authRequest, lastMail, tokenHashOf, uniqueEmail, type AuthTarget } from './testkit';
+import { openTarget } from './target';
+
+let target: AuthTarget & { close(): Promise<void> };
+beforeAll(async () => {
+  target = await openTarget();
+});
+afterAll(() => target.close());
+
+describe('sign-up and confirmation', () => {
+  it('answers the user without a session, mails a link that confirms and signs in', async () => {
+    const email = uniqueEmail('signup');
+    const client = target.client();
+    const { data, error } = await client.auth.signUp({
+      email: `  ${email.toUpperCase()} `,
+      password: 'password-123',
+      options: { data: { username: 'ana', display_name: 'ana' } },
+    });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user).toMatchObject({ email, user_metadata: { username: 'ana', display_name: 'ana' } });
+    expect(data.user?.email_confirmed_at).toBeUndefined();
+
+    const { mail, link } = await lastMail(target, email, /^Confirm your CinnaBrook account$/);
+    expect(mail.text).toContain(link);
+    const url = new URL(link);
+    expect(url.pathname).toBe('/auth/confirm');
+    expect(url.searchParams.get('type')).toBe('email');
+
+    const verified = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.access_token).toBeTruthy();
+    expect(verified.data.user?.id).toBe(data.user?.id);
+    const me = await client.auth.getUser();
+    expect(me.data.user?.email_confirmed_at).toBeTruthy();
+
+    const again = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    expect(again.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
+
+    const signIn = await target.client().auth.signInWithPassword({ email, password: 'password-123' });
+    expect(signIn.error).toBeNull();
+    expect(signIn.data.user?.user_metadata).toEqual({ username: 'ana', display_name: 'ana' });
+  });
+
+  it('refuses sign-in with a wrong password, and an unconfirmed address only once the password is right', async () => {
+    const email = uniqueEmail('unconfirmed');
+    await target.client().auth.signUp({ email, password: 'password-123' });
+    const cases = [
+      { email, password: 'wrong-password', code: 'invalid_credentials', message: 'Invalid login credentials' },
+      { email: uniqueEmail('nobody'), password: 'password-123', code: 'invalid_credentials', message: 'Invalid login credentials' },
+      { email, password: 'password-123', code: 'email_not_confirmed', message: 'Email not confirmed' },
+    ];
+    for (const c of cases) {
+      const { data, error } = await target.client().auth.signInWithPassword({ email: c.email, password: c.password });
+      expect(data.session).toBeNull();
+      expect(error).toMatchObject({ status: 400, code: c.code, message: c.message });
+    }
+  });
+
+  it('resends a fresh confirmation that replaces the first link', async () => {
+    const email = uniqueEmail('resend');
+    await target.client().auth.signUp({ email, password: 'password-123' });
+    const first = await lastMail(target, email, /Confirm/);
+    const { error } = await target.client().auth.resend({ type: 'signup', email });
+    expect(error).toBeNull();
+    const mails = await target.mail(email);
+    expect(mails).toHaveLength(2);
+    const second = mails[0].links[0];
+    expect(second).not.toBe(first.link);
+
+    const old = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(first.link), type: 'email' });
+    expect(old.error?.code).toBe('otp_expired');
+    const fresh = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(second), type: 'email' });
+    expect(fresh.error).toBeNull();
+  });
+
+  it('sends nothing on a resend for an unknown or already confirmed address', async () => {
+    const email = uniqueEmail('resend-confirmed');
+    await target.client().auth.signUp({ email, password: 'password-123' });
+    const { link } = await lastMail(target, email, /Confirm/);
+    await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    const unknown = uniqueEmail('resend-unknown');
+    for (const address of [email, unknown]) {
+      expect((await target.client().auth.resend({ type: 'signup', email: address })).error).toBeNull();
+    }
+    expect(await target.mail(email)).toHaveLength(1);
+    expect(await target.mail(unknown)).toHaveLength(0);
+  });
+
+  it('answers a sign-up for a confirmed address like a new one, without a second account or a mail', async () => {
+    const email = uniqueEmail('twice');
+    const first = await target.client().auth.signUp({ email, password: 'password-123', options: { data: { username: 'one' } } });
+    const { link } = await lastMail(target, email, /Confirm/);
+    await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+
+    const second = await target.client().auth.signUp({ email, password: 'other-password', options: { data: { username: 'two' } } });
+    expect(second.error).toBeNull();
+    expect(second.data.session).toBeNull();
+    expect(second.data.user?.email).toBe(email);
+    expect(second.data.user?.id).not.toBe(first.data.user?.id);
+    expect(await target.mail(email)).toHaveLength(1);
+
+    const admin = target.client(target.serviceKey).auth.admin;
+    expect((await admin.getUserById(second.data.user?.id ?? '')).error?.status).toBe(404);
+    const signIn = await target.client().auth.signInWithPassword({ email, password: 'password-123' });
+    expect(signIn.data.user?.user_metadata).toEqual({ username: 'one' });
+    const other = await target.client().auth.signInWithPassword({ email, password: 'other-password' });
+    expect(other.error?.code).toBe('invalid_credentials');
+  });
+
+  it('mails an unconfirmed address again on a repeated sign-up, keeping its account', async () => {
+    const email = uniqueEmail('pending-twice');
+    const first = await target.client().auth.signUp({ email, password: 'password-123' });
+    const second = await target.client().auth.signUp({ email, password: 'password-456' });
+    expect(second.data.user?.id).toBe(first.data.user?.id);
+    expect(await target.mail(email)).toHaveLength(2);
+    const { link } = await lastMail(target, email, /Confirm/);
+    await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    expect((await target.client().auth.signInWithPassword({ email, password: 'password-123' })).error).toBeNull();
+  });
+
+  it.each([
+    { name: 'no @', email: 'not-an-address', password: 'password-123', status: 400, code: 'validation_failed' },
+    { name: 'no domain', email: 'someone@', password: 'password-123', status: 400, code: 'validation_failed' },
+    { name: 'blank', email: '   ', password: 'password-123', status: 400, code: 'validation_failed' },
+    { name: 'empty password', email: 'valid@example.test', password: '', status: 422, code: 'validation_failed' },
+    { name: 'seven characters', email: 'valid@example.test', password: '1234567', status: 422, code: 'weak_password' },
+  ])('refuses a sign-up with $name', async ({ email, password, status, code }) => {
+    const { data, error } = await target.client().auth.signUp({ email, password });
+    expect(data.user).toBeNull();
+    expect(error).toMatchObject({ status, code });
+  });
+
+  it('reports a short password as weak with its reason, and takes eight characters', async () => {
+    const email = uniqueEmail('length');
+    const short = await target.client().auth.signUp({ email, password: 'abcdefg' });
+    expect(short.error).toBeInstanceOf(AuthWeakPasswordError);
+    expect(short.error).toMatchObject({ message: 'Password should be at least 8 characters.', reasons: ['length'] });
+    expect(await target.mail(email)).toHaveLength(0);
+    expect((await target.client().auth.signUp({ email, password: 'abcdefgh' })).error).toBeNull();
+  });
+
+  it.each([
+    { name: 'an unknown hash', body: { type: 'email', token_hash: 'no-such-token' }, status: 403, code: 'otp_expired' },
+    { name: 'no hash', body: { type: 'email' }, status: 400, code: 'validation_failed' },
+    { name: 'an unknown type', body: { type: 'telepathy', token_hash: 'x' }, status: 400, code: 'validation_failed' },
+    { name: 'a body that is not JSON', body: '{"type":', status: 400, code: 'bad_json' },
+  ])('refuses a verification with $name', async ({ body, status, code }) => {
+    const res = await authRequest(target, 'POST', '/verify', { body, headers: { 'x-supabase-api-version': '2024-01-01' } });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(code);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it('writes errors the older way for a client that sends no API version', async () => {
+    const res = await authRequest(target, 'POST', '/token?grant_type=password', {
+      body: { email: uniqueEmail('nobody'), password: 'password-123' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.headers.get('x-supabase-api-version')).toBeNull();
+    expect(res.body).toEqual({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+  });
+});
