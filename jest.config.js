@@ -44,6 +44,8 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite|jose|hono|@hono/.*)/)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
     },
   ],
 };

@@ -12,6 +12,16 @@ begin
   if not exists (select 1 from pg_roles where rolname = 'service_role') then
     create role service_role nologin noinherit bypassrls;
   end if;
+  -- Each request switches to one of these roles, so the connecting user must be a member.
+  if not pg_has_role(current_user, 'anon', 'member') then
+    execute format('grant anon to %I', current_user);
+  end if;
+  if not pg_has_role(current_user, 'authenticated', 'member') then
+    execute format('grant authenticated to %I', current_user);
+  end if;
+  if not pg_has_role(current_user, 'service_role', 'member') then
+    execute format('grant service_role to %I', current_user);
+  end if;
 end
 $$;
 
@@ -60,3 +70,9 @@ create table if not exists public.schema_migrations (
   applied_at timestamptz not null default now()
 );
 revoke all on public.schema_migrations from anon, authenticated;
+
+-- A hosted project hands every new table, sequence and function in public to the API roles;
+-- migrations must revoke what a role should not have, and local runs must show it when they don't.
+alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;

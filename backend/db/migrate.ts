@@ -1,0 +1,37 @@
+import { readFile, readdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import type { ManagedDatabase } from './database';
+
+export const BOOTSTRAP_FILE = resolve(__dirname, 'bootstrap.sql');
+export const MIGRATIONS_DIR = resolve(__dirname, '../../supabase/migrations');
+
+/** Creates what a hosted project provides; safe to run at every start. */
+export async function bootstrap(db: ManagedDatabase): Promise<void> {
+  const script = await readFile(BOOTSTRAP_FILE, 'utf8');
+  await db.transaction((tx) => db.execScript(script, tx));
+}
+
+/** Applies every migration not yet recorded, in name order, each in its own transaction. */
+export async function migrate(db: ManagedDatabase, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+  const names = (await readdir(dir)).filter((n) => n.endsWith('.sql')).sort();
+  const applied: string[] = [];
+  for (const name of names) {
+    const script = await readFile(join(dir, name), 'utf8');
+    const done = await db.transaction(async (tx) => {
+      // The lock keeps two hosts on one server from applying the same file twice.
+      if (db.kind === 'postgres') await tx.query('lock table public.schema_migrations in exclusive mode');
+      const seen = await tx.query('select 1 from public.schema_migrations where name = $1', [name]);
+      if (seen.rows.length > 0) return false;
+      try {
+        await db.execScript(script, tx);
+      } catch (err) {
+        const message = err instanceof Error ? err.message : String(err);
+        throw new Error(`migration ${name} failed: ${message}`, { cause: err });
+      }
+      await tx.query('insert into public.schema_migrations (name) values ($1)', [name]);
+      return true;
+    });
+    if (done) applied.push(name);
+  }
+  return applied;
+}

@@ -1,0 +1,53 @@
+import { Hono, type Context } from 'hono';
+import type { HostContext } from '../context';
+import { CatalogueCache, readCatalogue } from './catalogue';
+import { toRestError } from './errors';
+import { handleRest, type RestResponse } from './handler';
+import { resolveCaller } from './auth';
+
+/** Bodies above this size are refused before they are parsed. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+function send(c: Context, res: RestResponse): Response {
+  return new Response(res.body, { status: res.status, headers: res.headers });
+}
+
+function jsonError(c: Context, status: number, code: string, message: string): Response {
+  return c.json({ code, message, details: null, hint: null }, status as 400);
+}
+
+/** The PostgREST emulation, mounted at /rest/v1. */
+export function createRestRoutes(ctx: HostContext): Hono {
+  const catalogue = new CatalogueCache(() => readCatalogue(ctx.db));
+  const app = new Hono();
+
+  const serve = async (c: Context, target: string, rpc: boolean): Promise<Response> => {
+    let caller;
+    try {
+      caller = await resolveCaller(c.req.header('apikey'), c.req.header('authorization'), ctx.settings.jwtSecret);
+    } catch (err) {
+      return send(c, { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(toRestError(err, true).body()) });
+    }
+    const length = Number(c.req.header('content-length') ?? '0');
+    if (length > MAX_BODY_BYTES) return jsonError(c, 413, 'PGRST413', 'Request body too large');
+    const method = c.req.method.toUpperCase();
+    const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
+    if (Buffer.byteLength(body) > MAX_BODY_BYTES) return jsonError(c, 413, 'PGRST413', 'Request body too large');
+    const res = await handleRest(ctx.db, catalogue, {
+      method,
+      target,
+      rpc,
+      query: new URL(c.req.url).searchParams,
+      header: (name) => c.req.header(name),
+      body,
+      role: caller.role,
+      claims: caller.claims,
+    });
+    return send(c, res);
+  };
+
+  app.all('/rpc/:name', (c) => serve(c, c.req.param('name'), true));
+  app.all('/:table', (c) => serve(c, c.req.param('table'), false));
+  app.all('*', (c) => jsonError(c, 404, 'PGRST125', `Invalid path: ${new URL(c.req.url).pathname}`));
+  return app;
+}

@@ -1,0 +1,135 @@
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { createAuthRoutes } from './auth/routes';
+import { createCatalogueRoutes } from './catalogue/routes';
+import type { HostContext, HostSettings } from './context';
+import { openDatabase } from './db/database';
+import { bootstrap, migrate } from './db/migrate';
+import { createFunctionRoutes } from './functions';
+import { deriveKeys } from './jwt';
+import { createMailbox } from './mail/mailbox';
+import { createMailRoutes } from './mail/routes';
+import { createRestRoutes } from './rest/routes';
+import { databaseUrl, loadHostSettings } from './settings';
+
+export interface StartOptions {
+  /** Defaults to loadHostSettings(process.env). */
+  settings?: HostSettings;
+  /** Overrides settings.port; 0 picks a free port. */
+  port?: number;
+  /** Embedded database and secret in memory only (ignored when DATABASE_URL is set). */
+  inMemory?: boolean;
+  /** Defaults to DATABASE_URL. */
+  databaseUrl?: string | null;
+}
+
+export interface RunningHost {
+  url: string;
+  ctx: HostContext;
+  close(): Promise<void>;
+}
+
+const CLIENT_HEADERS = [
+  'apikey',
+  'authorization',
+  'x-client-info',
+  'content-type',
+  'prefer',
+  'range',
+  'range-unit',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'x-retry-count',
+  'x-supabase-api-version',
+];
+
+export function createApp(ctx: HostContext): Hono {
+  const app = new Hono();
+  // The API is called with keys in headers, never cookies, so any origin may call it.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: CLIENT_HEADERS,
+      exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
+      maxAge: 3600,
+    }),
+  );
+  app.route('/rest/v1', createRestRoutes(ctx));
+  app.route('/auth/v1', createAuthRoutes(ctx));
+  app.route('/mail', createMailRoutes(ctx));
+  app.route('/functions/v1', createFunctionRoutes(ctx));
+  app.route('/catalogue', createCatalogueRoutes(ctx));
+  app.notFound((c) => c.json({ code: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.onError((err, c) => {
+    console.error('host: unhandled error', err);
+    return c.json({ code: 'internal_error', message: 'Internal server error' }, 500);
+  });
+  return app;
+}
+
+function listen(app: Hono, host: string, port: number): Promise<{ server: ServerType; port: number }> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
+      resolve({ server, port: info.port });
+    });
+    server.once('error', reject);
+  });
+}
+
+export async function startHost(options: StartOptions = {}): Promise<RunningHost> {
+  const settings: HostSettings = { ...(options.settings ?? loadHostSettings(process.env, { inMemory: options.inMemory })) };
+  if (options.inMemory) settings.dataDir = null;
+  const defaultPublicUrl = (port: number) => `http://${settings.host}:${port}`;
+  const publicIsDefault = settings.publicUrl === defaultPublicUrl(settings.port);
+  if (options.port !== undefined) settings.port = options.port;
+  const url = options.databaseUrl === undefined ? databaseUrl() : options.databaseUrl;
+  const db = await openDatabase({ dataDir: settings.dataDir === null ? null : `${settings.dataDir}/db`, databaseUrl: url });
+  try {
+    await bootstrap(db);
+    await migrate(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  const ctx: HostContext = {
+    db,
+    settings,
+    keys: await deriveKeys(settings.jwtSecret),
+    mailbox: createMailbox({ dataDir: settings.dataDir }),
+  };
+  const app = createApp(ctx);
+  let listening: { server: ServerType; port: number };
+  try {
+    listening = await listen(app, settings.host, settings.port);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  // With port 0 the address is known only now; links and functions must use the real one.
+  settings.port = listening.port;
+  const hostUrl = defaultPublicUrl(listening.port);
+  if (publicIsDefault) settings.publicUrl = hostUrl;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: hostUrl,
+    ctx,
+    close: () => {
+      closing ??= (async () => {
+        await new Promise<void>((resolve) => {
+          listening.server.close(() => resolve());
+          // Keep-alive sockets of clients would hold the server open otherwise.
+          const s = listening.server as { closeAllConnections?: () => void };
+          s.closeAllConnections?.();
+        });
+        await db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { randomUUID } from 'node:crypto';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { signJwt } from '../jwt';
+import { testEnv } from './env';
+
+// Test-only shortcut to a signed-in client: the user is made through the admin API and the access
+// token is minted with the test host's secret, so the REST tests skip the password hash and the
+// mailbox. The auth flow itself is tested through the real sign-up elsewhere.
+
+export interface TestUser {
+  userId: string;
+  email: string;
+  token: string;
+  client: SupabaseClient;
+}
+
+const clientOptions = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+
+export function anonClient(): SupabaseClient {
+  const env = testEnv();
+  return createClient(env.apiUrl, env.anonKey, clientOptions);
+}
+
+export function serviceClient(): SupabaseClient {
+  const env = testEnv();
+  return createClient(env.apiUrl, env.serviceKey, clientOptions);
+}
+
+export function clientWithToken(token: string): SupabaseClient {
+  const env = testEnv();
+  return createClient(env.apiUrl, env.anonKey, {
+    ...clientOptions,
+    global: { headers: { Authorization: `Bearer ${token}` } },
+  });
+}
+
+export async function mintAccessToken(userId: string, email: string, expiresInSec = 3600): Promise<string> {
+  return signJwt({ sub: userId, role: 'authenticated', email, aud: 'authenticated' }, testEnv().jwtSecret, expiresInSec);
+}
+
+export async function createTestUser(tag = 'rest'): Promise<TestUser> {
+  const env = testEnv();
+  const email = `${tag}-${randomUUID()}@example.test`;
+  const res = await fetch(`${env.apiUrl}/auth/v1/admin/users`, {
+    method: 'POST',
+    headers: { apikey: env.serviceKey, authorization: `Bearer ${env.serviceKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, email_confirm: true }),
+  });
+  if (!res.ok) throw new Error(`admin create user failed: ${res.status} ${await res.text()}`);
+  const user = (await res.json()) as { id?: string };
+  if (typeof user.id !== 'string') throw new Error('admin create user gave no id');
+  const token = await mintAccessToken(user.id, email);
+  return { userId: user.id, email, token, client: clientWithToken(token) };
+}
+
+export async function deleteTestUser(userId: string): Promise<void> {
+  const env = testEnv();
+  const res = await fetch(`${env.apiUrl}/auth/v1/admin/users/${userId}`, {
+    method: 'DELETE',
+    headers: { apikey: env.serviceKey, authorization: `Bearer ${env.serviceKey}` },
+  });
+  if (!res.ok) throw new Error(`admin delete user failed: ${res.status} ${await res.text()}`);
+}
