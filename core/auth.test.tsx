@@ -19,7 +19,14 @@ function session(email: string): Session {
     refresh_token: 'refresh',
     expires_in: 3600,
     token_type: 'bearer',
-    user: { id: `id-of-${email}`, email, aud: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '' },
+    user: {
+      id: `id-of-${email}`,
+      email,
+      aud: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '',
+    },
   };
 }
 
@@ -63,7 +70,9 @@ function fakeAuth() {
 
 function Probe() {
   const { session: current, loading } = useAuth();
-  return <Text testID="probe">{`${loading ? 'loading' : 'ready'} ${current?.user.email ?? 'none'}`}</Text>;
+  return (
+    <Text testID="probe">{`${loading ? 'loading' : 'ready'} ${current?.user.email ?? 'none'}`}</Text>
+  );
 }
 
 function mount(fake: ReturnType<typeof fakeAuth>) {

@@ -21,7 +21,13 @@ export type AuthSource = {
 
 const AuthContext = createContext<AuthState>({ session: null, loading: true });
 
-export function AuthProvider({ children, auth = supabase.auth }: { children: ReactNode; auth?: AuthSource }) {
+export function AuthProvider({
+  children,
+  auth = supabase.auth,
+}: {
+  children: ReactNode;
+  auth?: AuthSource;
+}) {
   const [state, setState] = useState<AuthState>({ session: null, loading: true });
 
   useEffect(() => {

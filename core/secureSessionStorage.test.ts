@@ -69,10 +69,13 @@ describe('encrypted session storage', () => {
     ['the key was replaced', async () => void secrets.entries.set('cb-auth', 'ab'.repeat(32))],
     ['the key is malformed', async () => void secrets.entries.set('cb-auth', 'not-hex')],
     ['the value is plain text', async () => AsyncStorage.setItem('cb-auth', session)],
-    ['the value is cut short', async () => {
-      const stored = (await AsyncStorage.getItem('cb-auth')) ?? '';
-      await AsyncStorage.setItem('cb-auth', stored.slice(0, 40));
-    }],
+    [
+      'the value is cut short',
+      async () => {
+        const stored = (await AsyncStorage.getItem('cb-auth')) ?? '';
+        await AsyncStorage.setItem('cb-auth', stored.slice(0, 40));
+      },
+    ],
     ['the value is not hex', async () => AsyncStorage.setItem('cb-auth', 'v1:zz:zz')],
   ])('counts a value that cannot be decrypted as none: %s', async (_case, spoil) => {
     await storage().setItem('cb-auth', session);

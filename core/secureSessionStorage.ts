@@ -62,7 +62,10 @@ function decrypt(key: Uint8Array, stored: string): string | null {
   }
 }
 
-export function createEncryptedStorage(values: KeyValueStorage, secrets: SecretStorage): KeyValueStorage {
+export function createEncryptedStorage(
+  values: KeyValueStorage,
+  secrets: SecretStorage,
+): KeyValueStorage {
   // One operation per entry at a time, so that a key is never made twice for one entry.
   const pending = new Map<string, Promise<unknown>>();
   function serially<T>(name: string, task: () => Promise<T>): Promise<T> {

@@ -34,7 +34,11 @@ export async function markEpisode(showId: number, season: number, episode: numbe
   );
 }
 
-export async function unmarkEpisode(showId: number, season: number, episode: number): Promise<void> {
+export async function unmarkEpisode(
+  showId: number,
+  season: number,
+  episode: number,
+): Promise<void> {
   throwIfError(
     await db()
       .from('watched_episodes')

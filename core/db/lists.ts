@@ -14,12 +14,23 @@ export async function fetchLists(): Promise<UserList[]> {
 }
 
 export async function createList(name: string, emoji: string | null): Promise<void> {
-  throwIfError(await db().from('user_lists').insert({ name: listName(name), emoji }));
+  throwIfError(
+    await db()
+      .from('user_lists')
+      .insert({ name: listName(name), emoji }),
+  );
 }
 
-export async function renameList(listId: number, name: string, emoji: string | null): Promise<void> {
+export async function renameList(
+  listId: number,
+  name: string,
+  emoji: string | null,
+): Promise<void> {
   throwIfError(
-    await db().from('user_lists').update({ name: listName(name), emoji }).eq('id', listId),
+    await db()
+      .from('user_lists')
+      .update({ name: listName(name), emoji })
+      .eq('id', listId),
   );
 }
 
@@ -37,22 +48,24 @@ export async function fetchAllListItems(): Promise<ListItem[]> {
 
 export async function addToList(item: NewListItem): Promise<void> {
   throwIfError(
-    await db()
-      .from('list_items')
-      .upsert(
-        {
-          list_id: item.list_id,
-          media_type: item.media_type,
-          tmdb_id: item.tmdb_id,
-          title: item.title,
-          poster_path: item.poster_path,
-        },
-        { onConflict: LIST_ITEM_CONFLICT, ignoreDuplicates: true },
-      ),
+    await db().from('list_items').upsert(
+      {
+        list_id: item.list_id,
+        media_type: item.media_type,
+        tmdb_id: item.tmdb_id,
+        title: item.title,
+        poster_path: item.poster_path,
+      },
+      { onConflict: LIST_ITEM_CONFLICT, ignoreDuplicates: true },
+    ),
   );
 }
 
-export async function removeFromList(listId: number, mediaType: MediaType, tmdbId: number): Promise<void> {
+export async function removeFromList(
+  listId: number,
+  mediaType: MediaType,
+  tmdbId: number,
+): Promise<void> {
   throwIfError(
     await db()
       .from('list_items')

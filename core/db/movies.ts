@@ -1,4 +1,10 @@
-import type { MovieImportItem, MovieStatus, NewMovie, UserMovie, WatchedMovieItem } from '@/core/types';
+import type {
+  MovieImportItem,
+  MovieStatus,
+  NewMovie,
+  UserMovie,
+  WatchedMovieItem,
+} from '@/core/types';
 
 import { db } from './client';
 import { throwIfError } from './errors';
@@ -112,7 +118,9 @@ export async function importMoviesBulk(items: readonly MovieImportItem[]): Promi
       status: 'watchlist' as const,
     }));
   await writeInSlices(watchlist, MOVIE_SLICE, (slice) =>
-    client.from('user_movies').upsert(slice, { onConflict: MOVIE_CONFLICT, ignoreDuplicates: true }),
+    client
+      .from('user_movies')
+      .upsert(slice, { onConflict: MOVIE_CONFLICT, ignoreDuplicates: true }),
   );
 
   const groups = new Map<string, WatchedRow[]>();

@@ -17,6 +17,8 @@ export async function updateDisplayName(username: string): Promise<void> {
   const { data } = await client.auth.getUser();
   const user = data.user;
   if (!user) throw new Error(NOT_SIGNED_IN);
-  throwIfError(await client.from('profiles').upsert({ id: user.id, username }, { onConflict: 'id' }));
+  throwIfError(
+    await client.from('profiles').upsert({ id: user.id, username }, { onConflict: 'id' }),
+  );
   throwIfError(await client.auth.updateUser({ data: { username, display_name: username } }));
 }

@@ -18,7 +18,11 @@ async function relinkListItems(
 ): Promise<void> {
   const client = db();
   const { data } = throwIfError(
-    await client.from('list_items').select('list_id').eq('media_type', mediaType).eq('tmdb_id', oldId),
+    await client
+      .from('list_items')
+      .select('list_id')
+      .eq('media_type', mediaType)
+      .eq('tmdb_id', oldId),
   );
   const lists = data ?? [];
   if (lists.length > 0) {

@@ -66,7 +66,7 @@ type ScrobbleTokenRow = {
 };
 
 type PairedDeviceRow = {
-  id: number | string;
+  id: string;
   user_id: string;
   kind: 'kodi' | 'plex' | 'jellyfin' | 'tautulli' | 'other';
   label: string;

@@ -7,7 +7,11 @@ export const SHOW_CONFLICT = 'user_id,tmdb_id';
 
 export async function fetchTrackedShows(): Promise<TrackedShow[]> {
   const { data } = throwIfError(
-    await db().from('tracked_shows').select('*').order('added_at', { ascending: false }).retry(false),
+    await db()
+      .from('tracked_shows')
+      .select('*')
+      .order('added_at', { ascending: false })
+      .retry(false),
   );
   return data ?? [];
 }
