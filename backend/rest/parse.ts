@@ -129,7 +129,7 @@ function parseInList(raw: string, whole: string): string[] {
 export function parseFilter(key: string, raw: string): Filter {
   const whole = `${key}=${raw}`;
   if (LOGICAL_PARAMS.has(key)) {
-    throw parseError(`failed to parse logic tree (${raw})`, 'The "or" and "and" filters are not supported');
+    throw parseError(`The "${key}" filter is not supported by this host (${raw})`, 'Use one request per condition');
   }
   if (key.includes('.') && !/^"[^"]*"$/.test(key)) {
     throw parseError(`failed to parse filter (${whole})`, 'Filters on embedded resources are not supported');
