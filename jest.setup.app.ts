@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// supabase-js wants a WebSocket implementation when a client is created.
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= require('ws');
