@@ -17,6 +17,7 @@ const passThrough = [
   '@sentry/react-native',
   '@sentry/.*',
   'react-native-svg',
+  'standard-navigation',
 ].join('|');
 
 module.exports = {
@@ -44,6 +45,8 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite|jose|hono|@hono/.*)/)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
+      // These tests do real HTTP and database work; a loaded CI machine needs more than 5 s.
+      testTimeout: 30_000,
       globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
     },
