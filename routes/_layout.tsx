@@ -1,6 +1,4 @@
 import '@/global.css';
-import { Slot } from 'expo-router';
 
-export default function RootLayout() {
-  return <Slot />;
-}
+export { RootLayout as default } from '@/shell/RootLayout';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { AuthLayout as default } from '@/shell/navigation';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

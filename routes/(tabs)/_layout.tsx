@@ -1,0 +1,2 @@
+export { TabsLayout as default } from '@/shell/navigation';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { DiscoverPlaceholder as default } from '@/shell/placeholders';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

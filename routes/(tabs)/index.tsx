@@ -1,0 +1,2 @@
+export { ShowsPlaceholder as default } from '@/shell/placeholders';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { ProfilePlaceholder as default } from '@/shell/placeholders';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { colors, useAccentTheme } from '@/shell/theme';
+import { Button } from '@/shell/ui';
+
+import { captureException } from './monitoring';
+
+/**
+ * Drawn by the router in place of a route that failed to draw. Every route file exports it, so
+ * it stands in for that route only and the providers, the toaster and the sidebar stay.
+ */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    captureException(error);
+  }, [error]);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 }}>
+        <Ionicons name="warning-outline" size={44} color={colors.accent} />
+        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' }}>{t('errorBoundary.title')}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: 14, textAlign: 'center' }}>{t('errorBoundary.subtitle')}</Text>
+        <Text numberOfLines={3} style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}>
+          {error.message}
+        </Text>
+        <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
+          <Button title={t('errorBoundary.retry')} onPress={() => void retry()} />
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,58 @@
+// Loading these modules sets up the shared facilities before the first frame, in this order:
+// the language (device language at once), the toast store, the accent store at its default, and
+// the backend client with its foreground listener.
+import '@/localisation';
+import '@/core/toast';
+import '@/shell/theme';
+import '@/core/supabase';
+
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaListener, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Uniwind } from 'uniwind';
+
+import { AuthProvider } from '@/core/auth';
+import { createQueryClient } from '@/core/queryClient';
+import { restoreLanguage } from '@/localisation';
+import { AppShell } from '@/shell/navigation';
+import { colors, restoreAccentTheme } from '@/shell/theme';
+import { Toaster } from '@/shell/ui';
+
+import { initMonitoring } from './monitoring';
+import { UpdatePrompt } from './UpdatePrompt';
+
+initMonitoring();
+const queryClient = createQueryClient();
+
+export function RootLayout() {
+  // Without the icon font the first frames would draw blank icons (the web loads it late).
+  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  const ready = fontLoaded || fontError !== null;
+
+  useEffect(() => {
+    // The first frames use the default accent and the device language; failures change nothing.
+    restoreAccentTheme().catch(() => undefined);
+    restoreLanguage().catch(() => undefined);
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <SafeAreaListener onChange={({ insets }) => Uniwind.updateInsets(insets)} style={{ flex: 1 }}>
+            <View style={{ flex: 1, backgroundColor: colors.bg }}>
+              <StatusBar style="light" />
+              <UpdatePrompt />
+              {ready ? <AppShell /> : null}
+              <Toaster />
+            </View>
+          </SafeAreaListener>
+        </AuthProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}

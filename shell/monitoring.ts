@@ -1,0 +1,70 @@
+import * as Sentry from '@sentry/react-native';
+
+import { settings } from '@/core/settings';
+
+let started = false;
+
+const REDACTIONS: readonly [RegExp, string][] = [
+  // JSON web tokens first: they would otherwise survive in part as "words".
+  [/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '[jwt]'],
+  [/\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, '$1 [token]'],
+  [/([?&#](?:token_hash|key|apikey|access_token|refresh_token|token)=)[^&#\s"'<>]*/gi, '$1[redacted]'],
+  [/[A-Z0-9._%+-]+@[A-Z0-9-]+(?:\.[A-Z0-9-]+)*\.[A-Z]{2,}/gi, '[email]'],
+];
+
+/** Removes e-mail addresses, bearer tokens, JWTs and secret query parameters from a text. */
+export function scrubText(text: string): string {
+  return REDACTIONS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+}
+
+const MAX_DEPTH = 16;
+
+function scrubInPlace(node: unknown, depth: number, seen: WeakSet<object>): void {
+  if (typeof node !== 'object' || node === null || depth > MAX_DEPTH || seen.has(node)) return;
+  seen.add(node);
+  const record = node as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (typeof value === 'string') record[key] = scrubText(value);
+    else scrubInPlace(value, depth + 1, seen);
+  }
+}
+
+/**
+ * Runs over everything an event carries (message, exception values, breadcrumbs, request, extra
+ * data) before it leaves the device: personal data and credentials never reach monitoring.
+ */
+export function scrubEvent<T extends object>(event: T): T {
+  scrubInPlace(event, 0, new WeakSet());
+  return event;
+}
+
+/** Starts error monitoring once, when a DSN is configured; the app runs on without it otherwise. */
+export function initMonitoring(): void {
+  if (started || !settings.sentryDsn) return;
+  try {
+    Sentry.init({
+      dsn: settings.sentryDsn,
+      sendDefaultPii: false,
+      tracesSampleRate: 0,
+      environment: 'production',
+      beforeSend: (event) => scrubEvent(event),
+    });
+    started = true;
+  } catch {
+    // No monitoring for this run.
+  }
+}
+
+export function monitoringStarted(): boolean {
+  return started;
+}
+
+export function captureException(error: unknown): void {
+  if (!started) return;
+  try {
+    Sentry.captureException(error instanceof Error ? error : new Error(String(error)));
+  } catch {
+    // Reporting never disturbs the app.
+  }
+}

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, usePathname, useSegments } from 'expo-router';
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, useAccentTheme } from '@/shell/theme';
+import { LOGO_IMAGE, webTooltip } from '@/shell/ui';
+
+import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
+
+export const SIDEBAR_WIDTH = 72;
+
+function SidebarEntry({ entry, active, onTabs }: { entry: TabEntry; active: boolean; onTabs: boolean }) {
+  const { t } = useTranslation();
+  const label = t(entry.labelKey);
+  return (
+    <Pressable
+      ref={webTooltip(label)}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      testID={`sidebar-${entry.name}`}
+      // From a screen pushed above the tabs, go back down to the one tabs screen instead of
+      // pushing a second one on top.
+      onPress={() => (onTabs ? router.navigate(entry.path) : router.dismissTo(entry.path))}
+      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+    >
+      <View
+        testID={active ? 'sidebar-active' : undefined}
+        className={`h-12 items-center justify-center rounded-2xl ${active ? 'bg-accent/10' : 'bg-transparent'}`}
+      >
+        <Ionicons name={tabIcon(entry, active)} size={24} color={active ? colors.accent : colors.textMuted} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function DesktopSidebar() {
+  useAccentTheme();
+  // Redraws on a change of language too, through the translations of its labels.
+  useTranslation();
+  const insets = useSafeAreaInsets();
+  const pathname = usePathname();
+  const onTabs = useSegments()[0] === '(tabs)';
+  const remembered = useRef<TabEntry['path']>('/');
+  const active = activeTabPath(pathname, remembered.current);
+  remembered.current = active;
+
+  return (
+    <View
+      testID="sidebar"
+      style={{
+        width: SIDEBAR_WIDTH,
+        backgroundColor: colors.bg,
+        borderRightWidth: 1,
+        borderRightColor: colors.border,
+        paddingTop: insets.top + 20,
+        paddingHorizontal: 12,
+        gap: 4,
+      }}
+    >
+      <Image source={LOGO_IMAGE} style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: 16 }} resizeMode="contain" />
+      {TABS.map((entry) => (
+        <SidebarEntry key={entry.name} entry={entry} active={entry.path === active} onTabs={onTabs} />
+      ))}
+    </View>
+  );
+}

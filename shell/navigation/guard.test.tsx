@@ -1,0 +1,81 @@
+// supabase-js needs a WebSocket class when the client is made; jest's runtime has none.
+import '@/jest.setup.node';
+
+import { act, screen } from 'expo-router/testing-library';
+
+import '@/localisation';
+import { SESSION, renderApp, testAuth } from '@/shell/testing/app';
+
+import { guardTarget, routeKind } from './guard';
+
+describe('the guard decision', () => {
+  it.each([
+    [['(auth)', 'login'], 'auth'],
+    [['(auth)', 'signup'], 'auth'],
+    [['privacy'], 'public'],
+    [['forgot-password'], 'public'],
+    [['reset-password'], 'public'],
+    [['auth', 'confirm'], 'public'],
+    [['(tabs)'], 'private'],
+    [['(tabs)', 'movies'], 'private'],
+    [['pro'], 'private'],
+    [['settings'], 'private'],
+    [['show', '[id]'], 'private'],
+    [['+not-found'], 'private'],
+    [[], 'private'],
+  ])('%j is %s', (segments, kind) => {
+    expect(routeKind(segments)).toBe(kind);
+  });
+
+  it.each([
+    // loading, signed in, kind → target
+    [true, false, 'private', null],
+    [true, true, 'auth', null],
+    [false, false, 'private', '/login'],
+    [false, false, 'public', null],
+    [false, false, 'auth', null],
+    [false, true, 'auth', '/(tabs)'],
+    [false, true, 'public', null],
+    [false, true, 'private', null],
+  ] as const)('loading %s, signed in %s, on a %s route → %s', (loading, signedIn, kind, target) => {
+    expect(guardTarget({ loading, signedIn, kind })).toBe(target);
+  });
+});
+
+describe('the guard in the app', () => {
+  it('waits on the spinner while the session loads, then sends a signed-out start on "/" to "/login"', async () => {
+    const auth = testAuth(null);
+    const app = renderApp('/', auth.source);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+
+    await act(async () => auth.finishRead());
+    expect(app.getPathname()).toBe('/login');
+    expect(screen.getByText('screen:login')).toBeTruthy();
+  });
+
+  it('sends a signed-in start on "/login" to the tabs, and a sign-out back to "/login"', async () => {
+    const auth = testAuth(SESSION);
+    const app = renderApp('/login', auth.source);
+    await act(async () => auth.finishRead());
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('screen:shows')).toBeTruthy();
+
+    await act(async () => auth.emit('SIGNED_OUT', null));
+    expect(app.getPathname()).toBe('/login');
+  });
+
+  it.each(['/privacy', '/forgot-password', '/reset-password', '/auth/confirm'])('keeps %s open without a session', async (url) => {
+    const auth = testAuth(null);
+    const app = renderApp(url, auth.source);
+    await act(async () => auth.finishRead());
+    expect(app.getPathname()).toBe(url);
+  });
+
+  it.each(['/pro', '/settings', '/show/1399', '/movies'])('sends %s to "/login" without a session', async (url) => {
+    const auth = testAuth(null);
+    const app = renderApp(url, auth.source);
+    await act(async () => auth.finishRead());
+    expect(app.getPathname()).toBe('/login');
+  });
+});

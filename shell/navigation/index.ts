@@ -1,0 +1,6 @@
+export { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
+export { TabsLayout, TabButton } from './TabsLayout';
+export { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
+export { AppShell, useRouteGuard } from './AppShell';
+export { AuthLayout } from './AuthLayout';
+export { guardTarget, routeKind, PUBLIC_SEGMENTS, SIGN_IN_PATH, HOME_PATH, type RouteKind, type GuardInput } from './guard';

@@ -1,0 +1,8 @@
+export {
+  TabPlaceholder,
+  ShowsPlaceholder,
+  MoviesPlaceholder,
+  CalendarPlaceholder,
+  DiscoverPlaceholder,
+  ProfilePlaceholder,
+} from './TabPlaceholder';

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bgAlpha, colors } from '@/shell/theme';
+
+import { nativeDriver } from './motion';
+import { closeLayer, openLayer } from './sheetLayers';
+import { ToastLayer } from './Toaster';
+
+export const SHEET_OPEN_MS = 240;
+export const SHEET_CLOSE_MS = 180;
+export const SHEET_TRAVEL = 420;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Asks the owner to set `visible` to false; the sheet never changes it itself. */
+  onClose: () => void;
+  /** Called once the closing run has ended and the layer is gone. */
+  onDismissed?: () => void;
+  children?: ReactNode;
+}
+
+export function BottomSheet({ visible, onClose, onDismissed, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [mounted, setMounted] = useState(visible);
+  const [layer, setLayer] = useState<number | null>(null);
+  const progress = useRef(new Animated.Value(0)).current;
+  const dismissedRef = useRef(onDismissed);
+  dismissedRef.current = onDismissed;
+
+  useEffect(() => {
+    if (visible) setMounted(true);
+  }, [visible]);
+
+  useEffect(() => {
+    if (!mounted) return;
+    if (visible) {
+      // Starting a run stops a closing one where it stands, without its end callback.
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHEET_OPEN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }).start();
+      return;
+    }
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: SHEET_CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start(({ finished }) => {
+      if (!finished) return;
+      setMounted(false);
+      dismissedRef.current?.();
+    });
+  }, [visible, mounted, progress]);
+
+  useEffect(() => {
+    if (!mounted) return;
+    const id = openLayer();
+    setLayer(id);
+    return () => {
+      closeLayer(id);
+      setLayer(null);
+    };
+  }, [mounted]);
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  if (!mounted) return null;
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SHEET_TRAVEL, 0] });
+
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: bgAlpha(0.72), opacity: progress }]}>
+          <Pressable testID="sheet-backdrop" accessibilityRole="button" onPress={onClose} style={{ flex: 1 }} />
+        </Animated.View>
+        <Animated.View
+          testID="sheet-panel"
+          style={{
+            width: '100%',
+            maxWidth: 480,
+            alignSelf: 'center',
+            backgroundColor: colors.surface,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            paddingHorizontal: 16,
+            paddingTop: 10,
+            paddingBottom: Math.max(insets.bottom, 12) + 12,
+            transform: [{ translateY }],
+          }}
+        >
+          <View style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.surfaceLight, marginBottom: 12 }} />
+          <View style={{ gap: 8 }}>{children}</View>
+        </Animated.View>
+        {layer !== null ? <ToastLayer layer={layer} /> : null}
+      </View>
+    </Modal>
+  );
+}

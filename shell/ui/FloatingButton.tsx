@@ -1,0 +1,40 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+import type { IconName } from './EmptyState';
+import { webTooltip } from './webTooltip';
+
+export interface FloatingButtonProps {
+  icon: IconName;
+  active?: boolean;
+  onPress?: () => void;
+  tooltip: string;
+}
+
+export function FloatingButton({ icon, active = false, onPress, tooltip }: FloatingButtonProps) {
+  return (
+    <Pressable
+      ref={webTooltip(tooltip)}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ selected: active }}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => ({
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        borderWidth: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: active ? colors.accent : 'rgba(13,19,33,0.6)',
+        borderColor: active ? colors.accent : 'rgba(245,247,250,0.25)',
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      <Ionicons name={icon} size={20} color={active ? colors.accentText : colors.text} />
+    </Pressable>
+  );
+}

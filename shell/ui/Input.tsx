@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
+
+/** A one-line field; every option the caller gives overrides the defaults. */
+export function Input({ style, ref, ...props }: InputProps) {
+  return (
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.textMuted}
+      {...props}
+      style={[
+        {
+          backgroundColor: colors.surface,
+          borderColor: colors.border,
+          borderWidth: 1,
+          borderRadius: 12,
+          color: colors.text,
+          fontSize: 15,
+          paddingHorizontal: 14,
+          paddingVertical: 12,
+        },
+        style,
+      ]}
+    />
+  );
+}

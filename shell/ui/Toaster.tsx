@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dismissToast, useToasts, type ToastItem, type ToastType } from '@/core/toast';
+import { colors } from '@/shell/theme';
+
+import type { IconName } from './EmptyState';
+import { nativeDriver } from './motion';
+import { useTopLayer } from './sheetLayers';
+
+/** Fixed colours: toasts look the same under every accent. */
+export const TOAST_STYLES: Record<ToastType, { icon: IconName; color: string }> = {
+  error: { icon: 'alert-circle', color: '#D7625C' },
+  success: { icon: 'checkmark-circle', color: '#54CE96' },
+  info: { icon: 'information-circle', color: '#FFD449' },
+};
+
+export const TOAST_ENTER_MS = 220;
+export const TOAST_EXIT_MS = 160;
+const TRAVEL = 12;
+
+export interface ToastCardProps {
+  item: ToastItem;
+  /** The toast has left the store: fade out, then report through `onExited`. */
+  leaving?: boolean;
+  onExited?: (id: number) => void;
+}
+
+export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
+  // 0 below its place, 1 in place, 2 above it: it rises in and rises out.
+  const phase = useRef(new Animated.Value(0)).current;
+  const exitedRef = useRef(onExited);
+  exitedRef.current = onExited;
+
+  useEffect(() => {
+    Animated.timing(phase, { toValue: 1, duration: TOAST_ENTER_MS, useNativeDriver: nativeDriver }).start();
+  }, [phase]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    Animated.timing(phase, { toValue: 2, duration: TOAST_EXIT_MS, useNativeDriver: nativeDriver }).start(({ finished }) => {
+      if (finished) exitedRef.current?.(item.id);
+    });
+  }, [leaving, phase, item.id]);
+
+  useEffect(() => () => phase.stopAnimation(), [phase]);
+
+  const style = TOAST_STYLES[item.type];
+  return (
+    <Animated.View
+      pointerEvents={leaving ? 'none' : 'auto'}
+      style={{
+        width: '100%',
+        maxWidth: 440,
+        opacity: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
+        transform: [{ translateY: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [TRAVEL, 0, -TRAVEL] }) }],
+      }}
+    >
+      <Pressable
+        testID={`toast-${item.id}`}
+        accessibilityRole="alert"
+        onPress={() => dismissToast(item.id)}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 10,
+          padding: 12,
+          borderRadius: 16,
+          borderWidth: 1,
+          borderColor: colors.border,
+          backgroundColor: colors.surface,
+          boxShadow: '0px 8px 18px rgba(0,0,0,0.45)',
+        }}
+      >
+        <View testID="toast-bar" style={{ width: 4, alignSelf: 'stretch', minHeight: 20, borderRadius: 2, backgroundColor: style.color }} />
+        <Ionicons testID="toast-icon" name={style.icon} size={20} color={style.color} />
+        <View style={{ flex: 1 }}>
+          {item.title ? <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>{item.title}</Text> : null}
+          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 20 }}>{item.message}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+interface Shown {
+  item: ToastItem;
+  leaving: boolean;
+}
+
+/** Cards keep their place while they fade out; new toasts join at the bottom. */
+function merge(shown: readonly Shown[], items: readonly ToastItem[]): Shown[] {
+  const current = new Map(items.map((item) => [item.id, item]));
+  const next: Shown[] = shown.map((entry) => {
+    const item = current.get(entry.item.id);
+    return item ? { item, leaving: false } : entry.leaving ? entry : { item: entry.item, leaving: true };
+  });
+  const known = new Set(shown.map((entry) => entry.item.id));
+  for (const item of items) if (!known.has(item.id)) next.push({ item, leaving: false });
+  return next;
+}
+
+function ToastStack() {
+  const items = useToasts();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown[]>(() => merge([], items));
+
+  useEffect(() => {
+    setShown((prev) => merge(prev, items));
+  }, [items]);
+
+  if (shown.length === 0) return null;
+
+  const exited = (id: number) => setShown((prev) => prev.filter((e) => !(e.leaving && e.item.id === id)));
+
+  return (
+    <View
+      pointerEvents="box-none"
+      testID="toaster"
+      style={{ position: 'absolute', top: insets.top + 8, left: 12, right: 12, bottom: 0, alignItems: 'center', gap: 8, zIndex: 1000 }}
+    >
+      {shown.map((entry) => (
+        <ToastCard key={entry.item.id} item={entry.item} leaving={entry.leaving} onExited={exited} />
+      ))}
+    </View>
+  );
+}
+
+/** Draws the toasts when this layer is on top: the app's own (null) or an open sheet's. */
+export function ToastLayer({ layer }: { layer: number | null }) {
+  const top = useTopLayer();
+  return top === layer ? <ToastStack /> : null;
+}
+
+/** Mounted once, last, by the root layout, so that it lies above every screen. */
+export function Toaster() {
+  return <ToastLayer layer={null} />;
+}
