@@ -31,6 +31,9 @@ export async function startHarness(
       if (out.includes('\n')) ok(JSON.parse(line) as { url: string; anonKey: string; serviceKey: string; jwtSecret: string });
     });
     child.on('exit', (code) => fail(new Error(`auth harness exited with ${code}`)));
+  }).catch((err: unknown) => {
+    child.kill('SIGKILL');
+    throw err;
   });
   return {
     ...info,
@@ -42,8 +45,13 @@ export async function startHarness(
     },
     close: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
+        const finish = (): void => {
+          child.stdout?.destroy();
+          child.stdin?.destroy();
+          done();
+        };
+        if (child.exitCode !== null) return finish();
+        child.once('exit', finish);
         child.kill('SIGTERM');
       }),
   };

@@ -1,6 +1,6 @@
 // Where an e-mail link may send the user: an address on the allow-list (exact, or a pattern where
-// "*" stands for any run of characters but "/" and "**" for anything), or one on the site's own
-// origin. Anything else falls back to the site address.
+// "*" stands for any run of characters but "." and "/", and "**" for anything), or one on the
+// site's own origin. Anything else falls back to the site address.
 
 function pattern(entry: string): RegExp {
   const source = entry
@@ -9,7 +9,7 @@ function pattern(entry: string): RegExp {
       part
         .split('*')
         .map((literal) => literal.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-        .join('[^/]*'),
+        .join('[^./]*'),
     )
     .join('.*');
   return new RegExp(`^${source}$`);
