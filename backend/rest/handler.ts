@@ -18,6 +18,8 @@ import { jsonRows, mutationRows, orderClause, Params, selectList, whereClause } 
 
 /** As on a hosted project: no reply carries more rows than this. */
 export const MAX_ROWS = 1000;
+/** Requests run one after another, so none may hold the database for long. */
+const STATEMENT_TIMEOUT = '15s';
 
 export type ApiRole = 'anon' | 'authenticated' | 'service_role';
 
@@ -375,10 +377,11 @@ export async function handleRest(db: Database, catalogue: CatalogueCache, req: R
     let outcome: Outcome;
     try {
       outcome = await db.transaction(async (tx) => {
-        await tx.query("select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true)", [
-          req.role,
-          JSON.stringify(req.claims),
-        ]);
+        // The request's role and claims, for this transaction only; the policies read them.
+        await tx.query(
+          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)",
+          [req.role, JSON.stringify(req.claims), STATEMENT_TIMEOUT],
+        );
         let result: Outcome;
         if (table === null) result = await callFunction(tx, req, functions, accept);
         else if (req.method === 'GET' || req.method === 'HEAD') result = await read(tx, req, table, accept, prefs);

@@ -196,6 +196,20 @@ describe('owner columns', () => {
     expect((await stored('list_items', 'id', item.id))?.list_id).toBe(bList.id);
   });
 
+  it('cannot take another user\'s profile over with an overwrite', async () => {
+    const res = await b.client.from('profiles').upsert({ id: a.userId, username: 'impostor' }, { onConflict: 'id' });
+    expect(res.status).toBe(403);
+    expect(await stored('profiles', 'id', a.userId)).toEqual(seeded.get('profiles'));
+  });
+
+  it('keeps conflict keys per user: the same title upserted by B is B\'s own row', async () => {
+    const res = await b.client.from('user_movies').upsert({ tmdb_id: 550, title: 'B copy', status: 'watched' }, { onConflict: 'user_id,tmdb_id' });
+    expect(res.error).toBeNull();
+    expect(await stored('user_movies', 'id', seeded.get('user_movies')?.id)).toEqual(seeded.get('user_movies'));
+    const { data } = await b.client.from('user_movies').select('title');
+    expect(data).toEqual([{ title: 'B copy' }]);
+  });
+
   it('lets only the owner call create_scrobble_token for themselves', async () => {
     const anon = await anonClient().rpc('create_scrobble_token');
     expect(anon.status).toBe(401);

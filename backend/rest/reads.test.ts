@@ -90,16 +90,16 @@ describe('selecting', () => {
     ]);
   });
 
+  const episodes = () => user.client.from('watched_episodes').select('episode_number').order('episode_number');
   it.each([
-    ['neq', (q: Query) => q.neq('tmdb_show_id', 100).lt('episode_number', 5), [1, 2, 4]],
-    ['in', (q: Query) => q.in('episode_number', [0, 3, 7, 2000]), [0, 3, 7]],
-    ['not in', (q: Query) => q.not('episode_number', 'in', '(0,1)').lt('episode_number', 4), [2, 3]],
-    ['gt and lte', (q: Query) => q.gt('episode_number', 998).lte('episode_number', 1000), [999, 1000]],
-  ])('filters with %s', async (_case, apply, expected) => {
-    const base = user.client.from('watched_episodes').select('episode_number').order('episode_number');
-    const { data, error } = await apply(base);
+    ['neq', () => episodes().neq('tmdb_show_id', 100).lt('episode_number', 5), [1, 2, 4]],
+    ['in', () => episodes().in('episode_number', [0, 3, 7, 2000]), [0, 3, 7]],
+    ['not in', () => episodes().not('episode_number', 'in', '(0,1)').lt('episode_number', 4), [2, 3]],
+    ['gt and lte', () => episodes().gt('episode_number', 998).lte('episode_number', 1000), [999, 1000]],
+  ])('filters with %s', async (_case, query, expected) => {
+    const { data, error } = await query();
     expect(error).toBeNull();
-    expect((data ?? []).map((r: { episode_number: number }) => r.episode_number)).toEqual(expected);
+    expect((data ?? []).map((r) => r.episode_number)).toEqual(expected);
   });
 
   it('orders on several columns with nulls placed as asked', async () => {
@@ -140,5 +140,3 @@ describe('selecting', () => {
     expect(many.error?.code).toBe('PGRST116');
   });
 });
-
-type Query = ReturnType<ReturnType<TestUser['client']['from']>['select']>;
