@@ -161,4 +161,17 @@ describe('sessions', () => {
     });
     expect(res.status).toBe(401);
   });
+
+  it.each(['sessions', 'refresh_tokens', 'one_time_tokens', 'mail_log', 'users'])(
+    'keeps auth.%s out of the REST API, even for the service role',
+    async (table) => {
+      const service = target.client(target.serviceKey);
+      const inAuth = await service.schema('auth').from(table).select('*');
+      expect(inAuth.data).toBeNull();
+      expect(inAuth.status).toBeGreaterThanOrEqual(400);
+      const inPublic = await service.from(table).select('*');
+      expect(inPublic.data).toBeNull();
+      expect(inPublic.status).toBe(404);
+    },
+  );
 });
