@@ -21,6 +21,8 @@ const passThrough = [
 ].join('|');
 
 module.exports = {
+  // The node project does real HTTP and database work; a loaded CI machine needs more than 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -45,8 +47,6 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(@electric-sql/pglite|jose|hono|@hono/.*)/)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest.setup.node.ts'],
-      // These tests do real HTTP and database work; a loaded CI machine needs more than 5 s.
-      testTimeout: 30_000,
       globalSetup: '<rootDir>/backend/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/testing/globalTeardown.ts',
     },
