@@ -1,7 +1,47 @@
 import { Hono } from 'hono';
+import WebSocket from 'ws';
+import type { FunctionDeps, FunctionEnv } from '../supabase/functions/_shared/env';
+import { handle as deleteAccount } from '../supabase/functions/delete-account/handler';
+import { handle as pairDevice } from '../supabase/functions/pair-device/handler';
+import { handle as scrobble } from '../supabase/functions/scrobble/handler';
+import { handle as tmdbProxy } from '../supabase/functions/tmdb-proxy/handler';
 import type { HostContext } from './context';
 
-// Placeholder until the edge functions land.
-export function createFunctionRoutes(_ctx: HostContext): Hono {
-  return new Hono();
+// supabase-js wants a WebSocket implementation when a client is made; Node 20 has none built in.
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= WebSocket;
+
+type Handler = (req: Request, env: FunctionEnv, deps?: FunctionDeps) => Promise<Response>;
+
+const HANDLERS: Record<string, Handler> = {
+  'tmdb-proxy': tmdbProxy,
+  scrobble,
+  'pair-device': pairDevice,
+  'delete-account': deleteAccount,
+};
+
+/** The settings a hosted project hands its functions, plus the host's function secrets. */
+export function functionEnv(ctx: Pick<HostContext, 'settings' | 'keys'>): FunctionEnv {
+  const publicUrl = ctx.settings.publicUrl.replace(/\/+$/, '');
+  const values: Record<string, string> = {
+    SUPABASE_URL: publicUrl,
+    SUPABASE_ANON_KEY: ctx.keys.anon,
+    SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceRole,
+    ...ctx.settings.functionSecrets,
+  };
+  // Without a TMDB key the titles come from the host's own catalogue.
+  if (!values.TMDB_API_KEY && !values.TMDB_API_URL) values.TMDB_API_URL = `${publicUrl}/catalogue/3`;
+  return { get: (name) => values[name] };
+}
+
+// The edge functions, run in-process at /functions/v1/<name> as a hosted project serves them.
+export function createFunctionRoutes(ctx: HostContext, deps: FunctionDeps = {}): Hono {
+  const app = new Hono();
+  app.all('/:name', (c) => {
+    const handler = HANDLERS[c.req.param('name')];
+    if (!handler) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
+    // Read per request: the address is known only once the host listens.
+    return handler(c.req.raw, functionEnv(ctx), deps);
+  });
+  return app;
 }

@@ -1,0 +1,81 @@
+// Replies, CORS and request bodies, shared by every function.
+import { ConfigError } from './env';
+
+export const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-device-token',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers },
+  });
+}
+
+export function errorReply(status: number, message: string, headers: Record<string, string> = {}): Response {
+  return json(status, { error: message }, headers);
+}
+
+/** A refusal that a handler throws; `respond` turns it into {error} with its status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function preflight(): Response {
+  return new Response(null, { status: 204, headers: CORS_HEADERS });
+}
+
+/** Runs a handler: preflight, allowed methods, and refusals and failures as {error} replies. */
+export async function respond(req: Request, methods: string[], run: () => Promise<Response>): Promise<Response> {
+  if (req.method === 'OPTIONS') return preflight();
+  if (!methods.includes(req.method)) return errorReply(405, 'Method not allowed.', { Allow: methods.join(', ') });
+  try {
+    return await run();
+  } catch (err) {
+    if (err instanceof HttpError) return errorReply(err.status, err.message);
+    // Only the kind of failure is logged: request addresses may carry credentials.
+    console.error(`function failed: ${err instanceof ConfigError ? err.message : err instanceof Error ? err.name : 'unknown error'}`);
+    return errorReply(500, 'Internal error.');
+  }
+}
+
+/** The body as text, refused above `maxBytes`. */
+export async function readText(req: Request, maxBytes: number): Promise<string> {
+  const declared = Number(req.headers.get('content-length') ?? '0');
+  if (declared > maxBytes) throw new HttpError(413, 'Request body too large.');
+  const text = await req.text();
+  if (new TextEncoder().encode(text).length > maxBytes) throw new HttpError(413, 'Request body too large.');
+  return text;
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON object body; anything else is a 400. An empty body reads as {}. */
+export async function readJsonObject(req: Request, maxBytes = 64 * 1024): Promise<JsonRecord> {
+  const text = await readText(req, maxBytes);
+  if (text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON.');
+  }
+  if (!isRecord(parsed)) throw new HttpError(400, 'The body must be a JSON object.');
+  return parsed;
+}
+
+export function bearerToken(req: Request): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '');
+  return m ? m[1] : null;
+}

@@ -1,0 +1,78 @@
+// Shared by the functions' tests: the test host's settings as a function gets them, signed-in
+// users, and a fetch that counts what goes to the catalogue.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { testEnv } from '../../../backend/testing/env';
+import { createConfirmedUser, newClient, type ConfirmedUser } from '../../../backend/testing/users';
+import type { FunctionEnv } from '../_shared/env';
+
+export function catalogueUrl(): string {
+  return `${testEnv().apiUrl}/catalogue/3`;
+}
+
+export function functionUrl(name: string, query = ''): string {
+  return `${testEnv().apiUrl}/functions/v1/${name}${query ? `?${query}` : ''}`;
+}
+
+/** What the host hands its functions, with `extra` on top. */
+export function hostEnv(extra: Record<string, string> = {}): FunctionEnv {
+  const env = testEnv();
+  const values: Record<string, string> = {
+    SUPABASE_URL: env.apiUrl,
+    SUPABASE_ANON_KEY: env.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: env.serviceKey,
+    TMDB_API_URL: catalogueUrl(),
+    ...extra,
+  };
+  return { get: (name) => values[name] };
+}
+
+export interface SignedInUser extends ConfirmedUser {
+  token: string;
+}
+
+export async function accessToken(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('not signed in');
+  return data.session.access_token;
+}
+
+export async function signedInUser(): Promise<SignedInUser> {
+  const user = await createConfirmedUser();
+  return { ...user, token: await accessToken(user.client) };
+}
+
+export function serviceRole(): SupabaseClient {
+  return newClient({ serviceRole: true });
+}
+
+export function urlOf(input: string | URL | { url: string }): string {
+  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+}
+
+/** The real fetch, recording every address that starts with `prefix`. */
+export function recordingFetch(prefix: string): { fetch: typeof fetch; calls: URL[] } {
+  const calls: URL[] = [];
+  return {
+    calls,
+    fetch: (input, init) => {
+      const url = urlOf(input);
+      if (url.startsWith(prefix)) calls.push(new URL(url));
+      return fetch(url, init);
+    },
+  };
+}
+
+/** Rows of each library table that belong to a user, read with the service role. */
+export async function libraryRows(userId: string): Promise<Record<string, Record<string, unknown>[]>> {
+  const client = serviceRole();
+  const read = async (table: string, order: string) => {
+    const { data, error } = await client.from(table).select('*').eq('user_id', userId).order(order);
+    if (error) throw new Error(`${table}: ${error.message}`);
+    return (data ?? []) as Record<string, unknown>[];
+  };
+  return {
+    tracked_shows: await read('tracked_shows', 'tmdb_id'),
+    watched_episodes: await read('watched_episodes', 'id'),
+    user_movies: await read('user_movies', 'tmdb_id'),
+  };
+}
