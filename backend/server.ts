@@ -3,6 +3,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
+import { ensureAuthSchema } from './auth/schema';
 import { createCatalogueRoutes } from './catalogue/routes';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
@@ -91,6 +92,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
   const db = await openDatabase({ dataDir: settings.dataDir === null ? null : `${settings.dataDir}/db`, databaseUrl: url });
   try {
     await bootstrap(db);
+    await ensureAuthSchema(db);
     await migrate(db);
   } catch (err) {
     await db.close();
