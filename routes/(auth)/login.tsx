@@ -1,0 +1,2 @@
+export { LoginScreen as default } from '@/shell/auth';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

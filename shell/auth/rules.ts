@@ -1,0 +1,2 @@
+/** The shortest password the forms accept; the backend holds the same rule. */
+export const MIN_PASSWORD_LENGTH = 8;
