@@ -1,0 +1,2 @@
+export { ConfirmScreen as default } from '@/account/auth';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

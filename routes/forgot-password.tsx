@@ -1,0 +1,2 @@
+export { ForgotPasswordScreen as default } from '@/account/auth';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

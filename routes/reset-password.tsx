@@ -1,0 +1,2 @@
+export { ResetPasswordScreen as default } from '@/account/auth';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
