@@ -1,0 +1,191 @@
+import { queryOptions, useInfiniteQuery, useQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { useCurrentLanguage } from '@/localisation';
+import {
+  getMovieDetails,
+  getMovieRecommendations,
+  getNowPlayingMovies,
+  getPersonDetails,
+  getSeasonDetails,
+  getShowDetails,
+  getShowRecommendations,
+  getTopRatedShows,
+  getTrendingMovies,
+  getTrendingShows,
+  searchMovies,
+  searchShows,
+  type TmdbMovieResult,
+  type TmdbPage,
+  type TmdbShowResult,
+} from '@/core/tmdb';
+
+import { catalogueKeys, DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './keys';
+
+type Entry = { id: number };
+
+/** The page after this one, while there is one and it is not beyond TMDB's last. */
+export function nextPageOf(last: Pick<TmdbPage<unknown>, 'page' | 'total_pages'>): number | undefined {
+  return last.page < Math.min(last.total_pages, MAX_PAGE) ? last.page + 1 : undefined;
+}
+
+/** Results of every loaded page in order, keeping the first entry of each id. */
+export function uniqueResults<T extends Entry>(pages: readonly TmdbPage<T>[]): T[] {
+  const seen = new Set<number>();
+  const out: T[] = [];
+  for (const page of pages) {
+    for (const item of page.results) {
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      out.push(item);
+    }
+  }
+  return out;
+}
+
+export function tmdbInfiniteOptions<T extends Entry>(
+  key: QueryKey,
+  fetchPage: (page: number) => Promise<TmdbPage<T>>,
+  enabled = true,
+) {
+  return {
+    queryKey: key,
+    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: nextPageOf,
+    staleTime: PAGED_STALE_MS,
+    enabled,
+  };
+}
+
+export interface PagedCatalogue<T> {
+  items: T[];
+  loadMore: () => void;
+  isLoading: boolean;
+  isFetchingNextPage: boolean;
+}
+
+/** A paged catalogue list under its base key followed by the interface language. */
+export function useTmdbInfinite<T extends Entry>(
+  baseKey: readonly unknown[],
+  fetchPage: (page: number) => Promise<TmdbPage<T>>,
+  enabled = true,
+): PagedCatalogue<T> {
+  const lang = useCurrentLanguage();
+  const query = useInfiniteQuery<TmdbPage<T>, Error, InfiniteData<TmdbPage<T>, number>, QueryKey, number>(
+    tmdbInfiniteOptions([...baseKey, lang], fetchPage, enabled),
+  );
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const items = useMemo(() => uniqueResults(data?.pages ?? []), [data]);
+  const loadMore = useCallback(() => {
+    // Two calls within one frame see the same render: never cancel a page already on its way.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  return { items, loadMore, isLoading: query.isLoading, isFetchingNextPage };
+}
+
+/** A search runs once the query, trimmed, has two characters. */
+export function isSearchable(query: string): boolean {
+  return query.trim().length >= 2;
+}
+
+export function useTrendingShows(): PagedCatalogue<TmdbShowResult> {
+  return useTmdbInfinite(['tmdb', 'trending', 'tv'], getTrendingShows);
+}
+
+export function useTrendingMovies(): PagedCatalogue<TmdbMovieResult> {
+  return useTmdbInfinite(['tmdb', 'trending', 'movie'], getTrendingMovies);
+}
+
+export function useTopRatedShows(): PagedCatalogue<TmdbShowResult> {
+  return useTmdbInfinite(['tmdb', 'top_rated', 'tv'], getTopRatedShows);
+}
+
+export function useNowPlayingMovies(): PagedCatalogue<TmdbMovieResult> {
+  return useTmdbInfinite(['tmdb', 'now_playing', 'movie'], getNowPlayingMovies);
+}
+
+export function useSearchShows(query: string): PagedCatalogue<TmdbShowResult> {
+  const fetchPage = useCallback((page: number) => searchShows(query, page), [query]);
+  return useTmdbInfinite(['tmdb', 'search', 'tv', query], fetchPage, isSearchable(query));
+}
+
+export function useSearchMovies(query: string): PagedCatalogue<TmdbMovieResult> {
+  const fetchPage = useCallback((page: number) => searchMovies(query, page), [query]);
+  return useTmdbInfinite(['tmdb', 'search', 'movie', query], fetchPage, isSearchable(query));
+}
+
+// Option builders, shared with the screens that fetch many shows at once, so that their entries
+// and the detail pages' are one.
+
+export function showDetailsQuery(showId: number, lang: string) {
+  return queryOptions({
+    queryKey: catalogueKeys.show(showId, lang),
+    queryFn: () => getShowDetails(showId),
+    staleTime: DETAILS_STALE_MS,
+  });
+}
+
+export function seasonDetailsQuery(showId: number, season: number, lang: string) {
+  return queryOptions({
+    queryKey: catalogueKeys.season(showId, season, lang),
+    queryFn: () => getSeasonDetails(showId, season),
+    staleTime: DETAILS_STALE_MS,
+  });
+}
+
+export function movieDetailsQuery(movieId: number, lang: string) {
+  return queryOptions({
+    queryKey: catalogueKeys.movie(movieId, lang),
+    queryFn: () => getMovieDetails(movieId),
+    staleTime: DETAILS_STALE_MS,
+  });
+}
+
+export function useShowDetails(showId: number) {
+  return useQuery(showDetailsQuery(showId, useCurrentLanguage()));
+}
+
+export function useSeasonDetails(showId: number, season: number | null) {
+  const lang = useCurrentLanguage();
+  // Without a season the key holds null, so it can never show the specials' (season 0) entry.
+  return useQuery({
+    queryKey: ['tmdb', 'season', showId, season, lang] as const,
+    queryFn: () => getSeasonDetails(showId, season ?? 0),
+    staleTime: DETAILS_STALE_MS,
+    enabled: season !== null,
+  });
+}
+
+export function useShowRecommendations(showId: number, enabled = true) {
+  const lang = useCurrentLanguage();
+  return useQuery({
+    queryKey: catalogueKeys.recommendations('tv', showId, lang),
+    queryFn: () => getShowRecommendations(showId, 1),
+    staleTime: DETAILS_STALE_MS,
+    enabled,
+  });
+}
+
+export function useMovieRecommendations(movieId: number, enabled = true) {
+  const lang = useCurrentLanguage();
+  return useQuery({
+    queryKey: catalogueKeys.recommendations('movie', movieId, lang),
+    queryFn: () => getMovieRecommendations(movieId, 1),
+    staleTime: DETAILS_STALE_MS,
+    enabled,
+  });
+}
+
+export function usePersonDetails(personId: number) {
+  const lang = useCurrentLanguage();
+  return useQuery({
+    queryKey: catalogueKeys.person(personId, lang),
+    queryFn: () => getPersonDetails(personId),
+    staleTime: DETAILS_STALE_MS,
+  });
+}
+
+export function useMovieDetails(movieId: number) {
+  return useQuery(movieDetailsQuery(movieId, useCurrentLanguage()));
+}

@@ -1,0 +1,46 @@
+export { libraryKeys, catalogueKeys, LIBRARY_ROOT } from './keys';
+export {
+  useTmdbInfinite,
+  useTrendingShows,
+  useTrendingMovies,
+  useTopRatedShows,
+  useNowPlayingMovies,
+  useSearchShows,
+  useSearchMovies,
+  useShowDetails,
+  useSeasonDetails,
+  useShowRecommendations,
+  useMovieRecommendations,
+  usePersonDetails,
+  useMovieDetails,
+  showDetailsQuery,
+  seasonDetailsQuery,
+  movieDetailsQuery,
+  type PagedCatalogue,
+} from './catalogue';
+export {
+  useTrackedShows,
+  useAllWatchedEpisodes,
+  useMovies,
+  useProfile,
+  useLists,
+  useAllListItems,
+} from './library';
+export {
+  useTrackShow,
+  useSetShowStatus,
+  useSetShowRating,
+  useUntrackShow,
+  useMarkEpisode,
+  useMarkEpisodesBulk,
+  useAddMovie,
+  useSetMovieStatus,
+  useSetMovieRating,
+  useRemoveMovie,
+  useAddToList,
+  useRemoveFromList,
+  type EpisodeToggle,
+} from './libraryMutations';
+export { useCreateList, useRenameList, useDeleteList } from './listMutations';
+export { dropLibraryCacheOnUserChange, useDropLibraryCacheOnUserChange } from './session';
+export { tempEpisodeId } from './tempIds';

@@ -1,0 +1,311 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+
+import * as db from '@/core/db';
+import { dismissToast, getToasts } from '@/core/toast';
+import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
+
+import { libraryKeys } from './keys';
+import { useAllWatchedEpisodes, useTrackedShows } from './library';
+import {
+  useAddMovie,
+  useMarkEpisode,
+  useMarkEpisodesBulk,
+  useSetShowStatus,
+  useTrackShow,
+  useUntrackShow,
+} from './libraryMutations';
+import { useCreateList, useDeleteList } from './listMutations';
+import { deferred, withQueryClient } from './testing';
+
+// The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
+jest.mock('@/core/db', () => ({
+  fetchTrackedShows: jest.fn(),
+  fetchAllWatchedEpisodes: jest.fn(),
+  fetchLists: jest.fn(),
+  fetchAllListItems: jest.fn(),
+  trackShow: jest.fn(),
+  setShowStatus: jest.fn(),
+  untrackShow: jest.fn(),
+  markEpisode: jest.fn(),
+  unmarkEpisode: jest.fn(),
+  markEpisodesBulk: jest.fn(),
+  addMovie: jest.fn(),
+  createList: jest.fn(),
+  deleteList: jest.fn(),
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  requestReview: jest.fn(async () => undefined),
+}));
+
+const fake = jest.mocked(db);
+const haptics = jest.mocked(Haptics);
+
+const show = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow => ({
+  id: tmdb_id * 10,
+  user_id: 'u1',
+  tmdb_id,
+  name: `Show ${tmdb_id}`,
+  poster_path: null,
+  backdrop_path: null,
+  status: 'watching',
+  rating: null,
+  genre_ids: [],
+  added_at: '2025-01-01T00:00:00.000Z',
+  ...over,
+});
+
+const episode = (id: number, tmdb_show_id: number, season_number: number, episode_number: number): WatchedEpisode => ({
+  id,
+  user_id: 'u1',
+  tmdb_show_id,
+  season_number,
+  episode_number,
+  watched_at: '2025-01-01T00:00:00.000Z',
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  for (const t of getToasts()) dismissToast(t.id);
+});
+
+describe('marking episodes', () => {
+  it('shows the temporary row −7,002,003 until the refetch brings the stored row', async () => {
+    fake.fetchAllWatchedEpisodes.mockResolvedValueOnce([]);
+    const write = deferred();
+    fake.markEpisode.mockReturnValueOnce(write.promise);
+    const { client, wrapper } = withQueryClient();
+    const { result } = renderHook(() => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }), { wrapper });
+    await waitFor(() => expect(result.current.list.data).toEqual([]));
+
+    act(() => result.current.mark.mutate({ showId: 7, season: 2, episode: 3, watched: true }));
+    await waitFor(() => expect(result.current.list.data).toHaveLength(1));
+    expect(result.current.list.data?.[0]).toMatchObject({
+      id: -7_002_003,
+      user_id: '',
+      tmdb_show_id: 7,
+      season_number: 2,
+      episode_number: 3,
+    });
+    expect(haptics.impactAsync).toHaveBeenCalledWith('light');
+    expect(fake.markEpisode).toHaveBeenCalledWith(7, 2, 3);
+
+    const stored = episode(41, 7, 2, 3);
+    fake.fetchAllWatchedEpisodes.mockResolvedValueOnce([stored]);
+    await act(async () => write.resolve());
+    await waitFor(() => expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual([stored]));
+    // A mark is a delight point.
+    await waitFor(async () => expect(await AsyncStorage.getItem('review:score')).toBe('1'));
+  });
+
+  it('removes the cached row at once when unmarking', async () => {
+    fake.fetchAllWatchedEpisodes.mockResolvedValue([episode(1, 7, 1, 1), episode(2, 7, 1, 2)]);
+    fake.unmarkEpisode.mockReturnValueOnce(new Promise(() => undefined));
+    const { wrapper } = withQueryClient();
+    const { result } = renderHook(() => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }), { wrapper });
+    await waitFor(() => expect(result.current.list.data).toHaveLength(2));
+    act(() => result.current.mark.mutate({ showId: 7, season: 1, episode: 1, watched: false }));
+    await waitFor(() => expect(result.current.list.data?.map((r) => r.id)).toEqual([2]));
+    expect(fake.unmarkEpisode).toHaveBeenCalledWith(7, 1, 1);
+  });
+
+  it('adds temporary rows only for uncached marks of a bulk mark, and scores every mark', async () => {
+    const { client, wrapper } = withQueryClient();
+    client.setQueryData(libraryKeys.watchedEpisodes, [episode(1, 7, 1, 1)]);
+    const write = deferred();
+    fake.markEpisodesBulk.mockReturnValueOnce(write.promise);
+    fake.fetchAllWatchedEpisodes.mockReturnValue(new Promise(() => undefined));
+    const { result } = renderHook(() => useMarkEpisodesBulk(), { wrapper });
+    const marks = [1, 2, 3].map((e) => ({
+      tmdb_show_id: 7,
+      season_number: 1,
+      episode_number: e,
+      watched_at: '2020-05-05T00:00:00.000Z',
+    }));
+    act(() => result.current.mutate(marks));
+    await waitFor(() => expect(client.getQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes)).toHaveLength(3));
+    const rows = client.getQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes) ?? [];
+    expect(rows.slice(1).map((r) => [r.id, r.user_id])).toEqual([
+      [-7_001_002, ''],
+      [-7_001_003, ''],
+    ]);
+    // Temporary rows are watched now, whatever the mark's own time.
+    expect(rows[1].watched_at).not.toBe('2020-05-05T00:00:00.000Z');
+    await act(async () => write.resolve());
+    await waitFor(async () => expect(await AsyncStorage.getItem('review:score')).toBe('3'));
+  });
+});
+
+describe('failed writes', () => {
+  it.each([
+    ['an error', new Error('permission denied for table tracked_shows'), 'permission denied for table tracked_shows'],
+    ['something else', 'boom', 'Une erreur est survenue.'],
+  ])('roll back, toast "Action impossible" on %s, and refetch', async (_name, failure, message) => {
+    const stored = [show(1), show(2, { status: 'planned' })];
+    fake.fetchTrackedShows.mockResolvedValue(stored);
+    fake.setShowStatus.mockRejectedValueOnce(failure);
+    const { wrapper } = withQueryClient();
+    const { result } = renderHook(() => ({ shows: useTrackedShows(), setStatus: useSetShowStatus() }), { wrapper });
+    await waitFor(() => expect(result.current.shows.data).toEqual(stored));
+    expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      result.current.setStatus.mutate({ tmdbId: 2, status: 'stopped' });
+    });
+    await waitFor(() => expect(result.current.setStatus.isError).toBe(true));
+    expect(result.current.shows.data).toEqual(stored);
+    expect(getToasts()).toEqual([expect.objectContaining({ message, title: 'Action impossible', type: 'error' })]);
+    await waitFor(() => expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(2));
+  });
+
+  it('restores both tables of an untrack, with a medium tap', async () => {
+    const { client, wrapper } = withQueryClient();
+    const shows = [show(7), show(8)];
+    const episodes = [episode(1, 7, 1, 1), episode(2, 8, 1, 1)];
+    client.setQueryData(libraryKeys.trackedShows, shows);
+    client.setQueryData(libraryKeys.watchedEpisodes, episodes);
+    const write = deferred();
+    fake.untrackShow.mockReturnValueOnce(write.promise);
+    const { result } = renderHook(() => useUntrackShow(), { wrapper });
+
+    act(() => result.current.mutate(7));
+    await waitFor(() => expect(client.getQueryData(libraryKeys.trackedShows)).toEqual([show(8)]));
+    expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual([episodes[1]]);
+    expect(haptics.impactAsync).toHaveBeenCalledWith('medium');
+
+    await act(async () => write.reject(new Error('nope')));
+    await waitFor(() => expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(shows));
+    expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual(episodes);
+    expect(getToasts().map((t) => t.message)).toEqual(['nope']);
+  });
+
+  it('keeps its own snapshot when two changes of one table overlap and one fails', async () => {
+    const { client, wrapper } = withQueryClient();
+    client.setQueryData(libraryKeys.trackedShows, [show(1), show(2)]);
+    const first = deferred();
+    const second = deferred();
+    fake.setShowStatus.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    fake.fetchTrackedShows.mockReturnValue(new Promise(() => undefined));
+    const { result } = renderHook(() => ({ a: useSetShowStatus(), b: useSetShowStatus() }), { wrapper });
+    act(() => result.current.a.mutate({ tmdbId: 1, status: 'stopped' }));
+    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0].status).toBe('stopped'));
+    act(() => result.current.b.mutate({ tmdbId: 2, status: 'completed' }));
+    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[1].status).toBe('completed'));
+    await act(async () => second.reject(new Error('refused')));
+    await waitFor(() =>
+      expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.map((s) => s.status)).toEqual([
+        'stopped',
+        'watching',
+      ]),
+    );
+  });
+
+  it('leaves no temporary row behind when nothing was cached before', async () => {
+    const { client, wrapper } = withQueryClient();
+    fake.trackShow.mockRejectedValueOnce(new Error('offline'));
+    const { result } = renderHook(() => useTrackShow(), { wrapper });
+    await act(async () => {
+      result.current.mutate({ tmdb_id: 5, name: 'Five', poster_path: null, backdrop_path: null });
+    });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(client.getQueryData(libraryKeys.trackedShows)).toBeUndefined();
+  });
+});
+
+describe('temporary rows', () => {
+  it('leaves an already tracked show alone but still writes', async () => {
+    const { client, wrapper } = withQueryClient();
+    const cached = [show(5, { status: 'completed' })];
+    client.setQueryData(libraryKeys.trackedShows, cached);
+    fake.trackShow.mockResolvedValueOnce(undefined);
+    fake.fetchTrackedShows.mockReturnValue(new Promise(() => undefined));
+    const { result } = renderHook(() => useTrackShow(), { wrapper });
+    await act(async () => {
+      result.current.mutate({ tmdb_id: 5, name: 'Five', poster_path: null, backdrop_path: null });
+    });
+    await waitFor(() => expect(fake.trackShow).toHaveBeenCalledTimes(1));
+    expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(cached);
+  });
+
+  it('puts a new show first with its defaults', async () => {
+    const { client, wrapper } = withQueryClient();
+    client.setQueryData(libraryKeys.trackedShows, [show(1)]);
+    fake.trackShow.mockReturnValueOnce(new Promise(() => undefined));
+    const { result } = renderHook(() => useTrackShow(), { wrapper });
+    act(() => result.current.mutate({ tmdb_id: 5, name: 'Five', poster_path: '/p.jpg', backdrop_path: null }));
+    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)).toHaveLength(2));
+    expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0]).toMatchObject({
+      id: -5,
+      user_id: '',
+      status: 'watching',
+      rating: null,
+      genre_ids: [],
+    });
+  });
+
+  it('moves a movie watched from the watchlist to the head, unrated until the refetch', async () => {
+    const { client, wrapper } = withQueryClient();
+    const movie = (tmdb_id: number, over: Partial<UserMovie> = {}): UserMovie => ({
+      id: tmdb_id,
+      user_id: 'u1',
+      tmdb_id,
+      title: `M${tmdb_id}`,
+      poster_path: null,
+      status: 'watchlist',
+      rating: 4,
+      watched_at: null,
+      genre_ids: [],
+      added_at: '2025-01-01T00:00:00.000Z',
+      ...over,
+    });
+    client.setQueryData(libraryKeys.movies, [movie(1), movie(2)]);
+    fake.addMovie.mockReturnValueOnce(new Promise(() => undefined));
+    const { result } = renderHook(() => useAddMovie(), { wrapper });
+    act(() => result.current.mutate({ tmdb_id: 2, title: 'M2', poster_path: null, status: 'watched' }));
+    await waitFor(() => expect(client.getQueryData<UserMovie[]>(libraryKeys.movies)?.[0].tmdb_id).toBe(2));
+    const [head, rest] = client.getQueryData<UserMovie[]>(libraryKeys.movies) ?? [];
+    expect(head).toMatchObject({ id: -2, status: 'watched', rating: null });
+    expect(head.watched_at).toEqual(expect.any(String));
+    expect(rest.tmdb_id).toBe(1);
+  });
+});
+
+describe('list changes', () => {
+  it('refetch the lists after a success and run the caller’s callback', async () => {
+    fake.fetchLists.mockResolvedValue([]);
+    fake.createList.mockResolvedValueOnce(undefined);
+    const { client, wrapper } = withQueryClient();
+    client.setQueryData(libraryKeys.lists, []);
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(() => useCreateList(), { wrapper });
+    const done = jest.fn();
+    await act(async () => result.current.mutate({ name: ' Mine ', emoji: null }, { onSuccess: done }));
+    await waitFor(() => expect(done).toHaveBeenCalled());
+    expect(fake.createList).toHaveBeenCalledWith(' Mine ', null);
+    expect(spy).toHaveBeenCalledWith({ queryKey: libraryKeys.lists, exact: true });
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+  });
+
+  it('toast a failure, refetch nothing and skip the caller’s callback', async () => {
+    fake.deleteList.mockRejectedValueOnce(new Error('gone'));
+    const { client, wrapper } = withQueryClient();
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(() => useDeleteList(), { wrapper });
+    const done = jest.fn();
+    await act(async () => result.current.mutate(3, { onSuccess: done }));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(done).not.toHaveBeenCalled();
+    expect(spy).not.toHaveBeenCalled();
+    expect(getToasts()).toEqual([expect.objectContaining({ message: 'gone', title: 'Action impossible' })]);
+  });
+});

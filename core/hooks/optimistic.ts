@@ -1,0 +1,69 @@
+// The patch-write-rollback pattern every library change goes through: a haptic tap, the cached
+// table patched at once, the write, the snapshot put back and an error toast on failure, and a
+// refetch once the write has settled.
+
+import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { hapticLight, hapticMedium } from '@/core/haptics';
+import { toast } from '@/core/toast';
+
+export const ERROR_TITLE = 'Action impossible';
+export const GENERIC_ERROR = 'Une erreur est survenue.';
+
+export function showActionError(error: unknown): void {
+  toast(error instanceof Error ? error.message : GENERIC_ERROR, ERROR_TITLE, 'error');
+}
+
+type Rollback = () => void;
+
+export interface Patch<V> {
+  key: QueryKey;
+  begin: (client: QueryClient, vars: V) => Rollback;
+}
+
+/** A patch of one cached table; an absent table counts as empty. */
+export function patch<Row, V>(key: QueryKey, update: (rows: Row[], vars: V) => Row[]): Patch<V> {
+  return {
+    key,
+    begin(client, vars) {
+      const snapshot = client.getQueryData<Row[]>(key);
+      client.setQueryData<Row[]>(key, update(snapshot ?? [], vars));
+      return () => {
+        if (snapshot !== undefined) client.setQueryData<Row[]>(key, snapshot);
+        // Nothing was cached before: drop the patched copy rather than show it as stored.
+        else void client.resetQueries({ queryKey: key, exact: true });
+      };
+    },
+  };
+}
+
+export interface OptimisticOptions<V> {
+  patches: Patch<V>[];
+  write: (vars: V) => Promise<void>;
+  haptic?: 'light' | 'medium';
+  /** Work after a successful write; the mutation settles without waiting for it. */
+  afterSuccess?: (vars: V) => void;
+}
+
+export function useOptimisticMutation<V>({ patches, write, haptic = 'light', afterSuccess }: OptimisticOptions<V>) {
+  const client = useQueryClient();
+  return useMutation<void, unknown, V, Rollback[]>({
+    mutationFn: write,
+    onMutate: async (vars) => {
+      if (haptic === 'medium') hapticMedium();
+      else hapticLight();
+      await Promise.all(patches.map((p) => client.cancelQueries({ queryKey: p.key, exact: true })));
+      return patches.map((p) => p.begin(client, vars));
+    },
+    onError: (error, _vars, rollbacks) => {
+      for (const rollback of rollbacks ?? []) rollback();
+      showActionError(error);
+    },
+    onSuccess: (_data, vars) => {
+      afterSuccess?.(vars);
+    },
+    onSettled: () => {
+      for (const p of patches) void client.invalidateQueries({ queryKey: p.key, exact: true });
+    },
+  });
+}
