@@ -117,6 +117,7 @@ test('a new user signs up, confirms the address from the mail and signs in again
 
   await signIn(later, `  ${email} `, password);
   await expectOnTabs(later);
+  await later.context().close();
   expect(errors).toEqual([]);
 });
 
@@ -182,6 +183,7 @@ test('a forgotten password is replaced through the mailed link', async ({ page, 
   await expectToast(later, 'Sign-in failed', 'Invalid login credentials');
   await signIn(later, user.email, newPassword);
   await expectOnTabs(later);
+  await later.context().close();
 });
 
 test('after a reset the user is signed out here even when the backend cannot be reached to sign out', async ({
