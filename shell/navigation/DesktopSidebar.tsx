@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, usePathname, useSegments } from 'expo-router';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ function SidebarEntry({ entry, active, onTabs }: { entry: TabEntry; active: bool
       ref={webTooltip(label)}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`sidebar-${entry.name}`}
       // From a screen pushed above the tabs, go back down to the one tabs screen instead of
       // pushing a second one on top.
@@ -31,7 +31,12 @@ function SidebarEntry({ entry, active, onTabs }: { entry: TabEntry; active: bool
         testID={active ? 'sidebar-active' : undefined}
         className={`h-12 items-center justify-center rounded-2xl ${active ? 'bg-accent/10' : 'bg-transparent'}`}
       >
-        <Ionicons name={tabIcon(entry, active)} size={24} color={active ? colors.accent : colors.textMuted} />
+        <Ionicons
+          testID={active ? 'sidebar-active-icon' : undefined}
+          name={tabIcon(entry, active)}
+          size={24}
+          color={active ? colors.accent : colors.textMuted}
+        />
       </View>
     </Pressable>
   );
@@ -44,9 +49,9 @@ export function DesktopSidebar() {
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const onTabs = useSegments()[0] === '(tabs)';
-  const remembered = useRef<TabEntry['path']>('/');
-  const active = activeTabPath(pathname, remembered.current);
-  remembered.current = active;
+  const [remembered, setRemembered] = useState<TabEntry['path']>('/');
+  const active = activeTabPath(pathname, remembered);
+  if (active !== remembered) setRemembered(active);
 
   return (
     <View

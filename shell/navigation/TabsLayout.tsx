@@ -22,7 +22,7 @@ export function TabButton({ entry, isFocused = false, ...pressable }: TabButtonP
       {...pressable}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isFocused }}
+      aria-selected={isFocused}
       testID={`tab-${entry.name}`}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 4 }}
     >

@@ -8,6 +8,7 @@ import { Dimensions } from 'react-native';
 import '@/localisation';
 import { i18n } from '@/localisation';
 import { SESSION, renderApp, testAuth } from '@/shell/testing/app';
+import { applyAccentTheme } from '@/shell/theme';
 
 import { activeTabPath } from './tabs';
 
@@ -93,6 +94,22 @@ describe('tab bar and sidebar', () => {
     fireEvent.press(screen.getByTestId('sidebar-calendar'));
     expect(app.getPathname()).toBe('/calendar');
     expect(app.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name)).toEqual(['(tabs)']);
+  });
+
+  it('repaints the tab bar and the sidebar at once on a change of accent', async () => {
+    setWidth(390);
+    await signedInAt('/');
+    expect(screen.getByText('Shows')).toHaveStyle({ color: '#FFD449' });
+    act(() => applyAccentTheme('lagon'));
+    expect(screen.getByText('Shows')).toHaveStyle({ color: '#5EEAD4' });
+    expect(screen.getByText('Movies')).toHaveStyle({ color: '#8B94A7' });
+
+    setWidth(1280);
+    const icon = () => screen.getByTestId('sidebar-active-icon');
+    expect(icon()).toHaveStyle({ color: '#5EEAD4' });
+    act(() => applyAccentTheme('flamant'));
+    expect(icon()).toHaveStyle({ color: '#F9A8D4' });
+    act(() => applyAccentTheme('caramel'));
   });
 
   it('never shows on the sign-in screen', async () => {

@@ -11,7 +11,7 @@ export function TabPlaceholder({ tab }: { tab: TabEntry['name'] }) {
   const entry = TABS.find((e) => e.name === tab) ?? TABS[0];
   const title = t(entry.labelKey);
   return (
-    <Screen header={{ title }}>
+    <Screen header={{ title, frosted: true }}>
       <EmptyState title={title} icon={`${entry.icon}-outline`} />
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { colors } from '@/shell/theme';
@@ -40,13 +40,14 @@ export function ActionSheet({ visible, title, message, actions, onClose, onDismi
   // tap there must not run a (destructive) action again. Showing the sheet again, also from
   // inside an action, opens it for one more press.
   const acted = useRef(false);
-  const shown = useRef<{ visible: boolean; actions: readonly SheetAction[]; openId?: number } | null>(null);
-  const prev = shown.current;
-  if (visible && (!prev || !prev.visible || prev.actions !== actions || prev.openId !== openId)) acted.current = false;
-  shown.current = { visible, actions, openId };
+  const open = useRef(visible);
+  useEffect(() => {
+    open.current = visible;
+    if (visible) acted.current = false;
+  }, [visible, actions, openId]);
 
   const press = (action: SheetAction) => {
-    if (acted.current || !shown.current?.visible) return;
+    if (acted.current || !open.current) return;
     acted.current = true;
     onClose();
     action.onPress();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -91,7 +91,7 @@ export function TitleRow({ title, back, right }: { title: string; back: boolean;
 function HeroHeader({ title, back, right, blurTarget, scrolled }: { title: string; back: boolean; right?: ReactNode; blurTarget?: RefObject<View | null>; scrolled: boolean }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(scrolled ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(scrolled ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 200, useNativeDriver: nativeDriver }).start();

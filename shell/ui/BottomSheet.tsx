@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bgAlpha, colors } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
-import { closeLayer, openLayer } from './sheetLayers';
+import { closeLayer, newLayerId, openLayer } from './sheetLayers';
 import { ToastLayer } from './Toaster';
 
 export const SHEET_OPEN_MS = 240;
@@ -24,14 +24,15 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, onDismissed, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
-  const [layer, setLayer] = useState<number | null>(null);
-  const progress = useRef(new Animated.Value(0)).current;
-  const dismissedRef = useRef(onDismissed);
-  dismissedRef.current = onDismissed;
+  const [layer] = useState(newLayerId);
+  const [progress] = useState(() => new Animated.Value(0));
+  const dismissed = useEffectEvent(() => {
+    setMounted(false);
+    onDismissed?.();
+  });
 
-  useEffect(() => {
-    if (visible) setMounted(true);
-  }, [visible]);
+  // Showing mounts the layer in the same drawing; only the end of a closing run unmounts it.
+  if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
     if (!mounted) return;
@@ -51,21 +52,15 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
       easing: Easing.in(Easing.cubic),
       useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
-      if (!finished) return;
-      setMounted(false);
-      dismissedRef.current?.();
+      if (finished) dismissed();
     });
   }, [visible, mounted, progress]);
 
   useEffect(() => {
     if (!mounted) return;
-    const id = openLayer();
-    setLayer(id);
-    return () => {
-      closeLayer(id);
-      setLayer(null);
-    };
-  }, [mounted]);
+    openLayer(layer);
+    return () => closeLayer(layer);
+  }, [mounted, layer]);
 
   useEffect(() => () => progress.stopAnimation(), [progress]);
 
@@ -97,7 +92,7 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
           <View style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.surfaceLight, marginBottom: 12 }} />
           <View style={{ gap: 8 }}>{children}</View>
         </Animated.View>
-        {layer !== null ? <ToastLayer layer={layer} /> : null}
+        <ToastLayer layer={layer} />
       </View>
     </Modal>
   );

@@ -19,7 +19,7 @@ export function FloatingButton({ icon, active = false, onPress, tooltip }: Float
       ref={webTooltip(tooltip)}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={6}
       onPress={onPress}
       style={({ pressed }) => ({

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
@@ -26,6 +28,8 @@ function App({ children }: { children?: React.ReactNode }) {
   );
 }
 
+// Icons draw blank until their font is loaded; load it once so that no icon redraws later.
+beforeAll(() => Font.loadAsync(Ionicons.font));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => getToasts().forEach((t) => dismissToast(t.id)));

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,9 +30,8 @@ export interface ToastCardProps {
 
 export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
   // 0 below its place, 1 in place, 2 above it: it rises in and rises out.
-  const phase = useRef(new Animated.Value(0)).current;
-  const exitedRef = useRef(onExited);
-  exitedRef.current = onExited;
+  const [phase] = useState(() => new Animated.Value(0));
+  const exited = useEffectEvent(() => onExited?.(item.id));
 
   useEffect(() => {
     Animated.timing(phase, { toValue: 1, duration: TOAST_ENTER_MS, useNativeDriver: nativeDriver }).start();
@@ -41,9 +40,9 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
   useEffect(() => {
     if (!leaving) return;
     Animated.timing(phase, { toValue: 2, duration: TOAST_EXIT_MS, useNativeDriver: nativeDriver }).start(({ finished }) => {
-      if (finished) exitedRef.current?.(item.id);
+      if (finished) exited();
     });
-  }, [leaving, phase, item.id]);
+  }, [leaving, phase]);
 
   useEffect(() => () => phase.stopAnimation(), [phase]);
 
@@ -105,15 +104,15 @@ function merge(shown: readonly Shown[], items: readonly ToastItem[]): Shown[] {
 function ToastStack() {
   const items = useToasts();
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<Shown[]>(() => merge([], items));
-
-  useEffect(() => {
-    setShown((prev) => merge(prev, items));
-  }, [items]);
+  const [state, setState] = useState(() => ({ items, shown: merge([], items) }));
+  // Follows the store during drawing: a new list from the store updates the cards at once.
+  if (state.items !== items) setState({ items, shown: merge(state.shown, items) });
+  const shown = state.items === items ? state.shown : merge(state.shown, items);
 
   if (shown.length === 0) return null;
 
-  const exited = (id: number) => setShown((prev) => prev.filter((e) => !(e.leaving && e.item.id === id)));
+  const exited = (id: number) =>
+    setState((s) => ({ ...s, shown: s.shown.filter((e) => !(e.leaving && e.item.id === id)) }));
 
   return (
     <View

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -20,6 +22,8 @@ jest.mock('./motion', () => ({ nativeDriver: false }));
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 const inApp = (ui: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
+// Icons draw blank until their font is loaded; load it once so that no icon redraws later.
+beforeAll(() => Font.loadAsync(Ionicons.font));
 beforeAll(() => i18n.changeLanguage('en'));
 
 describe('Button', () => {

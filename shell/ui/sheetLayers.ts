@@ -13,11 +13,15 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function openLayer(): number {
+export function newLayerId(): number {
   lastLayer += 1;
-  layers = [...layers, lastLayer];
-  emit();
   return lastLayer;
+}
+
+/** Puts an open sheet on top of the others. */
+export function openLayer(id: number): void {
+  layers = [...layers.filter((l) => l !== id), id];
+  emit();
 }
 
 export function closeLayer(id: number): void {
