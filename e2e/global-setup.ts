@@ -13,11 +13,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.SITE_URL = webUrl;
   const host = await startHost({ port: apiPort, inMemory: true });
 
-  const out = 'dist-e2e';
-  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(`${out}/index.html`))) {
+  const out = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
+  // The build bakes in the host's key, which follows JWT_SECRET: reuse needs a fixed secret.
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && !!process.env.JWT_SECRET;
+  if (!(reuse && existsSync(`${out}/index.html`))) {
     execFileSync(
       process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+      // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: {

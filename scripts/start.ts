@@ -1,5 +1,6 @@
 // `npm start`: the local backend and the web app together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startHost } from '../backend/server';
 
 async function main(): Promise<void> {
@@ -10,9 +11,22 @@ async function main(): Promise<void> {
   console.log(`anon key  ${host.ctx.keys.anon}`);
   console.log(`web app   http://localhost:${webPort}`);
 
+  // The bundler caches the inlined settings: clear it when the host's address or key changed.
+  const stamp = '.data/web-settings';
+  const current = `${host.url} ${host.ctx.keys.anon}`;
+  let previous = '';
+  try {
+    previous = readFileSync(stamp, 'utf8');
+  } catch {
+    // first start
+  }
+  mkdirSync('.data', { recursive: true });
+  writeFileSync(stamp, current);
+  const clear = previous === current ? [] : ['--clear'];
+
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort)],
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), ...clear],
     {
       stdio: 'inherit',
       env: {
