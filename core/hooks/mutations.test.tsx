@@ -103,7 +103,8 @@ describe('marking episodes', () => {
     const stored = episode(41, 7, 2, 3);
     fake.fetchAllWatchedEpisodes.mockResolvedValueOnce([stored]);
     await act(async () => write.resolve());
-    await waitFor(() => expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual([stored]));
+    await waitFor(() => expect(result.current.list.data).toEqual([stored]));
+    expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual([stored]);
     // A mark is a delight point.
     await waitFor(async () => expect(await AsyncStorage.getItem('review:score')).toBe('1'));
   });

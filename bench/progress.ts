@@ -1,0 +1,97 @@
+// Episode-progress rules over a large library: 500 shows of 10 seasons and 100,000 watched
+// episodes. Run with `npx tsx bench/progress.ts`; prints the median of several runs.
+
+import {
+  airedTotal,
+  isUpToDate,
+  nextEpisode,
+  totalEpisodes,
+  unwatchedUpTo,
+  watchedCount,
+  watchedSetForShow,
+  type SeasonCount,
+} from '../core/progress';
+import type { WatchedEpisode } from '../core/types';
+
+const SHOWS = 500;
+const SEASONS = 10;
+const EPISODES_PER_SEASON = 24;
+const WATCHED = 100_000;
+const RUNS = 7;
+
+type Show = { id: number; seasons: SeasonCount[]; last: { season_number: number; episode_number: number } };
+
+function library(): { shows: Show[]; rows: WatchedEpisode[] } {
+  const shows: Show[] = [];
+  for (let i = 0; i < SHOWS; i += 1) {
+    const seasons: SeasonCount[] = [{ season_number: 0, episode_count: 3 }];
+    for (let s = 1; s <= SEASONS; s += 1) seasons.push({ season_number: s, episode_count: EPISODES_PER_SEASON });
+    shows.push({ id: 1_000 + i, seasons, last: { season_number: SEASONS, episode_number: 12 } });
+  }
+  // 200 watched episodes per show, interleaved across shows as a real history would be.
+  const perShow = WATCHED / SHOWS;
+  const rows: WatchedEpisode[] = [];
+  for (let n = 0; n < perShow; n += 1) {
+    for (const show of shows) {
+      rows.push({
+        id: rows.length + 1,
+        user_id: 'u',
+        tmdb_show_id: show.id,
+        season_number: 1 + Math.floor(n / EPISODES_PER_SEASON),
+        episode_number: 1 + (n % EPISODES_PER_SEASON),
+        watched_at: '2025-01-01T00:00:00.000Z',
+      });
+    }
+  }
+  return { shows, rows };
+}
+
+function time(fn: () => void): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const { shows, rows } = library();
+let sink = 0;
+
+const steps: Record<string, () => void> = {
+  // What a screen does per show card: scan every watched row for that show.
+  'watchedSetForShow × 500 (100,000 rows each)': () => {
+    for (const s of shows) sink += watchedSetForShow(rows, s.id).size;
+  },
+  'counts, next episode, up to date × 500 (sets built beforehand)': () => {
+    for (const s of shows) {
+      const set = sets.get(s.id) ?? new Set<string>();
+      sink += totalEpisodes(s.seasons) + watchedCount(set) + airedTotal(s.seasons, s.last);
+      sink += nextEpisode(s.seasons, set)?.episode ?? 0;
+      sink += isUpToDate(s.seasons, set, s.last) ? 1 : 0;
+    }
+  },
+  'unwatchedUpTo the last aired episode × 500': () => {
+    for (const s of shows) sink += unwatchedUpTo(s.seasons, sets.get(s.id) ?? new Set(), { season: 10, episode: 12 }).length;
+  },
+  'whole shows tab: every rule for every show': () => {
+    for (const s of shows) {
+      const set = watchedSetForShow(rows, s.id);
+      sink += totalEpisodes(s.seasons) + watchedCount(set) + airedTotal(s.seasons, s.last);
+      sink += nextEpisode(s.seasons, set)?.episode ?? 0;
+      sink += isUpToDate(s.seasons, set, s.last) ? 1 : 0;
+    }
+  },
+};
+
+const sets = new Map(shows.map((s) => [s.id, watchedSetForShow(rows, s.id)]));
+
+console.log(`${SHOWS} shows × ${SEASONS} seasons × ${EPISODES_PER_SEASON} episodes, ${rows.length} watched rows, median of ${RUNS} runs (Node ${process.version})`);
+for (const [name, step] of Object.entries(steps)) {
+  step(); // warm-up
+  const runs = Array.from({ length: RUNS }, () => time(step));
+  console.log(`${median(runs).toFixed(1).padStart(9)} ms  ${name}`);
+}
+if (sink === -1) console.log('');
