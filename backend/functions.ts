@@ -5,7 +5,7 @@ import { handle as deleteAccount } from '../supabase/functions/delete-account/ha
 import { handle as pairDevice } from '../supabase/functions/pair-device/handler';
 import { handle as scrobble } from '../supabase/functions/scrobble/handler';
 import { handle as tmdbProxy } from '../supabase/functions/tmdb-proxy/handler';
-import type { HostContext } from './context';
+import type { HostContext, HostKeys, HostSettings } from './context';
 
 // supabase-js wants a WebSocket implementation when a client is made; Node 20 has none built in.
 const g = globalThis as { WebSocket?: unknown };
@@ -21,7 +21,7 @@ const HANDLERS: Record<string, Handler> = {
 };
 
 /** The settings a hosted project hands its functions, plus the host's function secrets. */
-export function functionEnv(ctx: Pick<HostContext, 'settings' | 'keys'>): FunctionEnv {
+export function functionEnv(ctx: { settings: Pick<HostSettings, 'publicUrl' | 'functionSecrets'>; keys: HostKeys }): FunctionEnv {
   const publicUrl = ctx.settings.publicUrl.replace(/\/+$/, '');
   const values: Record<string, string> = {
     SUPABASE_URL: publicUrl,

@@ -2,7 +2,7 @@
 // users, and a fetch that counts what goes to the catalogue.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { testEnv } from '../../../backend/testing/env';
-import { createConfirmedUser, newClient, type ConfirmedUser } from '../../../backend/testing/users';
+import { createConfirmedUser, newClient, type ConfirmedUser, type UserOptions } from '../../../backend/testing/users';
 import type { FunctionEnv } from '../_shared/env';
 
 export function catalogueUrl(): string {
@@ -36,8 +36,8 @@ export async function accessToken(client: SupabaseClient): Promise<string> {
   return data.session.access_token;
 }
 
-export async function signedInUser(): Promise<SignedInUser> {
-  const user = await createConfirmedUser();
+export async function signedInUser(options: UserOptions = {}): Promise<SignedInUser> {
+  const user = await createConfirmedUser(options);
   return { ...user, token: await accessToken(user.client) };
 }
 
