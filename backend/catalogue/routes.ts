@@ -9,14 +9,15 @@ export { catalogueData } from './build';
 // A TMDB-compatible catalogue of invented titles under "/3", and their pictures under "/t/p".
 export function createCatalogueRoutes(ctx: { settings: Pick<HostSettings, 'publicUrl'> }): Hono {
   const app = new Hono();
-  const apiRoot = `${ctx.settings.publicUrl.replace(/\/+$/, '')}/catalogue/3`;
+  // Read per request: with a free port the address is known only once the host listens.
+  const apiRoot = () => `${ctx.settings.publicUrl.replace(/\/+$/, '')}/catalogue/3`;
   const pictures = new PictureCache();
   const json = (status: number, body: unknown) =>
     new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json;charset=utf-8' } });
 
   app.get('/3/:rest{.+}', (c) => {
     const url = new URL(c.req.url);
-    const reply = catalogueRequest(catalogueData(), `/${c.req.param('rest')}`, url.searchParams, apiRoot);
+    const reply = catalogueRequest(catalogueData(), `/${c.req.param('rest')}`, url.searchParams, apiRoot());
     return json(reply.status, reply.body);
   });
 

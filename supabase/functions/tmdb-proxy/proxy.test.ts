@@ -47,6 +47,16 @@ describe('through the local host', () => {
     }
   });
 
+  it('points offers and pictures at the host\'s own address', async () => {
+    const res = await get(`path=%2Ftv%2F${SHOW}&append_to_response=watch%2Fproviders`, auth());
+    const body = (await res.json()) as { poster_path: string; 'watch/providers': { results: { FR: { link: string } } } };
+    const { link } = body['watch/providers'].results.FR;
+    expect(link.startsWith(`${testEnv().apiUrl}/catalogue/3/`)).toBe(true);
+    expect((await fetch(link)).status).toBe(200);
+    const poster = await fetch(`${testEnv().apiUrl}/catalogue/t/p/w342${body.poster_path}`);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+  });
+
   it('passes on TMDB\'s status and body for an unknown title', async () => {
     const res = await get('path=%2Fmovie%2F1&language=en-US', auth());
     expect(res.status).toBe(404);
