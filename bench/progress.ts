@@ -61,9 +61,10 @@ const { shows, rows } = library();
 let sink = 0;
 
 const steps: Record<string, () => void> = {
-  // What a screen does per show card: scan every watched row for that show.
-  'watchedSetForShow × 500 (100,000 rows each)': () => {
-    for (const s of shows) sink += watchedSetForShow(rows, s.id).size;
+  // What the screen does per show card, on rows freshly fetched (nothing grouped yet).
+  'watchedSetForShow × 500 over 100,000 fresh rows': () => {
+    const fetched = rows.slice();
+    for (const s of shows) sink += watchedSetForShow(fetched, s.id).size;
   },
   'counts, next episode, up to date × 500 (sets built beforehand)': () => {
     for (const s of shows) {
@@ -76,9 +77,10 @@ const steps: Record<string, () => void> = {
   'unwatchedUpTo the last aired episode × 500': () => {
     for (const s of shows) sink += unwatchedUpTo(s.seasons, sets.get(s.id) ?? new Set(), { season: 10, episode: 12 }).length;
   },
-  'whole shows tab: every rule for every show': () => {
+  'whole shows tab: every rule for every show, fresh rows': () => {
+    const fetched = rows.slice();
     for (const s of shows) {
-      const set = watchedSetForShow(rows, s.id);
+      const set = watchedSetForShow(fetched, s.id);
       sink += totalEpisodes(s.seasons) + watchedCount(set) + airedTotal(s.seasons, s.last);
       sink += nextEpisode(s.seasons, set)?.episode ?? 0;
       sink += isUpToDate(s.seasons, set, s.last) ? 1 : 0;

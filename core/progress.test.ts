@@ -216,6 +216,15 @@ describe('episode keys and watched sets', () => {
     expect([...watchedSetForShow(rows, 7)]).toEqual(['0:1', '2:3']);
     expect(watchedSetForShow(rows, 9).size).toBe(0);
   });
+
+  it('follows a refetched list and never shares a set between callers', () => {
+    const before = [{ tmdb_show_id: 7, season_number: 1, episode_number: 1 }];
+    const mine = watchedSetForShow(before, 7);
+    mine.add('9:9');
+    expect([...watchedSetForShow(before, 7)]).toEqual(['1:1']);
+    const after = [...before, { tmdb_show_id: 7, season_number: 1, episode_number: 2 }];
+    expect([...watchedSetForShow(after, 7)]).toEqual(['1:1', '1:2']);
+  });
 });
 
 describe('unwatchedUpTo', () => {

@@ -14,12 +14,26 @@ export function episodeKey(season: number, episode: number): string {
   return `${season}:${episode}`;
 }
 
-export function watchedSetForShow(rows: readonly WatchedRow[], showId: number): Set<string> {
-  const set = new Set<string>();
-  for (const row of rows) {
-    if (row.tmdb_show_id === showId) set.add(episodeKey(row.season_number, row.episode_number));
+// Every show card asks for its own set from the same cached rows: group them once per rows array
+// instead of scanning the whole history for each show.
+const setsByRows = new WeakMap<readonly WatchedRow[], Map<number, Set<string>>>();
+
+function setsByShow(rows: readonly WatchedRow[]): Map<number, Set<string>> {
+  let sets = setsByRows.get(rows);
+  if (!sets) {
+    sets = new Map();
+    for (const row of rows) {
+      let set = sets.get(row.tmdb_show_id);
+      if (!set) sets.set(row.tmdb_show_id, (set = new Set()));
+      set.add(episodeKey(row.season_number, row.episode_number));
+    }
+    setsByRows.set(rows, sets);
   }
-  return set;
+  return sets;
+}
+
+export function watchedSetForShow(rows: readonly WatchedRow[], showId: number): Set<string> {
+  return new Set(setsByShow(rows).get(showId));
 }
 
 export function totalEpisodes(seasons: readonly SeasonCount[]): number {
