@@ -16,6 +16,7 @@ import { SafeAreaListener, SafeAreaProvider, initialWindowMetrics } from 'react-
 import { Uniwind } from 'uniwind';
 
 import { AuthProvider } from '@/core/auth';
+import { dropLibraryCacheOnUserChange } from '@/core/hooks';
 import { createQueryClient } from '@/core/queryClient';
 import { restoreLanguage } from '@/localisation';
 import { AppShell } from '@/shell/navigation';
@@ -27,6 +28,8 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 initMonitoring();
 const queryClient = createQueryClient();
+// The next user must never see the previous user's library.
+dropLibraryCacheOnUserChange(queryClient);
 
 export function RootLayout() {
   // Without the icon font the first frames would draw blank icons (the web loads it late).

@@ -30,7 +30,7 @@ import type {
 
 import { libraryKeys } from './keys';
 import { patch, useOptimisticMutation } from './optimistic';
-import { nowIso, tempEpisodeId } from './tempIds';
+import { nowIso, tempEpisodeId, tempRowId } from './tempIds';
 
 function delight(points: number): void {
   void recordDelight(points).then(() => maybeRequestReview());
@@ -227,7 +227,7 @@ export function useAddToList() {
     patches: [
       patch<ListItem, NewListItem>(libraryKeys.listItems, (rows, item) => {
         if (rows.some((r) => sameItem(r, item.list_id, item.media_type, item.tmdb_id))) return rows;
-        const temp: ListItem = { id: -Date.now(), user_id: '', added_at: nowIso(), ...item };
+        const temp: ListItem = { id: tempRowId(), user_id: '', added_at: nowIso(), ...item };
         return [temp, ...rows];
       }),
     ],

@@ -23,6 +23,12 @@ export function tempEpisodeId(showId: number, season: number, episode: number): 
   return -(COUNTER_BASE + counter);
 }
 
+/** A process-unique temporary id for rows with no natural key (list items, lists). */
+export function tempRowId(): number {
+  counter += 1;
+  return -(COUNTER_BASE + counter);
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }
