@@ -21,7 +21,7 @@ export const de: TranslationTable = {
     title: 'Einstellungen',
     general: 'ALLGEMEIN',
     notifications: 'Benachrichtigungen',
-    notificationsSub: 'Hinweise zu Ausstrahlungen',
+    notificationsSub: 'Erinnerungen an Ausstrahlungen',
     appearance: 'DARSTELLUNG',
     accentColor: 'Akzentfarbe',
     language: 'SPRACHE',
@@ -85,8 +85,8 @@ export const de: TranslationTable = {
     resultsCount: 'Ergebnisse · {{count}}',
     upNext: 'Als Nächstes',
     staleCount: 'Weiterschauen · {{count}}',
-    emptyTitle: 'Keine Serien verfolgt',
-    emptySubtitle: 'Folge zuerst ein paar — das ist gerade angesagt.',
+    emptyTitle: 'Du folgst noch keiner Serie',
+    emptySubtitle: 'Folge zuerst ein paar Serien — das ist gerade angesagt.',
     emptyAction: 'Katalog entdecken',
     trendingTitle: 'Diese Woche im Trend',
     emptyFilter: 'Nichts in diesem Filter',
@@ -107,7 +107,7 @@ export const de: TranslationTable = {
     watched: 'Gesehen',
     emptyWatchlistTitle: 'Deine Watchlist ist leer',
     emptyWatchedTitle: 'Keine gesehenen Filme',
-    emptySubtitle: 'Füge Filme über den Tab Entdecken hinzu.',
+    emptySubtitle: 'Füge Filme über den Tab „Entdecken“ hinzu.',
     discoverAction: 'Filme entdecken',
   },
   discover: {
@@ -160,7 +160,7 @@ export const de: TranslationTable = {
     myRecap: 'Mein Rückblick',
     statsByYear: 'Statistiken nach Jahr',
     history: 'Verlauf',
-    watchJournal: 'Dein Seh-Tagebuch',
+    watchJournal: 'Alles, was du gesehen hast',
     cultShow: 'Deine Kultserie',
     episodesAbbr: '{{count}} Ep.',
     settings: 'Einstellungen',
@@ -248,7 +248,7 @@ export const de: TranslationTable = {
     headerTitle: 'Netflix-Import',
     title: 'Aus Netflix importieren',
     instructions:
-      'Auf netflix.com gehst du zu Konto → Profile → dein Profil → Wiedergabeaktivität und dann auf „Alle herunterladen“, um NetflixViewingActivity.csv mit deinem gesamten Verlauf zu erhalten. Jede Serie und jeder Film wird auf TMDB gesucht und Folgen werden über ihre Titel zugeordnet, daher werden manche schlecht benannte Folgen vielleicht nicht erkannt.',
+      'Auf netflix.com gehst du zu Konto → Profile → dein Profil → Wiedergabeaktivität und tippst auf „Alle herunterladen“, um NetflixViewingActivity.csv mit deinem gesamten Verlauf zu erhalten. Jede Serie und jeder Film wird auf TMDB gesucht und Folgen werden über ihre Titel zugeordnet, daher werden einige schlecht benannte Folgen vielleicht nicht erkannt.',
     chooseFile: 'CSV-Datei wählen',
     progressShows: 'Serien {{index}}/{{total}} — {{name}}',
     progressMovies: 'Filme {{index}}/{{total}} — {{name}}',
@@ -292,7 +292,7 @@ export const de: TranslationTable = {
     plexAddWebhook: 'Webhook hinzufügen',
     plexStep2: 'Füge deine URL oben ein und speichere. Fertig.',
     plexNote:
-      'Das Scrobbling erfolgt, sobald etwa 90 % abgespielt sind. Ohne Plex Pass nutzt du Tautulli weiter unten.',
+      'Das Scrobbling erfolgt, sobald etwa 90 % abgespielt sind. Ohne Plex Pass nutze Tautulli (siehe unten).',
     jellyfinStep1: 'Dashboard → Plugins → Katalog → installiere',
     jellyfinStep1b: ', dann starte Jellyfin neu.',
     jellyfinStep2b: ': füge deine URL ein.',
@@ -381,7 +381,7 @@ export const de: TranslationTable = {
     dataActivity:
       'Aktivität: die Serien und Filme, denen du folgst, gesehene Folgen, Bewertungen, Status und ihre Daten — der Kern des Dienstes.',
     dataTechnical:
-      'Technisch: nur die minimalen Daten, die der Dienst braucht, etwa Sitzungstokens. Keine Werbetracker.',
+      'Technische Daten: nur das Nötigste, das der Dienst braucht, etwa Sitzungstokens. Keine Werbetracker.',
     dataUseTitle: 'Wie diese Daten genutzt werden',
     dataUseBody:
       'Deine Daten werden nur genutzt, um den Dienst bereitzustellen: deine Bibliothek, dein Fortschritt, deine Statistiken und Erinnerungen an Ausstrahlungen. Deine persönlichen Daten werden weder verkauft noch vermietet.',
@@ -426,11 +426,11 @@ export const de: TranslationTable = {
     emailPlaceholder: 'E-Mail',
     passwordPlaceholder: 'Passwort (mind. 8 Zeichen)',
     submit: 'Konto erstellen',
-    termsPrefix: 'Mit der Erstellung eines Kontos akzeptierst du unsere',
+    termsPrefix: 'Mit deiner Registrierung akzeptierst du unsere',
     privacyPolicy: 'Datenschutzerklärung',
     loginLink: 'Schon ein Konto? Melde dich an',
     signupErrorTitle: 'Registrierung fehlgeschlagen',
-    confirmEmailTitle: 'Sieh in dein Postfach',
+    confirmEmailTitle: 'Schau in dein Postfach',
     confirmEmailMessage: 'Wir haben dir gerade eine Bestätigungs-E-Mail geschickt.',
   },
   activityHeatmap: {
@@ -540,7 +540,7 @@ export const de: TranslationTable = {
     heroTitle: '100 % kostenlos, für immer',
     heroSub: 'Alle Funktionen inklusive. Keine Werbung, kein Abo.',
     pitch:
-      'CinnaBrook wird von einer einzelnen Person in ihrer Freizeit entwickelt. Ein Kaffee hilft, die Kosten für Server und Domain zu decken. Das ist völlig freiwillig: Alle haben schon jede Funktion.',
+      'CinnaBrook wird von einer einzelnen Person in ihrer Freizeit entwickelt. Ein Kaffee hilft, die Kosten für Server und Domain zu decken. Das ist völlig freiwillig: Alle Funktionen stehen ohnehin allen zur Verfügung.',
     cta: 'Spendier mir einen Kaffee',
     note: 'Beliebiger Betrag, einmalig — über Ko-fi. Nichts freizuschalten.',
     includedTitle: 'Alles inklusive, gratis',
@@ -572,7 +572,7 @@ export const de: TranslationTable = {
     submit: 'Link senden',
     sentTitle: 'E-Mail gesendet',
     sentMessage:
-      'Falls es ein Konto mit dieser Adresse gibt, wurde ein Link gesendet. Sieh in dein Postfach.',
+      'Falls es ein Konto mit dieser Adresse gibt, wurde ein Link gesendet. Schau in dein Postfach.',
     backToLogin: 'Zurück zur Anmeldung',
     errorTitle: 'Senden fehlgeschlagen',
   },
@@ -672,7 +672,7 @@ export const de: TranslationTable = {
     headerTitle: 'IMDb-Import',
     heading: 'Aus IMDb importieren',
     intro:
-      'Exportiere auf IMDb Your Ratings oder deine Watchlist und importiere dann die CSV-Datei. Jede Bewertung zählt als gesehen, Bewertungen bleiben auf der 10er-Skala; eine IMDb-Watchlist landet auf deiner Watchlist.',
+      'Exportiere auf IMDb Your Ratings oder deine Watchlist und importiere dann die CSV-Datei. Jeder bewertete Titel zählt als gesehen, Bewertungen bleiben auf der 10er-Skala; eine IMDb-Watchlist landet auf deiner Watchlist.',
   },
   importLetterboxd: {
     headerTitle: 'Letterboxd-Import',

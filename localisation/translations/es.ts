@@ -21,7 +21,7 @@ export const es: TranslationTable = {
     title: 'Ajustes',
     general: 'GENERAL',
     notifications: 'Notificaciones',
-    notificationsSub: 'Avisos de emisión',
+    notificationsSub: 'Recordatorios de emisión',
     appearance: 'APARIENCIA',
     accentColor: 'Color de acento',
     language: 'IDIOMA',
@@ -85,7 +85,7 @@ export const es: TranslationTable = {
     resultsCount: 'Resultados · {{count}}',
     upNext: 'A continuación',
     staleCount: 'Retomar · {{count}}',
-    emptyTitle: 'Ninguna serie seguida',
+    emptyTitle: 'Aún no sigues ninguna serie',
     emptySubtitle: 'Empieza siguiendo algunas — esto es lo más visto ahora.',
     emptyAction: 'Explorar el catálogo',
     trendingTitle: 'Tendencias de la semana',
@@ -111,7 +111,7 @@ export const es: TranslationTable = {
     discoverAction: 'Descubrir películas',
   },
   discover: {
-    searchPlaceholder: 'Busca una serie o una película…',
+    searchPlaceholder: 'Buscar una serie o una película…',
     title: 'Descubrir',
     shows: 'Series',
     movies: 'Películas',
@@ -235,7 +235,7 @@ export const es: TranslationTable = {
     headerTitle: 'Importar TV Time',
     heading: 'Importar desde TV Time',
     intro:
-      'Pide al soporte de TV Time la exportación de tus datos (una «solicitud de datos RGPD»). Recibirás dos archivos CSV: importa primero el que contiene todos tus episodios vistos y después el de tus películas y episodios más antiguos. Cada título se asocia en TMDB y volver a importar nunca crea duplicados.',
+      'Pide al soporte de TV Time la exportación de tus datos (una «solicitud de datos RGPD»). Recibirás dos archivos CSV: importa primero el que contiene todos tus episodios vistos y después el de tus películas y episodios más antiguos. Cada título se busca en TMDB y volver a importar nunca crea duplicados.',
     chooseCsv: 'Elegir archivo CSV',
     showsImported: '{{count}} serie(s) importada(s) ({{episodes}} episodios)',
     moviesImported: '{{count}} película(s) importada(s)',
@@ -381,7 +381,7 @@ export const es: TranslationTable = {
     dataActivity:
       'Actividad: las series y películas que sigues, los episodios vistos, las notas, los estados y sus fechas — el núcleo del servicio.',
     dataTechnical:
-      'Técnicos: solo los datos mínimos que necesita el servicio, como los tokens de sesión. Ningún rastreador publicitario.',
+      'Datos técnicos: solo lo mínimo que necesita el servicio para funcionar, como los tokens de sesión. Ningún rastreador publicitario.',
     dataUseTitle: 'Cómo se usan estos datos',
     dataUseBody:
       'Tus datos solo se usan para prestar el servicio: tu biblioteca, tu progreso, tus estadísticas y los recordatorios de emisión. Tus datos personales nunca se venden ni se alquilan.',
@@ -672,7 +672,7 @@ export const es: TranslationTable = {
     headerTitle: 'Importación de IMDb',
     heading: 'Importar desde IMDb',
     intro:
-      'En IMDb, exporta Your Ratings o tu Watchlist e importa el CSV. Cada nota cuenta como visto y las notas se conservan sobre 10; una Watchlist va a « por ver ».',
+      'En IMDb, exporta Your Ratings o tu Watchlist e importa el CSV. Cada título valorado cuenta como visto y las notas se conservan sobre 10; una Watchlist va a « por ver ».',
   },
   importLetterboxd: {
     headerTitle: 'Importación de Letterboxd',

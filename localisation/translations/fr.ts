@@ -21,7 +21,7 @@ export const fr: TranslationTable = {
     title: 'Réglages',
     general: 'GÉNÉRAL',
     notifications: 'Notifications',
-    notificationsSub: 'Alertes de diffusion',
+    notificationsSub: 'Rappels de diffusion',
     appearance: 'APPARENCE',
     accentColor: "Couleur d'accent",
     language: 'LANGUE',
@@ -236,7 +236,7 @@ export const fr: TranslationTable = {
     headerTitle: 'Import TV Time',
     heading: 'Importer depuis TV Time',
     intro:
-      "Demande l'export de tes données au support de TV Time (une « demande de données RGPD »). Tu recevras deux fichiers CSV : importe d'abord celui qui contient tous tes épisodes vus, puis celui avec tes films et tes épisodes plus anciens. Chaque titre est associé sur TMDB, et réimporter ne crée jamais de doublon.",
+      "Demande l'export de tes données au support de TV Time (une « demande de données RGPD »). Tu recevras deux fichiers CSV : importe d'abord celui qui contient tous tes épisodes vus, puis celui avec tes films et tes épisodes plus anciens. Chaque titre est retrouvé sur TMDB, et réimporter ne crée jamais de doublon.",
     chooseCsv: 'Choisir le fichier CSV',
     showsImported: '{{count}} série(s) importée(s) ({{episodes}} épisodes)',
     moviesImported: '{{count}} film(s) importé(s)',
@@ -382,7 +382,7 @@ export const fr: TranslationTable = {
     dataActivity:
       'Activité : les séries et les films que tu suis, les épisodes vus, les notes, les statuts et leurs dates — le cœur du service.',
     dataTechnical:
-      'Technique : uniquement les données minimales nécessaires au service, comme les jetons de session. Aucun traceur publicitaire.',
+      'Données techniques : uniquement le strict nécessaire au fonctionnement du service, comme les jetons de session. Aucun traceur publicitaire.',
     dataUseTitle: 'Utilisation des données',
     dataUseBody:
       'Tes données servent uniquement à fournir le service : ta bibliothèque, ta progression, tes statistiques et les rappels de diffusion. Tes données personnelles ne sont ni vendues ni louées.',
@@ -671,7 +671,7 @@ export const fr: TranslationTable = {
     headerTitle: 'Import IMDb',
     heading: 'Importer depuis IMDb',
     intro:
-      'Sur IMDb, exporte Your Ratings ou ta Watchlist, puis importe le CSV. Chaque note compte comme vu, et les notes restent sur 10 ; une Watchlist va dans « à voir ».',
+      'Sur IMDb, exporte Your Ratings ou ta Watchlist, puis importe le CSV. Chaque titre noté compte comme vu, et les notes restent sur 10 ; une Watchlist va dans « à voir ».',
   },
   importLetterboxd: {
     headerTitle: 'Import Letterboxd',

@@ -824,4 +824,18 @@ describe('wording', () => {
       .filter(([, v]) => pattern.test(withoutPlaceholders(v)));
     expect(hits).toEqual([]);
   });
+
+  it('German calls an episode a Folge, but in the import and relink lines fixed with Episoden', () => {
+    const EPISODEN = new Set([
+      'importTvtime.showsImported',
+      'importNetflix.reportSummary',
+      'importNetflix.unmatchedEpisodes',
+      'importPack.progressEpisodes',
+      'importPack.summary',
+      'importPack.skippedEpisodes',
+      'relink.confirmShow',
+    ]);
+    const slips = entries('de').filter(([key, v]) => /\bEpisode/.test(v) !== EPISODEN.has(key));
+    expect(slips).toEqual([]);
+  });
 });
