@@ -1,9 +1,9 @@
 // Loading these modules sets up the shared facilities before the first frame, in this order:
 // the language (device language at once), the toast store, the accent store at its default, and
 // the backend client with its foreground listener.
-import '@/localisation';
+import { restoreLanguage } from '@/localisation';
 import '@/core/toast';
-import '@/shell/theme';
+import { colors, restoreAccentTheme } from '@/shell/theme';
 import '@/core/supabase';
 
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -18,9 +18,7 @@ import { Uniwind } from 'uniwind';
 import { AuthProvider } from '@/core/auth';
 import { dropLibraryCacheOnUserChange } from '@/core/hooks';
 import { createQueryClient } from '@/core/queryClient';
-import { restoreLanguage } from '@/localisation';
 import { AppShell } from '@/shell/navigation';
-import { colors, restoreAccentTheme } from '@/shell/theme';
 import { Toaster } from '@/shell/ui';
 
 import { initMonitoring } from './monitoring';

@@ -12,7 +12,10 @@ function loadWithDsn(dsn: string): { monitoring: MonitoringModule; sentry: Sentr
   let loaded: { monitoring: MonitoringModule; sentry: SentryModule } | undefined;
   jest.isolateModules(() => {
     jest.doMock('@/core/settings', () => ({ settings: { sentryDsn: dsn } }));
-    loaded = { monitoring: require('./monitoring'), sentry: require('@sentry/react-native') };
+    loaded = {
+      monitoring: jest.requireActual<MonitoringModule>('./monitoring'),
+      sentry: jest.requireMock<SentryModule>('@sentry/react-native'),
+    };
   });
   if (!loaded) throw new Error('not loaded');
   return loaded;
@@ -86,6 +89,11 @@ describe('monitoring', () => {
     });
     const sent = options.beforeSend({ message: 'for dan@ex.test' }, {});
     expect(sent.message).toBe('for [email]');
+    // Nothing reports by itself: no global catchers, native crash reports or sessions.
+    expect(options).toMatchObject({ enableNativeCrashHandling: false, enableAutoSessionTracking: false });
+    const defaults = ['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Dedupe', 'InboundFilters'];
+    const kept = options.integrations(defaults.map((name) => ({ name }))).map((i: { name: string }) => i.name);
+    expect(kept).toEqual(['Dedupe', 'InboundFilters']);
   });
 
   it('sends errors as errors, makes other values into errors, and survives a failing service', () => {

@@ -39,6 +39,10 @@ export function scrubEvent<T extends object>(event: T): T {
   return event;
 }
 
+// Only the error screen reports: the service's own catchers of uncaught errors and unhandled
+// rejections, its native crash reports and its session pings stay off.
+const SELF_REPORTING = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors', 'BrowserSession']);
+
 /** Starts error monitoring once, when a DSN is configured; the app runs on without it otherwise. */
 export function initMonitoring(): void {
   if (started || !settings.sentryDsn) return;
@@ -48,6 +52,9 @@ export function initMonitoring(): void {
       sendDefaultPii: false,
       tracesSampleRate: 0,
       environment: 'production',
+      enableNativeCrashHandling: false,
+      enableAutoSessionTracking: false,
+      integrations: (defaults) => defaults.filter((integration) => !SELF_REPORTING.has(integration.name)),
       beforeSend: (event) => scrubEvent(event),
     });
     started = true;

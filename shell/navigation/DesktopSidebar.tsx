@@ -6,7 +6,7 @@ import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAccentTheme } from '@/shell/theme';
-import { LOGO_IMAGE, webTooltip } from '@/shell/ui';
+import { LOGO_IMAGE, tooltipLabel } from '@/shell/ui';
 
 import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
 
@@ -14,12 +14,10 @@ export const SIDEBAR_WIDTH = 72;
 
 function SidebarEntry({ entry, active, onTabs }: { entry: TabEntry; active: boolean; onTabs: boolean }) {
   const { t } = useTranslation();
-  const label = t(entry.labelKey);
   return (
     <Pressable
-      ref={webTooltip(label)}
+      {...tooltipLabel(t(entry.labelKey))}
       accessibilityRole="tab"
-      accessibilityLabel={label}
       aria-selected={active}
       testID={`sidebar-${entry.name}`}
       // From a screen pushed above the tabs, go back down to the one tabs screen instead of

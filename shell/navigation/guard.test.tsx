@@ -23,6 +23,12 @@ describe('the guard decision', () => {
     [['show', '[id]'], 'private'],
     [['+not-found'], 'private'],
     [[], 'private'],
+    // The rest of the route table, screens that arrive later included.
+    ...[
+      'account', 'browse', 'connect-server', 'devices', 'history', 'import-hub', 'import-imdb',
+      'import-letterboxd', 'import-netflix', 'import-simkl', 'import-trakt', 'import', 'list',
+      'lists', 'movie', 'pair', 'person', 'stats',
+    ].map((first) => [[first], 'private'] as [string[], string]),
   ])('%j is %s', (segments, kind) => {
     expect(routeKind(segments)).toBe(kind);
   });

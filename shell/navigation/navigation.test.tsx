@@ -5,7 +5,6 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Dimensions } from 'react-native';
 
-import '@/localisation';
 import { i18n } from '@/localisation';
 import { SESSION, renderApp, testAuth } from '@/shell/testing/app';
 import { applyAccentTheme } from '@/shell/theme';

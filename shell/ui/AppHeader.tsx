@@ -10,7 +10,7 @@ import { bgAlpha, colors } from '@/shell/theme';
 import { goBackOrHome } from './back';
 import { FloatingButton } from './FloatingButton';
 import { nativeDriver } from './motion';
-import { webTooltip } from './webTooltip';
+import { tooltipLabel } from './webTooltip';
 
 export type HeaderVariant = 'bar' | 'frosted' | 'hero';
 
@@ -54,12 +54,10 @@ function Hairline() {
 
 export function BackControl() {
   const { t } = useTranslation();
-  const label = t('common.back');
   return (
     <Pressable
-      ref={webTooltip(label)}
+      {...tooltipLabel(t('common.back'))}
       accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={8}
       onPress={goBackOrHome}
       style={({ pressed }) => ({

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { colors } from '@/shell/theme';
 
 import type { IconName } from './EmptyState';
-import { webTooltip } from './webTooltip';
+import { tooltipLabel } from './webTooltip';
 
 export interface FloatingButtonProps {
   icon: IconName;
@@ -16,9 +16,8 @@ export interface FloatingButtonProps {
 export function FloatingButton({ icon, active = false, onPress, tooltip }: FloatingButtonProps) {
   return (
     <Pressable
-      ref={webTooltip(tooltip)}
+      {...tooltipLabel(tooltip)}
       accessibilityRole="button"
-      accessibilityLabel={tooltip}
       aria-selected={active}
       hitSlop={6}
       onPress={onPress}

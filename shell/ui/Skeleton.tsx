@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/shell/theme';
 
@@ -24,6 +24,17 @@ export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   return <Animated.View testID="skeleton" style={[{ backgroundColor: colors.surfaceLight, borderRadius: 10 }, style, { opacity }]} />;
 }
 
+/** Text-like bars, each [height, width], stacked with a gap. */
+function Bars({ bars, gap, style }: { bars: readonly (readonly [number, DimensionValue])[]; gap: number; style?: ViewStyle }) {
+  return (
+    <View style={[{ gap }, style]}>
+      {bars.map(([height, width], i) => (
+        <Skeleton key={i} style={{ height, width }} />
+      ))}
+    </View>
+  );
+}
+
 export function PosterGridSkeleton({ count = 9 }: { count?: number }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
@@ -43,11 +54,15 @@ export function RowListSkeleton({ count = 6 }: { count?: number }) {
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <Skeleton style={{ width: 56, aspectRatio: 2 / 3, borderRadius: 8 }} />
-          <View style={{ flex: 1, gap: 8 }}>
-            <Skeleton style={{ height: 14, width: '60%' }} />
-            <Skeleton style={{ height: 10, width: '40%' }} />
-            <Skeleton style={{ height: 6, width: '100%' }} />
-          </View>
+          <Bars
+            gap={8}
+            style={{ flex: 1 }}
+            bars={[
+              [14, '60%'],
+              [10, '40%'],
+              [6, '100%'],
+            ]}
+          />
         </View>
       ))}
     </View>
@@ -60,16 +75,24 @@ export function DetailSkeleton() {
       <Skeleton style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: 0 }} />
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 14, marginTop: -48, paddingHorizontal: 16 }}>
         <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: 12 }} />
-        <View style={{ flex: 1, gap: 8 }}>
-          <Skeleton style={{ height: 22, width: '75%' }} />
-          <Skeleton style={{ height: 12, width: '50%' }} />
-        </View>
+        <Bars
+          gap={8}
+          style={{ flex: 1 }}
+          bars={[
+            [22, '75%'],
+            [12, '50%'],
+          ]}
+        />
       </View>
-      <View style={{ gap: 10, padding: 16 }}>
-        <Skeleton style={{ height: 12, width: '100%' }} />
-        <Skeleton style={{ height: 12, width: '95%' }} />
-        <Skeleton style={{ height: 12, width: '70%' }} />
-      </View>
+      <Bars
+        gap={10}
+        style={{ padding: 16 }}
+        bars={[
+          [12, '100%'],
+          [12, '95%'],
+          [12, '70%'],
+        ]}
+      />
     </View>
   );
 }

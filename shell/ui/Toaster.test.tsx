@@ -131,5 +131,10 @@ describe('toaster', () => {
     expect(screen.queryByTestId('sheet-panel')).toBeNull();
     expect(screen.getAllByTestId('toaster')).toHaveLength(1);
     expect(screen.getByText('Added to list')).toBeTruthy();
+    // Moving between the two toasters, a card that had come in stays in place: no second fade-in.
+    expect(screen.getByTestId('toast-card')).toHaveStyle({ opacity: 1 });
+
+    fireEvent.press(screen.getByText('open'));
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-card')).toHaveStyle({ opacity: 1 });
   });
 });

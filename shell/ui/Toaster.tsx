@@ -28,14 +28,22 @@ export interface ToastCardProps {
   onExited?: (id: number) => void;
 }
 
+// Toasts that have already come in. When a sheet opens or closes, the toasts move to the
+// toaster of the new top layer; there they stand in place instead of coming in a second time.
+const arrived = new Set<number>();
+
 export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
   // 0 below its place, 1 in place, 2 above it: it rises in and rises out.
-  const [phase] = useState(() => new Animated.Value(0));
-  const exited = useEffectEvent(() => onExited?.(item.id));
+  const [phase] = useState(() => new Animated.Value(arrived.has(item.id) ? 1 : 0));
+  const exited = useEffectEvent(() => {
+    arrived.delete(item.id);
+    onExited?.(item.id);
+  });
 
   useEffect(() => {
+    arrived.add(item.id);
     Animated.timing(phase, { toValue: 1, duration: TOAST_ENTER_MS, useNativeDriver: nativeDriver }).start();
-  }, [phase]);
+  }, [phase, item.id]);
 
   useEffect(() => {
     if (!leaving) return;
@@ -49,6 +57,7 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
   const style = TOAST_STYLES[item.type];
   return (
     <Animated.View
+      testID="toast-card"
       pointerEvents={leaving ? 'none' : 'auto'}
       style={{
         width: '100%',
@@ -106,8 +115,11 @@ function ToastStack() {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState(() => ({ items, shown: merge([], items) }));
   // Follows the store during drawing: a new list from the store updates the cards at once.
-  if (state.items !== items) setState({ items, shown: merge(state.shown, items) });
-  const shown = state.items === items ? state.shown : merge(state.shown, items);
+  let { shown } = state;
+  if (state.items !== items) {
+    shown = merge(state.shown, items);
+    setState({ items, shown });
+  }
 
   if (shown.length === 0) return null;
 

@@ -10,7 +10,7 @@ export { ProgressBar, clampProgress } from './ProgressBar';
 export { SectionTitle } from './SectionTitle';
 export { Logo, LOGO_IMAGE } from './Logo';
 export { AppFooter, versionLine } from './AppFooter';
-export { webTooltip } from './webTooltip';
+export { webTooltip, tooltipLabel } from './webTooltip';
 export { goBackOrHome } from './back';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export {

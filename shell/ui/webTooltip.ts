@@ -15,3 +15,8 @@ export function webTooltip(label: string): TooltipRef | undefined {
     }
   };
 }
+
+/** A control whose accessibility label is also its hover tooltip: spread onto the pressable. */
+export function tooltipLabel(label: string): { ref: TooltipRef | undefined; accessibilityLabel: string } {
+  return { ref: webTooltip(label), accessibilityLabel: label };
+}
