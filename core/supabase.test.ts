@@ -68,6 +68,30 @@ describe('the backend client', () => {
     expect(data.session).toBeNull();
   });
 
+  it('names itself and sends the API key on table, auth and function requests', async () => {
+    const sent: Headers[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (_input, init) => {
+      sent.push(new Headers(init?.headers));
+      return new Response('{"message":"refused"}', {
+        status: 400,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    try {
+      const { supabase } = loadClient();
+      await supabase.from('tracked_shows').select('*');
+      await supabase.auth.signInWithPassword({ email: 'ana@example.com', password: 'secret-1' });
+      await supabase.functions.invoke('delete-account', { method: 'POST' });
+      expect(sent).toHaveLength(3);
+      for (const headers of sent) {
+        expect(headers.get('x-client-info')).toBe('cinnabrook');
+        expect(headers.get('apikey')).toBeTruthy();
+      }
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('refreshes tokens only while the app is in the foreground', () => {
     const listen = jest.spyOn(AppState, 'addEventListener');
     const { supabase } = loadClient();

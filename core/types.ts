@@ -6,10 +6,6 @@ export type MovieStatus = 'watchlist' | 'watched';
 /** The library's own word for a title kind; the catalogue says "tv" where this says "show". */
 export type MediaType = 'show' | 'movie';
 
-export const SHOW_STATUSES: readonly ShowStatus[] = ['watching', 'planned', 'completed', 'stopped'];
-export const MOVIE_STATUSES: readonly MovieStatus[] = ['watchlist', 'watched'];
-export const MEDIA_TYPES: readonly MediaType[] = ['show', 'movie'];
-
 /** One per user and `tmdb_id` (a TMDB TV id). */
 export type TrackedShow = {
   id: number;

@@ -2,21 +2,9 @@ import type { EpisodeMark } from '@/core/types';
 
 import { fetchAllWatchedEpisodes, markEpisode, markEpisodesBulk, unmarkEpisode } from './index';
 import { expectPagesAtOnce } from './testing/expectations';
-import { signedInUser, type TestUser } from './testing/session';
+import { twoUsers, type SentRequest } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
-
-beforeEach(async () => {
-  for (const user of [ana, bo]) {
-    await user.client.from('watched_episodes').delete().gte('id', 0);
-  }
-  ana.use();
-});
+const [ana, bo] = twoUsers(['watched_episodes']);
 
 const marks = (show: number, count: number, watchedAt?: (i: number) => string): EpisodeMark[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -151,6 +139,15 @@ describe('fetchAllWatchedEpisodes', () => {
       expect(ids).toEqual([...ids].sort((a, b) => a - b));
     },
   );
+
+  it('throws the message of the first refused page in page order', async () => {
+    await markEpisodesBulk(marks(40, 2001, day));
+    const page = (offset: number) => (r: SentRequest) =>
+      r.method === 'GET' && r.params.get('offset') === String(offset);
+    ana.refuse(page(2000), 500, 'third page refused');
+    ana.refuse(page(1000), 500, 'second page refused');
+    await expect(fetchAllWatchedEpisodes()).rejects.toThrow('second page refused');
+  });
 
   it('shows each user only their own episodes', async () => {
     await markEpisodesBulk(marks(50, 3));

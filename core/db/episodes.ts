@@ -8,18 +8,8 @@ import { checkEpisodeMarks, hasTime } from './validate';
 export const EPISODE_CONFLICT = 'user_id,tmdb_show_id,season_number,episode_number';
 export const EPISODE_SLICE = 500;
 
-export async function fetchAllWatchedEpisodes(): Promise<WatchedEpisode[]> {
-  const client = db();
-  return readAllPages(
-    () => client.from('watched_episodes').select('*', { count: 'exact', head: true }).retry(false),
-    (from, to) =>
-      client
-        .from('watched_episodes')
-        .select('*')
-        .order('id', { ascending: true })
-        .range(from, to)
-        .retry(false),
-  );
+export function fetchAllWatchedEpisodes(): Promise<WatchedEpisode[]> {
+  return readAllPages('watched_episodes', [{ column: 'id', ascending: true }]);
 }
 
 /** Marks one episode watched now; an episode already watched keeps its first time. */
@@ -43,9 +33,7 @@ export async function unmarkEpisode(
     await db()
       .from('watched_episodes')
       .delete()
-      .eq('tmdb_show_id', showId)
-      .eq('season_number', season)
-      .eq('episode_number', episode),
+      .match({ tmdb_show_id: showId, season_number: season, episode_number: episode }),
   );
 }
 

@@ -7,19 +7,9 @@ import {
   removeFromList,
   renameList,
 } from './index';
-import { signedInUser, type TestUser } from './testing/session';
+import { twoUsers } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
-
-beforeEach(async () => {
-  for (const user of [ana, bo]) await user.client.from('user_lists').delete().gte('id', 0);
-  ana.use();
-});
+const [ana, bo] = twoUsers(['user_lists']);
 
 const item = (list_id: number, tmdb_id: number, media_type: 'show' | 'movie' = 'movie') => ({
   list_id,

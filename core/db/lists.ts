@@ -70,8 +70,6 @@ export async function removeFromList(
     await db()
       .from('list_items')
       .delete()
-      .eq('list_id', listId)
-      .eq('media_type', mediaType)
-      .eq('tmdb_id', tmdbId),
+      .match({ list_id: listId, media_type: mediaType, tmdb_id: tmdbId }),
   );
 }

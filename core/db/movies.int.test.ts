@@ -14,22 +14,9 @@ import {
   setMovieStatus,
 } from './index';
 import { expectPagesAtOnce, isRecent, sameInstant } from './testing/expectations';
-import { signedInUser, type TestUser } from './testing/session';
+import { twoUsers } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
-
-beforeEach(async () => {
-  for (const user of [ana, bo]) {
-    await user.client.from('user_movies').delete().gte('id', 0);
-    await user.client.from('user_lists').delete().gte('id', 0);
-  }
-  ana.use();
-});
+const [ana, bo] = twoUsers(['user_movies', 'user_lists']);
 
 const movie = (tmdb_id: number, extra: Partial<MovieImportItem> = {}): MovieImportItem => ({
   tmdb_id,

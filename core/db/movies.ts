@@ -17,19 +17,11 @@ export const MOVIE_SLICE = 300;
 
 const now = () => new Date().toISOString();
 
-export async function fetchMovies(): Promise<UserMovie[]> {
-  const client = db();
-  return readAllPages(
-    () => client.from('user_movies').select('*', { count: 'exact', head: true }).retry(false),
-    (from, to) =>
-      client
-        .from('user_movies')
-        .select('*')
-        .order('added_at', { ascending: false })
-        .order('id', { ascending: false })
-        .range(from, to)
-        .retry(false),
-  );
+export function fetchMovies(): Promise<UserMovie[]> {
+  return readAllPages('user_movies', [
+    { column: 'added_at', ascending: false },
+    { column: 'id', ascending: false },
+  ]);
 }
 
 /** Adds the movie or overwrites its status and time; a stored rating stays. */
@@ -134,8 +126,8 @@ export async function importMoviesBulk(items: readonly MovieImportItem[]): Promi
       title: item.title,
       poster_path: item.poster_path,
       status: 'watched',
-      watched_at: hasTime(watchedAt) ? watchedAt : now(),
-      ...(rating != null && { rating }),
+      watched_at: dated ? watchedAt : now(),
+      ...(rated && { rating }),
     };
     const name = (dated ? 'd' : '') + (rated ? 'r' : '');
     const group = groups.get(name);

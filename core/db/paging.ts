@@ -1,25 +1,36 @@
 // The two tables that grow without bound are read as one exact count, then every 1,000-row page
 // at once.
+import { db } from './client';
 import { throwIfError } from './errors';
+import type { Database } from './schema';
 
 export const PAGE_SIZE = 1000;
 
-type Page<Row> = { data: Row[] | null; error: { message: string } | null };
+type Tables = Database['public']['Tables'];
+type PagedTable = 'watched_episodes' | 'user_movies';
+type Order<T extends PagedTable> = { column: keyof Tables[T]['Row'] & string; ascending: boolean };
 
-/**
- * `count` asks for the exact number of rows without rows; `page(from, to)` asks for the rows
- * from..to inclusive in the table's read order.
- */
-export async function readAllPages<Row>(
-  count: () => PromiseLike<{ count: number | null; error: { message: string } | null }>,
-  page: (from: number, to: number) => PromiseLike<Page<Row>>,
-): Promise<Row[]> {
-  const total = throwIfError(await count()).count ?? 0;
-  const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
-  const replies = await Promise.all(
-    Array.from({ length: pages }, (_, i) => page(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1)),
+/** Every row of `table` in the read order `orders`; the first failing page, in page order, throws. */
+export async function readAllPages<T extends PagedTable>(
+  table: T,
+  orders: readonly Order<T>[],
+): Promise<Tables[T]['Row'][]> {
+  const client = db();
+  const { count } = throwIfError(
+    await client.from(table).select('*', { count: 'exact', head: true }).retry(false),
   );
-  const rows: Row[] = [];
+  const pages = Math.max(1, Math.ceil((count ?? 0) / PAGE_SIZE));
+  const replies = await Promise.all(
+    Array.from({ length: pages }, (_, i) => {
+      let query = client.from(table).select('*');
+      for (const { column, ascending } of orders) query = query.order(column, { ascending });
+      return query
+        .range(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1)
+        .retry(false)
+        .overrideTypes<Tables[T]['Row'][], { merge: false }>();
+    }),
+  );
+  const rows: Tables[T]['Row'][] = [];
   for (const reply of replies) {
     for (const row of throwIfError(reply).data ?? []) rows.push(row);
   }

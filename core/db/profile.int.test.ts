@@ -1,13 +1,8 @@
 import { setClientForTests } from './client';
 import { fetchProfile, NOT_SIGNED_IN, updateDisplayName } from './index';
-import { anonymousClient, signedInUser, type TestUser } from './testing/session';
+import { anonymousClient, twoUsers } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
+const [ana, bo] = twoUsers([]);
 
 describe('profile', () => {
   it('stores the name as given in the profile and in the auth user', async () => {

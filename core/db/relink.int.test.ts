@@ -19,28 +19,9 @@ import {
   trackShow,
 } from './index';
 import { sameInstant } from './testing/expectations';
-import { signedInUser, type TestUser } from './testing/session';
+import { twoUsers } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
-
-beforeEach(async () => {
-  for (const user of [ana, bo]) {
-    for (const table of [
-      'tracked_shows',
-      'watched_episodes',
-      'user_movies',
-      'user_lists',
-    ] as const) {
-      await user.client.from(table).delete().gte('id', 0);
-    }
-  }
-  ana.use();
-});
+const [ana, bo] = twoUsers(['tracked_shows', 'watched_episodes', 'user_movies', 'user_lists']);
 
 const OLD = 100;
 const NEW = 200;

@@ -17,12 +17,9 @@ async function relinkListItems(
   target: { tmdb_id: number; title: string; poster_path: string | null },
 ): Promise<void> {
   const client = db();
+  const old = { media_type: mediaType, tmdb_id: oldId };
   const { data } = throwIfError(
-    await client
-      .from('list_items')
-      .select('list_id')
-      .eq('media_type', mediaType)
-      .eq('tmdb_id', oldId),
+    await client.from('list_items').select('list_id').match(old).retry(false),
   );
   const lists = data ?? [];
   if (lists.length > 0) {
@@ -39,9 +36,7 @@ async function relinkListItems(
       ),
     );
   }
-  throwIfError(
-    await client.from('list_items').delete().eq('media_type', mediaType).eq('tmdb_id', oldId),
-  );
+  throwIfError(await client.from('list_items').delete().match(old));
 }
 
 /**
@@ -53,7 +48,12 @@ export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise
   const client = db();
 
   const { data: old } = throwIfError(
-    await client.from('tracked_shows').select('status, rating').eq('tmdb_id', oldId).maybeSingle(),
+    await client
+      .from('tracked_shows')
+      .select('status, rating')
+      .eq('tmdb_id', oldId)
+      .maybeSingle()
+      .retry(false),
   );
 
   const episodes: { season_number: number; episode_number: number; watched_at: string }[] = [];
@@ -64,7 +64,8 @@ export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise
         .select('season_number, episode_number, watched_at')
         .eq('tmdb_show_id', oldId)
         .order('id', { ascending: true })
-        .range(from, from + PAGE_SIZE - 1),
+        .range(from, from + PAGE_SIZE - 1)
+        .retry(false),
     );
     const page = data ?? [];
     episodes.push(...page);
@@ -106,7 +107,8 @@ export async function relinkMovie(oldId: number, movie: RelinkMovieTarget): Prom
       .from('user_movies')
       .select('status, rating, watched_at')
       .eq('tmdb_id', oldId)
-      .maybeSingle(),
+      .maybeSingle()
+      .retry(false),
   );
 
   if (old) {

@@ -12,23 +12,9 @@ import {
   untrackShow,
 } from './index';
 import { isRecent } from './testing/expectations';
-import { signedInUser, type TestUser } from './testing/session';
+import { twoUsers } from './testing/session';
 
-let ana: TestUser;
-let bo: TestUser;
-
-beforeAll(async () => {
-  [ana, bo] = await Promise.all([signedInUser(), signedInUser()]);
-});
-
-beforeEach(async () => {
-  for (const user of [ana, bo]) {
-    await user.client.from('tracked_shows').delete().gte('id', 0);
-    await user.client.from('watched_episodes').delete().gte('id', 0);
-    await user.client.from('user_lists').delete().gte('id', 0);
-  }
-  ana.use();
-});
+const [ana, bo] = twoUsers(['tracked_shows', 'watched_episodes', 'user_lists']);
 
 const show = (tmdb_id: number, name = `Show ${tmdb_id}`) => ({
   tmdb_id,

@@ -1,5 +1,5 @@
-// Integration-test support: a user signed in on the local host through a client whose requests
-// to the tables are recorded, routed into the data-access functions.
+// Integration-test support: users signed in on the local host through clients whose requests to
+// the tables are recorded (and, on demand, refused), routed into the data-access functions.
 import { createClient } from '@supabase/supabase-js';
 
 import { testEnv } from '@/backend/testing/env';
@@ -19,41 +19,60 @@ export type SentRequest = {
   inFlight: number;
 };
 
+type Refusal = {
+  matches: (request: SentRequest) => boolean;
+  status: number;
+  message: string;
+};
+
 export type TestUser = {
   client: DbClient;
+  /** Known once the user is signed in. */
   userId: string;
   email: string;
   /** Every table request made through `client`, oldest first. */
   sent: SentRequest[];
   /** Makes the data-access functions act as this user. */
   use(): void;
+  /**
+   * The first later request that `matches` is answered with `status` and a backend error carrying
+   * `message`, without reaching the host. It is still recorded in `sent`.
+   */
+  refuse(matches: (request: SentRequest) => boolean, status: number, message: string): void;
 };
 
-function record(sent: SentRequest[]): typeof fetch {
+function record(sent: SentRequest[], refusals: Refusal[]): typeof fetch {
   let waiting = 0;
   return async (input, init) => {
     const request = new Request(input, init);
     const url = new URL(request.url);
     const marker = '/rest/v1/';
     const at = url.pathname.indexOf(marker);
-    if (at >= 0) {
-      const text = init?.body;
-      sent.push({
-        method: request.method,
-        table: url.pathname.slice(at + marker.length),
-        params: url.searchParams,
-        headers: request.headers,
-        body: typeof text === 'string' && text !== '' ? JSON.parse(text) : undefined,
-        inFlight: waiting,
+    if (at < 0) return fetch(input, init);
+    const text = init?.body;
+    const entry: SentRequest = {
+      method: request.method,
+      table: url.pathname.slice(at + marker.length),
+      params: url.searchParams,
+      headers: request.headers,
+      body: typeof text === 'string' && text !== '' ? JSON.parse(text) : undefined,
+      inFlight: waiting,
+    };
+    sent.push(entry);
+    const refusal = refusals.findIndex((r) => r.matches(entry));
+    if (refusal >= 0) {
+      const [{ status, message }] = refusals.splice(refusal, 1);
+      return new Response(JSON.stringify({ code: 'TEST', message, details: null, hint: null }), {
+        status,
+        headers: { 'content-type': 'application/json' },
       });
-      waiting += 1;
-      try {
-        return await fetch(input, init);
-      } finally {
-        waiting -= 1;
-      }
     }
-    return fetch(input, init);
+    waiting += 1;
+    try {
+      return await fetch(input, init);
+    } finally {
+      waiting -= 1;
+    }
   };
 }
 
@@ -64,15 +83,52 @@ export function anonymousClient(): DbClient {
   });
 }
 
-/** A new confirmed user, signed in on a recording client of its own. */
-export async function signedInUser(): Promise<TestUser> {
-  const { email, password, userId } = await createConfirmedUser();
+function unsignedUser(): TestUser {
   const sent: SentRequest[] = [];
+  const refusals: Refusal[] = [];
   const client = createClient<Database>(testEnv().apiUrl, testEnv().anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch: record(sent) },
+    global: { fetch: record(sent, refusals) },
   });
-  const { error } = await client.auth.signInWithPassword({ email, password });
+  return {
+    client,
+    userId: '',
+    email: '',
+    sent,
+    use: () => setClientForTests(client),
+    refuse: (matches, status, message) => void refusals.push({ matches, status, message }),
+  };
+}
+
+async function signIn(user: TestUser): Promise<void> {
+  const { email, password, userId } = await createConfirmedUser();
+  const { error } = await user.client.auth.signInWithPassword({ email, password });
   if (error) throw new Error(`sign-in of ${email} failed: ${error.message}`);
-  return { client, userId, email, sent, use: () => setClientForTests(client) };
+  user.email = email;
+  user.userId = userId;
+}
+
+/** A new confirmed user, signed in on a recording client of its own. */
+export async function signedInUser(): Promise<TestUser> {
+  const user = unsignedUser();
+  await signIn(user);
+  return user;
+}
+
+type OwnedTable = 'tracked_shows' | 'watched_episodes' | 'user_movies' | 'user_lists';
+
+/**
+ * Two users of a test file, signed in before its first test. Before each test both lose their
+ * rows in `tables` (a list takes its items with it), and the first one acts.
+ */
+export function twoUsers(tables: readonly OwnedTable[]): readonly [TestUser, TestUser] {
+  const users = [unsignedUser(), unsignedUser()] as const;
+  beforeAll(() => Promise.all(users.map(signIn)));
+  beforeEach(async () => {
+    for (const user of users) {
+      for (const table of tables) await user.client.from(table).delete().gte('id', 0);
+    }
+    users[0].use();
+  });
+  return users;
 }
