@@ -5,9 +5,10 @@ import type { TmdbSeasonSummary } from '@/core/tmdb/types';
 import type { WatchedEpisode } from '@/core/types';
 
 export type SeasonCount = Pick<TmdbSeasonSummary, 'season_number' | 'episode_count'>;
-export type AiredEpisode = { season_number: number; episode_number: number };
-export type EpisodePosition = { season: number; episode: number };
 export type EpisodeRef = { season_number: number; episode_number: number };
+/** A details' `last_episode_to_air`, by the fields that count. */
+export type AiredEpisode = EpisodeRef;
+export type EpisodePosition = { season: number; episode: number };
 type WatchedRow = Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>;
 
 export function episodeKey(season: number, episode: number): string {

@@ -20,7 +20,7 @@ import {
   type TmdbShowResult,
 } from '@/core/tmdb';
 
-import { catalogueKeys, DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './keys';
+import { catalogueKeys, DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS, pagedKeys } from './keys';
 
 type Entry = { id: number };
 
@@ -90,56 +90,49 @@ export function isSearchable(query: string): boolean {
 }
 
 export function useTrendingShows(): PagedCatalogue<TmdbShowResult> {
-  return useTmdbInfinite(['tmdb', 'trending', 'tv'], getTrendingShows);
+  return useTmdbInfinite(pagedKeys.trending('tv'), getTrendingShows);
 }
 
 export function useTrendingMovies(): PagedCatalogue<TmdbMovieResult> {
-  return useTmdbInfinite(['tmdb', 'trending', 'movie'], getTrendingMovies);
+  return useTmdbInfinite(pagedKeys.trending('movie'), getTrendingMovies);
 }
 
 export function useTopRatedShows(): PagedCatalogue<TmdbShowResult> {
-  return useTmdbInfinite(['tmdb', 'top_rated', 'tv'], getTopRatedShows);
+  return useTmdbInfinite(pagedKeys.topRatedShows, getTopRatedShows);
 }
 
 export function useNowPlayingMovies(): PagedCatalogue<TmdbMovieResult> {
-  return useTmdbInfinite(['tmdb', 'now_playing', 'movie'], getNowPlayingMovies);
+  return useTmdbInfinite(pagedKeys.nowPlayingMovies, getNowPlayingMovies);
 }
 
 export function useSearchShows(query: string): PagedCatalogue<TmdbShowResult> {
   const fetchPage = useCallback((page: number) => searchShows(query, page), [query]);
-  return useTmdbInfinite(['tmdb', 'search', 'tv', query], fetchPage, isSearchable(query));
+  return useTmdbInfinite(pagedKeys.search('tv', query), fetchPage, isSearchable(query));
 }
 
 export function useSearchMovies(query: string): PagedCatalogue<TmdbMovieResult> {
   const fetchPage = useCallback((page: number) => searchMovies(query, page), [query]);
-  return useTmdbInfinite(['tmdb', 'search', 'movie', query], fetchPage, isSearchable(query));
+  return useTmdbInfinite(pagedKeys.search('movie', query), fetchPage, isSearchable(query));
+}
+
+/** One catalogue answer, fresh for an hour. */
+function catalogueQuery<T>(queryKey: QueryKey, fetch: () => Promise<T>, enabled = true) {
+  return queryOptions({ queryKey, queryFn: fetch, staleTime: DETAILS_STALE_MS, enabled });
 }
 
 // Option builders, shared with the screens that fetch many shows at once, so that their entries
 // and the detail pages' are one.
 
 export function showDetailsQuery(showId: number, lang: string) {
-  return queryOptions({
-    queryKey: catalogueKeys.show(showId, lang),
-    queryFn: () => getShowDetails(showId),
-    staleTime: DETAILS_STALE_MS,
-  });
+  return catalogueQuery(catalogueKeys.show(showId, lang), () => getShowDetails(showId));
 }
 
 export function seasonDetailsQuery(showId: number, season: number, lang: string) {
-  return queryOptions({
-    queryKey: catalogueKeys.season(showId, season, lang),
-    queryFn: () => getSeasonDetails(showId, season),
-    staleTime: DETAILS_STALE_MS,
-  });
+  return catalogueQuery(catalogueKeys.season(showId, season, lang), () => getSeasonDetails(showId, season));
 }
 
 export function movieDetailsQuery(movieId: number, lang: string) {
-  return queryOptions({
-    queryKey: catalogueKeys.movie(movieId, lang),
-    queryFn: () => getMovieDetails(movieId),
-    staleTime: DETAILS_STALE_MS,
-  });
+  return catalogueQuery(catalogueKeys.movie(movieId, lang), () => getMovieDetails(movieId));
 }
 
 export function useShowDetails(showId: number) {
@@ -147,43 +140,22 @@ export function useShowDetails(showId: number) {
 }
 
 export function useSeasonDetails(showId: number, season: number | null) {
-  const lang = useCurrentLanguage();
-  // Without a season the key holds null, so it can never show the specials' (season 0) entry.
-  return useQuery({
-    queryKey: ['tmdb', 'season', showId, season, lang] as const,
-    queryFn: () => getSeasonDetails(showId, season ?? 0),
-    staleTime: DETAILS_STALE_MS,
-    enabled: season !== null,
-  });
+  const key = catalogueKeys.season(showId, season, useCurrentLanguage());
+  return useQuery(catalogueQuery(key, () => getSeasonDetails(showId, season ?? 0), season !== null));
 }
 
 export function useShowRecommendations(showId: number, enabled = true) {
-  const lang = useCurrentLanguage();
-  return useQuery({
-    queryKey: catalogueKeys.recommendations('tv', showId, lang),
-    queryFn: () => getShowRecommendations(showId, 1),
-    staleTime: DETAILS_STALE_MS,
-    enabled,
-  });
+  const key = catalogueKeys.recommendations('tv', showId, useCurrentLanguage());
+  return useQuery(catalogueQuery(key, () => getShowRecommendations(showId, 1), enabled));
 }
 
 export function useMovieRecommendations(movieId: number, enabled = true) {
-  const lang = useCurrentLanguage();
-  return useQuery({
-    queryKey: catalogueKeys.recommendations('movie', movieId, lang),
-    queryFn: () => getMovieRecommendations(movieId, 1),
-    staleTime: DETAILS_STALE_MS,
-    enabled,
-  });
+  const key = catalogueKeys.recommendations('movie', movieId, useCurrentLanguage());
+  return useQuery(catalogueQuery(key, () => getMovieRecommendations(movieId, 1), enabled));
 }
 
 export function usePersonDetails(personId: number) {
-  const lang = useCurrentLanguage();
-  return useQuery({
-    queryKey: catalogueKeys.person(personId, lang),
-    queryFn: () => getPersonDetails(personId),
-    staleTime: DETAILS_STALE_MS,
-  });
+  return useQuery(catalogueQuery(catalogueKeys.person(personId, useCurrentLanguage()), () => getPersonDetails(personId)));
 }
 
 export function useMovieDetails(movieId: number) {

@@ -1,4 +1,4 @@
-export { libraryKeys, catalogueKeys, LIBRARY_ROOT } from './keys';
+export { libraryKeys, catalogueKeys, pagedKeys, LIBRARY_ROOT } from './keys';
 export {
   useTmdbInfinite,
   useTrendingShows,

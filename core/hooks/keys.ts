@@ -12,14 +12,21 @@ export const libraryKeys = {
   profile: ['db', 'profile'] as const,
 };
 
+type Kind = 'tv' | 'movie';
+
+/** Paged lists' base keys; the paged query appends the language. */
+export const pagedKeys = {
+  trending: (kind: Kind) => ['tmdb', 'trending', kind] as const,
+  topRatedShows: ['tmdb', 'top_rated', 'tv'] as const,
+  nowPlayingMovies: ['tmdb', 'now_playing', 'movie'] as const,
+  search: (kind: Kind, query: string) => ['tmdb', 'search', kind, query] as const,
+};
+
 export const catalogueKeys = {
-  trending: (kind: 'tv' | 'movie', lang: string) => ['tmdb', 'trending', kind, lang] as const,
-  topRatedShows: (lang: string) => ['tmdb', 'top_rated', 'tv', lang] as const,
-  nowPlayingMovies: (lang: string) => ['tmdb', 'now_playing', 'movie', lang] as const,
-  search: (kind: 'tv' | 'movie', query: string, lang: string) => ['tmdb', 'search', kind, query, lang] as const,
   show: (id: number, lang: string) => ['tmdb', 'show', id, lang] as const,
-  season: (id: number, season: number, lang: string) => ['tmdb', 'season', id, season, lang] as const,
-  recommendations: (kind: 'tv' | 'movie', id: number, lang: string) => ['tmdb', 'recs', kind, id, lang] as const,
+  // Without a season the key holds null, so it can never show the specials' (season 0) entry.
+  season: (id: number, season: number | null, lang: string) => ['tmdb', 'season', id, season, lang] as const,
+  recommendations: (kind: Kind, id: number, lang: string) => ['tmdb', 'recs', kind, id, lang] as const,
   person: (id: number, lang: string) => ['tmdb', 'person', id, lang] as const,
   movie: (id: number, lang: string) => ['tmdb', 'movie', id, lang] as const,
 };

@@ -1,3 +1,5 @@
+import type { QueryKey } from '@tanstack/react-query';
+
 import {
   addMovie,
   addToList,
@@ -13,6 +15,7 @@ import {
   unmarkEpisode,
   untrackShow,
 } from '@/core/db';
+import { episodeKey } from '@/core/progress';
 import { maybeRequestReview, recordDelight } from '@/core/review';
 import type {
   EpisodeMark,
@@ -39,6 +42,9 @@ function delight(points: number): void {
 const sameEpisode = (row: WatchedEpisode, show: number, season: number, episode: number) =>
   row.tmdb_show_id === show && row.season_number === season && row.episode_number === episode;
 
+const showEpisodeKey = (e: Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>) =>
+  `${e.tmdb_show_id}:${episodeKey(e.season_number, e.episode_number)}`;
+
 function tempEpisode(show: number, season: number, episode: number, watchedAt: string): WatchedEpisode {
   return {
     id: tempEpisodeId(show, season, episode),
@@ -48,6 +54,22 @@ function tempEpisode(show: number, season: number, episode: number, watchedAt: s
     episode_number: episode,
     watched_at: watchedAt,
   };
+}
+
+/** Changes the named fields of the cached rows with the change's TMDB id. */
+function editByTmdbId<Row extends { tmdb_id: number }, V extends { tmdbId: number }>(
+  key: QueryKey,
+  fields: (vars: V) => Partial<Row>,
+) {
+  return patch<Row, V>(key, (rows, vars) => {
+    const change = fields(vars);
+    return rows.map((r) => (r.tmdb_id === vars.tmdbId ? { ...r, ...change } : r));
+  });
+}
+
+/** Removes the cached rows of one TMDB id. */
+function dropByTmdbId<Row extends { tmdb_id: number }>(key: QueryKey) {
+  return patch<Row, number>(key, (rows, id) => rows.filter((r) => r.tmdb_id !== id));
 }
 
 // Shows
@@ -81,9 +103,7 @@ type ShowStatusChange = { tmdbId: number; status: ShowStatus };
 export function useSetShowStatus() {
   return useOptimisticMutation<ShowStatusChange>({
     patches: [
-      patch<TrackedShow, ShowStatusChange>(libraryKeys.trackedShows, (rows, { tmdbId, status }) =>
-        rows.map((r) => (r.tmdb_id === tmdbId ? { ...r, status } : r)),
-      ),
+      editByTmdbId<TrackedShow, ShowStatusChange>(libraryKeys.trackedShows, ({ status }) => ({ status })),
     ],
     write: ({ tmdbId, status }) => setShowStatus(tmdbId, status),
   });
@@ -94,9 +114,7 @@ type RatingChange = { tmdbId: number; rating: number | null };
 export function useSetShowRating() {
   return useOptimisticMutation<RatingChange>({
     patches: [
-      patch<TrackedShow, RatingChange>(libraryKeys.trackedShows, (rows, { tmdbId, rating }) =>
-        rows.map((r) => (r.tmdb_id === tmdbId ? { ...r, rating } : r)),
-      ),
+      editByTmdbId<TrackedShow, RatingChange>(libraryKeys.trackedShows, ({ rating }) => ({ rating })),
     ],
     write: ({ tmdbId, rating }) => setShowRating(tmdbId, rating),
   });
@@ -106,7 +124,7 @@ export function useUntrackShow() {
   return useOptimisticMutation<number>({
     haptic: 'medium',
     patches: [
-      patch<TrackedShow, number>(libraryKeys.trackedShows, (rows, id) => rows.filter((r) => r.tmdb_id !== id)),
+      dropByTmdbId<TrackedShow>(libraryKeys.trackedShows),
       patch<WatchedEpisode, number>(libraryKeys.watchedEpisodes, (rows, id) =>
         rows.filter((r) => r.tmdb_show_id !== id),
       ),
@@ -142,10 +160,10 @@ export function useMarkEpisodesBulk() {
     patches: [
       patch<WatchedEpisode, EpisodeMark[]>(libraryKeys.watchedEpisodes, (rows, marks) => {
         const now = nowIso();
-        const cached = new Set(rows.map((r) => `${r.tmdb_show_id}:${r.season_number}:${r.episode_number}`));
+        const cached = new Set(rows.map(showEpisodeKey));
         const added: WatchedEpisode[] = [];
         for (const m of marks) {
-          const key = `${m.tmdb_show_id}:${m.season_number}:${m.episode_number}`;
+          const key = showEpisodeKey(m);
           if (cached.has(key)) continue;
           cached.add(key);
           added.push(tempEpisode(m.tmdb_show_id, m.season_number, m.episode_number, now));
@@ -190,10 +208,10 @@ type MovieStatusChange = { tmdbId: number; status: MovieStatus };
 export function useSetMovieStatus() {
   return useOptimisticMutation<MovieStatusChange>({
     patches: [
-      patch<UserMovie, MovieStatusChange>(libraryKeys.movies, (rows, { tmdbId, status }) => {
-        const watchedAt = status === 'watched' ? nowIso() : null;
-        return rows.map((r) => (r.tmdb_id === tmdbId ? { ...r, status, watched_at: watchedAt } : r));
-      }),
+      editByTmdbId<UserMovie, MovieStatusChange>(libraryKeys.movies, ({ status }) => ({
+        status,
+        watched_at: status === 'watched' ? nowIso() : null,
+      })),
     ],
     write: ({ tmdbId, status }) => setMovieStatus(tmdbId, status),
   });
@@ -202,9 +220,7 @@ export function useSetMovieStatus() {
 export function useSetMovieRating() {
   return useOptimisticMutation<RatingChange>({
     patches: [
-      patch<UserMovie, RatingChange>(libraryKeys.movies, (rows, { tmdbId, rating }) =>
-        rows.map((r) => (r.tmdb_id === tmdbId ? { ...r, rating } : r)),
-      ),
+      editByTmdbId<UserMovie, RatingChange>(libraryKeys.movies, ({ rating }) => ({ rating })),
     ],
     write: ({ tmdbId, rating }) => setMovieRating(tmdbId, rating),
   });
@@ -212,7 +228,7 @@ export function useSetMovieRating() {
 
 export function useRemoveMovie() {
   return useOptimisticMutation<number>({
-    patches: [patch<UserMovie, number>(libraryKeys.movies, (rows, id) => rows.filter((r) => r.tmdb_id !== id))],
+    patches: [dropByTmdbId<UserMovie>(libraryKeys.movies)],
     write: removeMovie,
   });
 }

@@ -2,19 +2,4 @@ export * from './types';
 export { imageUrl, findTrailer, type ImageSize } from './media';
 export { CATALOGUE_REGION, type Catalogue } from './operations';
 export { NO_SESSION_MESSAGE } from './request';
-export {
-  tmdb,
-  getTrendingShows,
-  getTrendingMovies,
-  getTopRatedShows,
-  getNowPlayingMovies,
-  searchShows,
-  searchMovies,
-  findByExternalId,
-  getShowDetails,
-  getShowRecommendations,
-  getMovieRecommendations,
-  getPersonDetails,
-  getSeasonDetails,
-  getMovieDetails,
-} from './client';
+export * from './client';

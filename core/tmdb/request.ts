@@ -2,7 +2,7 @@
 // the wire form can be exercised against a local host without the app's runtime.
 
 export type QueryValue = string | number;
-export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
+export type QueryParams = readonly (readonly [string, QueryValue])[];
 
 export interface TmdbRequestOptions {
   /** The backend's API host, without a trailing slash. */
