@@ -42,6 +42,7 @@ describe('usePersistedState', () => {
   it.each([
     ['text that is not JSON', '{oops'],
     ['a value of another kind', '42'],
+    ['null where a flag belongs', 'null'],
   ])('ignores %s in storage', async (_label, stored) => {
     const name = fresh('notifications');
     await AsyncStorage.setItem(`pref:${name}`, stored);

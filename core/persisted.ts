@@ -19,9 +19,11 @@ function emit(entry: Entry): void {
   for (const listener of [...entry.listeners]) listener();
 }
 
-function sameKind(a: JsonValue, b: JsonValue): boolean {
-  if (a === null || b === null) return true;
-  return Array.isArray(a) === Array.isArray(b) && typeof a === typeof b;
+/** Whether a stored value can stand where the first caller's initial value stood. */
+function sameKind(stored: JsonValue, initial: JsonValue): boolean {
+  if (initial === null) return true;
+  if (stored === null) return false;
+  return Array.isArray(stored) === Array.isArray(initial) && typeof stored === typeof initial;
 }
 
 async function load(name: string, entry: Entry): Promise<void> {
