@@ -1,4 +1,10 @@
-import { queryOptions, useInfiniteQuery, useQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { useCurrentLanguage } from '@/localisation';
@@ -25,7 +31,9 @@ import { catalogueKeys, DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS, pagedKeys } 
 type Entry = { id: number };
 
 /** The page after this one, while there is one and it is not beyond TMDB's last. */
-export function nextPageOf(last: Pick<TmdbPage<unknown>, 'page' | 'total_pages'>): number | undefined {
+export function nextPageOf(
+  last: Pick<TmdbPage<unknown>, 'page' | 'total_pages'>,
+): number | undefined {
   return last.page < Math.min(last.total_pages, MAX_PAGE) ? last.page + 1 : undefined;
 }
 
@@ -72,9 +80,13 @@ export function useTmdbInfinite<T extends Entry>(
   enabled = true,
 ): PagedCatalogue<T> {
   const lang = useCurrentLanguage();
-  const query = useInfiniteQuery<TmdbPage<T>, Error, InfiniteData<TmdbPage<T>, number>, QueryKey, number>(
-    tmdbInfiniteOptions([...baseKey, lang], fetchPage, enabled),
-  );
+  const query = useInfiniteQuery<
+    TmdbPage<T>,
+    Error,
+    InfiniteData<TmdbPage<T>, number>,
+    QueryKey,
+    number
+  >(tmdbInfiniteOptions([...baseKey, lang], fetchPage, enabled));
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const items = useMemo(() => uniqueResults(data?.pages ?? []), [data]);
   const loadMore = useCallback(() => {
@@ -128,7 +140,9 @@ export function showDetailsQuery(showId: number, lang: string) {
 }
 
 export function seasonDetailsQuery(showId: number, season: number, lang: string) {
-  return catalogueQuery(catalogueKeys.season(showId, season, lang), () => getSeasonDetails(showId, season));
+  return catalogueQuery(catalogueKeys.season(showId, season, lang), () =>
+    getSeasonDetails(showId, season),
+  );
 }
 
 export function movieDetailsQuery(movieId: number, lang: string) {
@@ -141,7 +155,9 @@ export function useShowDetails(showId: number) {
 
 export function useSeasonDetails(showId: number, season: number | null) {
   const key = catalogueKeys.season(showId, season, useCurrentLanguage());
-  return useQuery(catalogueQuery(key, () => getSeasonDetails(showId, season ?? 0), season !== null));
+  return useQuery(
+    catalogueQuery(key, () => getSeasonDetails(showId, season ?? 0), season !== null),
+  );
 }
 
 export function useShowRecommendations(showId: number, enabled = true) {
@@ -155,7 +171,11 @@ export function useMovieRecommendations(movieId: number, enabled = true) {
 }
 
 export function usePersonDetails(personId: number) {
-  return useQuery(catalogueQuery(catalogueKeys.person(personId, useCurrentLanguage()), () => getPersonDetails(personId)));
+  return useQuery(
+    catalogueQuery(catalogueKeys.person(personId, useCurrentLanguage()), () =>
+      getPersonDetails(personId),
+    ),
+  );
 }
 
 export function useMovieDetails(movieId: number) {

@@ -25,8 +25,10 @@ export const pagedKeys = {
 export const catalogueKeys = {
   show: (id: number, lang: string) => ['tmdb', 'show', id, lang] as const,
   // Without a season the key holds null, so it can never show the specials' (season 0) entry.
-  season: (id: number, season: number | null, lang: string) => ['tmdb', 'season', id, season, lang] as const,
-  recommendations: (kind: Kind, id: number, lang: string) => ['tmdb', 'recs', kind, id, lang] as const,
+  season: (id: number, season: number | null, lang: string) =>
+    ['tmdb', 'season', id, season, lang] as const,
+  recommendations: (kind: Kind, id: number, lang: string) =>
+    ['tmdb', 'recs', kind, id, lang] as const,
   person: (id: number, lang: string) => ['tmdb', 'person', id, lang] as const,
   movie: (id: number, lang: string) => ['tmdb', 'movie', id, lang] as const,
 };

@@ -42,10 +42,16 @@ function delight(points: number): void {
 const sameEpisode = (row: WatchedEpisode, show: number, season: number, episode: number) =>
   row.tmdb_show_id === show && row.season_number === season && row.episode_number === episode;
 
-const showEpisodeKey = (e: Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>) =>
-  `${e.tmdb_show_id}:${episodeKey(e.season_number, e.episode_number)}`;
+const showEpisodeKey = (
+  e: Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>,
+) => `${e.tmdb_show_id}:${episodeKey(e.season_number, e.episode_number)}`;
 
-function tempEpisode(show: number, season: number, episode: number, watchedAt: string): WatchedEpisode {
+function tempEpisode(
+  show: number,
+  season: number,
+  episode: number,
+  watchedAt: string,
+): WatchedEpisode {
   return {
     id: tempEpisodeId(show, season, episode),
     user_id: '',
@@ -103,7 +109,9 @@ type ShowStatusChange = { tmdbId: number; status: ShowStatus };
 export function useSetShowStatus() {
   return useOptimisticMutation<ShowStatusChange>({
     patches: [
-      editByTmdbId<TrackedShow, ShowStatusChange>(libraryKeys.trackedShows, ({ status }) => ({ status })),
+      editByTmdbId<TrackedShow, ShowStatusChange>(libraryKeys.trackedShows, ({ status }) => ({
+        status,
+      })),
     ],
     write: ({ tmdbId, status }) => setShowStatus(tmdbId, status),
   });
@@ -114,7 +122,9 @@ type RatingChange = { tmdbId: number; rating: number | null };
 export function useSetShowRating() {
   return useOptimisticMutation<RatingChange>({
     patches: [
-      editByTmdbId<TrackedShow, RatingChange>(libraryKeys.trackedShows, ({ rating }) => ({ rating })),
+      editByTmdbId<TrackedShow, RatingChange>(libraryKeys.trackedShows, ({ rating }) => ({
+        rating,
+      })),
     ],
     write: ({ tmdbId, rating }) => setShowRating(tmdbId, rating),
   });
@@ -140,12 +150,15 @@ export type EpisodeToggle = { showId: number; season: number; episode: number; w
 export function useMarkEpisode() {
   return useOptimisticMutation<EpisodeToggle>({
     patches: [
-      patch<WatchedEpisode, EpisodeToggle>(libraryKeys.watchedEpisodes, (rows, { showId, season, episode, watched }) => {
-        if (!watched) return rows.filter((r) => !sameEpisode(r, showId, season, episode));
-        // Already cached: a second row would only duplicate it.
-        if (rows.some((r) => sameEpisode(r, showId, season, episode))) return rows;
-        return [...rows, tempEpisode(showId, season, episode, nowIso())];
-      }),
+      patch<WatchedEpisode, EpisodeToggle>(
+        libraryKeys.watchedEpisodes,
+        (rows, { showId, season, episode, watched }) => {
+          if (!watched) return rows.filter((r) => !sameEpisode(r, showId, season, episode));
+          // Already cached: a second row would only duplicate it.
+          if (rows.some((r) => sameEpisode(r, showId, season, episode))) return rows;
+          return [...rows, tempEpisode(showId, season, episode, nowIso())];
+        },
+      ),
     ],
     write: ({ showId, season, episode, watched }) =>
       watched ? markEpisode(showId, season, episode) : unmarkEpisode(showId, season, episode),

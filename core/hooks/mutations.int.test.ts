@@ -34,7 +34,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Rendered as React Native's own test set-up renders, with updates inside act().
-Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true, IS_REACT_NATIVE_TEST_ENVIRONMENT: true });
+Object.assign(globalThis, {
+  IS_REACT_ACT_ENVIRONMENT: true,
+  IS_REACT_NATIVE_TEST_ENVIRONMENT: true,
+});
 
 /** Renders a hook inside the query-cache provider and keeps its latest value. */
 async function mount<T>(client: QueryClient, hook: () => T) {
@@ -72,7 +75,11 @@ async function settle(check: () => void, timeoutMs = 10_000): Promise<void> {
 }
 
 /** Every list that the cache held under `key`, in order, each with what `also` said then. */
-function recordData<T, A = undefined>(client: QueryClient, key: readonly unknown[], also?: () => A) {
+function recordData<T, A = undefined>(
+  client: QueryClient,
+  key: readonly unknown[],
+  also?: () => A,
+) {
   const seen: { data: T; also: A | undefined }[] = [];
   client.getQueryCache().subscribe(() => {
     const data = client.getQueryData<T>(key);
@@ -127,26 +134,38 @@ afterAll(() => setClientForTests(null));
 describe('mutation hooks against the backend', () => {
   it('show the temporary row −7,002,003, then the stored row once refetched', async () => {
     const seen = recordData<WatchedEpisode[]>(client, libraryKeys.watchedEpisodes);
-    const hook = await mount(client, () => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }));
+    const hook = await mount(client, () => ({
+      list: useAllWatchedEpisodes(),
+      mark: useMarkEpisode(),
+    }));
     unmount = hook.unmount;
     await settle(() => expect(hook.get().list.data).toEqual([]));
 
-    await act(async () => hook.get().mark.mutate({ showId: 7, season: 2, episode: 3, watched: true }));
+    await act(async () =>
+      hook.get().mark.mutate({ showId: 7, season: 2, episode: 3, watched: true }),
+    );
     await settle(() => expect(hook.get().list.data?.[0]?.id).toBeGreaterThan(0));
 
-    expect(seen.map(({ data }) => data.map((r) => [r.id < 0 ? r.id : 'stored', r.user_id]))).toEqual([
-      [],
-      [[-7_002_003, '']],
-      [['stored', ana.userId]],
-    ]);
-    expect(hook.get().list.data?.[0]).toMatchObject({ tmdb_show_id: 7, season_number: 2, episode_number: 3 });
+    expect(
+      seen.map(({ data }) => data.map((r) => [r.id < 0 ? r.id : 'stored', r.user_id])),
+    ).toEqual([[], [[-7_002_003, '']], [['stored', ana.userId]]]);
+    expect(hook.get().list.data?.[0]).toMatchObject({
+      tmdb_show_id: 7,
+      season_number: 2,
+      episode_number: 3,
+    });
   });
 
   it('roll back a change that the backend refuses, toast its message and refetch', async () => {
-    await ana.db.from('tracked_shows').insert({ tmdb_id: 5, name: 'Five', poster_path: null, backdrop_path: null, rating: 4 });
+    await ana.db
+      .from('tracked_shows')
+      .insert({ tmdb_id: 5, name: 'Five', poster_path: null, backdrop_path: null, rating: 4 });
     const reads = () => ana.reads.filter((table) => table === 'tracked_shows').length;
     const seen = recordData<TrackedShow[], number>(client, libraryKeys.trackedShows, reads);
-    const hook = await mount(client, () => ({ shows: useTrackedShows(), rate: useSetShowRating() }));
+    const hook = await mount(client, () => ({
+      shows: useTrackedShows(),
+      rate: useSetShowRating(),
+    }));
     unmount = hook.unmount;
     await settle(() => expect(hook.get().shows.data?.map((s) => s.rating)).toEqual([4]));
     const readsBefore = reads();
@@ -155,9 +174,19 @@ describe('mutation hooks against the backend', () => {
     await act(async () => hook.get().rate.mutate({ tmdbId: 5, rating: 11 }));
     await settle(() => expect(hook.get().rate.isError).toBe(true));
 
-    const { error: refusal } = await ana.db.from('tracked_shows').update({ rating: 11 }).eq('tmdb_id', 5);
+    const { error: refusal } = await ana.db
+      .from('tracked_shows')
+      .update({ rating: 11 })
+      .eq('tmdb_id', 5);
     expect(refusal?.message).toBeTruthy();
-    expect(getToasts()).toEqual([{ id: expect.any(Number), message: refusal?.message, title: 'Action impossible', type: 'error' }]);
+    expect(getToasts()).toEqual([
+      {
+        id: expect.any(Number),
+        message: refusal?.message,
+        title: 'Action impossible',
+        type: 'error',
+      },
+    ]);
     await settle(() => expect(reads()).toBe(readsBefore + 1));
     // Patched, then put back before the refetch starts; the refetch finds the same stored row.
     expect(seen.map(({ data, also }) => [data.map((r) => r.rating), also])).toEqual([
@@ -174,11 +203,24 @@ describe('mutation hooks against the backend', () => {
     unmount = hook.unmount;
     await settle(() => expect(hook.get().shows.data).toEqual([]));
     await act(async () =>
-      hook.get().track.mutate({ tmdb_id: 42, name: 'Answer', poster_path: '/a.jpg', backdrop_path: null, genre_ids: [18] }),
+      hook
+        .get()
+        .track.mutate({
+          tmdb_id: 42,
+          name: 'Answer',
+          poster_path: '/a.jpg',
+          backdrop_path: null,
+          genre_ids: [18],
+        }),
     );
     await settle(() => expect(hook.get().shows.data?.[0]?.id).toBeGreaterThan(0));
     expect(hook.get().shows.data).toEqual([
-      expect.objectContaining<Partial<TrackedShow>>({ tmdb_id: 42, user_id: ana.userId, status: 'watching', genre_ids: [18] }),
+      expect.objectContaining<Partial<TrackedShow>>({
+        tmdb_id: 42,
+        user_id: ana.userId,
+        status: 'watching',
+        genre_ids: [18],
+      }),
     ]);
   });
 
@@ -188,10 +230,14 @@ describe('mutation hooks against the backend', () => {
     await settle(() => expect(hook.get().lists.data).toEqual([]));
     let seenByCallback: UserList[] | undefined;
     await act(async () =>
-      hook.get().create.mutate(
-        { name: '  Weekend  ', emoji: '🍿' },
-        { onSuccess: () => (seenByCallback = client.getQueryData<UserList[]>(libraryKeys.lists)) },
-      ),
+      hook
+        .get()
+        .create.mutate(
+          { name: '  Weekend  ', emoji: '🍿' },
+          {
+            onSuccess: () => (seenByCallback = client.getQueryData<UserList[]>(libraryKeys.lists)),
+          },
+        ),
     );
     await settle(() => expect(seenByCallback).toBeDefined());
     expect(seenByCallback?.map((l) => [l.name, l.emoji])).toEqual([['Weekend', '🍿']]);
