@@ -1,5 +1,6 @@
 // The mutation hooks over the wire: a real query cache, the real data access and a signed-in user
-// on the local host. Only the device's haptics, store review and URL opener are stood in for.
+// on the local host. Only device facilities are stood in for: haptics, the store review, the URL
+// opener, and key-value storage (the library's in-memory stand-in).
 import { createClient } from '@supabase/supabase-js';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { createElement, type ReactNode } from 'react';
