@@ -2,15 +2,13 @@ import type { ListItem, MediaType, NewListItem, UserList } from '@/core/types';
 
 import { db } from './client';
 import { throwIfError } from './errors';
+import { readWhole } from './paging';
 import { listName } from './validate';
 
 export const LIST_ITEM_CONFLICT = 'list_id,media_type,tmdb_id';
 
 export async function fetchLists(): Promise<UserList[]> {
-  const { data } = throwIfError(
-    await db().from('user_lists').select('*').order('created_at', { ascending: true }).retry(false),
-  );
-  return data ?? [];
+  return readWhole('user_lists', { column: 'created_at', ascending: true });
 }
 
 export async function createList(name: string, emoji: string | null): Promise<void> {
@@ -40,10 +38,7 @@ export async function deleteList(listId: number): Promise<void> {
 }
 
 export async function fetchAllListItems(): Promise<ListItem[]> {
-  const { data } = throwIfError(
-    await db().from('list_items').select('*').order('added_at', { ascending: false }).retry(false),
-  );
-  return data ?? [];
+  return readWhole('list_items', { column: 'added_at', ascending: false });
 }
 
 export async function addToList(item: NewListItem): Promise<void> {

@@ -1,5 +1,5 @@
 // The two tables that grow without bound are read as one exact count, then every 1,000-row page
-// at once.
+// at once. The others are read in one request, as long as they fit in one reply.
 import { db } from './client';
 import { throwIfError } from './errors';
 import type { Database } from './schema';
@@ -7,7 +7,7 @@ import type { Database } from './schema';
 export const PAGE_SIZE = 1000;
 
 type Tables = Database['public']['Tables'];
-type PagedTable = 'watched_episodes' | 'user_movies';
+type PagedTable = 'watched_episodes' | 'user_movies' | 'tracked_shows' | 'user_lists' | 'list_items';
 type Order<T extends PagedTable> = { column: keyof Tables[T]['Row'] & string; ascending: boolean };
 
 /** Every row of `table` in the read order `orders`; the first failing page, in page order, throws. */
@@ -35,6 +35,26 @@ export async function readAllPages<T extends PagedTable>(
     for (const row of throwIfError(reply).data ?? []) rows.push(row);
   }
   return rows;
+}
+
+/**
+ * Every row of `table` in one request. The server caps a reply at PAGE_SIZE rows, so a full reply
+ * may have been cut short: the table is then read again page by page, with the id breaking ties
+ * so that no row falls between two pages.
+ */
+export async function readWhole<T extends PagedTable>(
+  table: T,
+  order: Order<T>,
+): Promise<Tables[T]['Row'][]> {
+  const reply = await db()
+    .from(table)
+    .select('*')
+    .order(order.column, { ascending: order.ascending })
+    .retry(false)
+    .overrideTypes<Tables[T]['Row'][], { merge: false }>();
+  const rows = throwIfError(reply).data ?? [];
+  if (rows.length < PAGE_SIZE) return rows;
+  return readAllPages(table, [order, { column: 'id', ascending: order.ascending }]);
 }
 
 /** Runs `write` over consecutive slices of `size`, one after the other; the first failure stops. */

@@ -2,18 +2,12 @@ import type { NewShow, ShowStatus, TrackedShow } from '@/core/types';
 
 import { db } from './client';
 import { throwIfError } from './errors';
+import { readWhole } from './paging';
 
 export const SHOW_CONFLICT = 'user_id,tmdb_id';
 
 export async function fetchTrackedShows(): Promise<TrackedShow[]> {
-  const { data } = throwIfError(
-    await db()
-      .from('tracked_shows')
-      .select('*')
-      .order('added_at', { ascending: false })
-      .retry(false),
-  );
-  return data ?? [];
+  return readWhole('tracked_shows', { column: 'added_at', ascending: false });
 }
 
 /** Adds the show unless it is tracked already; a tracked show keeps its own row. */
