@@ -15,8 +15,8 @@ export const settings = {
   apiKey: read(process.env.EXPO_PUBLIC_API_KEY, ''),
   /** Where the web app is served; password-reset links come back here. */
   webAppUrl: read(process.env.EXPO_PUBLIC_WEB_APP_URL, 'http://localhost:8081').replace(/\/+$/, ''),
-  /** TMDB's image service, followed by /<size>/<file path>. */
-  imageBaseUrl: read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, `${apiHost}/catalogue/t/p`).replace(/\/+$/, ''),
+  /** TMDB's image service; images are at /t/p/<size><file path> below it. */
+  imageBaseUrl: read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, `${apiHost}/catalogue`).replace(/\/+$/, ''),
   /** Error monitoring; monitoring stays off while this is empty. */
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   donationUrl: read(process.env.EXPO_PUBLIC_DONATION_URL, 'https://cinnabrook.app/support'),

@@ -108,8 +108,8 @@ describe('imageUrl', () => {
   it.each([
     [null, undefined, undefined],
     ['', 'w92', undefined],
-    ['/abc.jpg', undefined, `${settings.imageBaseUrl}/w342/abc.jpg`],
-    ['/abc.jpg', 'w780', `${settings.imageBaseUrl}/w780/abc.jpg`],
+    ['/abc.jpg', undefined, `${settings.imageBaseUrl}/t/p/w342/abc.jpg`],
+    ['/abc.jpg', 'w780', `${settings.imageBaseUrl}/t/p/w780/abc.jpg`],
   ] as const)('%p at %p', (path, size, expected) => {
     expect(imageUrl(path, size)).toBe(expected);
   });
