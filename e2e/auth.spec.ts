@@ -11,12 +11,30 @@ const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
+const busySpinner = (page: Page) => page.getByTestId('button-spinner').filter({ visible: true });
 
-// A short pause lets the toasts finish fading in.
-const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/screenshots/auth-${name}.png` });
-};
+/** Saves what shows at a phone's and a desktop's width, then gives the page its size back. */
+async function shot(page: Page, name: string) {
+  const size = page.viewportSize();
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: width < 768 ? 844 : 800 });
+    // A short pause lets the layout settle and the toasts finish fading in.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/screenshots/auth-${name}-${width}.png` });
+  }
+  if (size) await page.setViewportSize(size);
+}
+
+/** Holds the page's requests to an auth endpoint until the returned release runs. */
+async function hold(page: Page, endpoint: string): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((open) => (release = open));
+  await page.route(`**/auth/v1/${endpoint}**`, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
 
 function linkTo(mail: Mail, path: string): string {
   const link = mail.links.find((l) => new URL(l).pathname === path);
@@ -73,30 +91,37 @@ test('a new user signs up, confirms the address from the mail and signs in again
   const email = uniqueEmail('newcomer');
   const password = 'brand-new-pass-1';
 
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await shot(page, 'login-phone');
-  await page.setViewportSize({ width: 1280, height: 720 });
   await shot(page, 'login');
   await text(page, 'No account yet? Create one').click();
   await expect(page).toHaveURL(/\/signup$/);
+  await shot(page, 'signup');
   const create = page.getByRole('button', { name: 'Create my account' });
   await field(page, 'Username').fill('  Newcomer ');
   await field(page, 'Email').fill(email);
   await field(page, 'Password (8 characters min.)').fill('seven77');
   await expect(create).toBeDisabled();
+  await shot(page, 'signup-short');
   await field(page, 'Password (8 characters min.)').fill(password);
   await expect(create).toBeEnabled();
-  await shot(page, 'signup');
+  await shot(page, 'signup-filled');
+  const signUpAnswers = await hold(page, 'signup');
   await create.click();
+  await expect(busySpinner(page)).toBeVisible();
+  await shot(page, 'signup-busy');
+  signUpAnswers();
 
   await expect(page).toHaveURL(/\/login$/);
   await expectToast(page, 'Check your inbox', 'A confirmation email has just been sent to you.');
   await shot(page, 'signup-sent');
 
   const mail = await waitForMail(email);
+  const verifyAnswers = await hold(page, 'verify');
   await page.goto(linkTo(mail, '/auth/confirm'));
+  await expect(text(page, 'Email confirmation')).toBeVisible();
+  await shot(page, 'confirm-verifying');
+  verifyAnswers();
   await expect(text(page, 'Your email is confirmed. Welcome to CinnaBrook!')).toBeVisible();
   await shot(page, 'confirmed');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -115,7 +140,11 @@ test('a new user signs up, confirms the address from the mail and signs in again
   await shot(later, 'wrong-password');
   await expect(text(later, 'Resend confirmation email')).toHaveCount(0);
 
+  const signInAnswers = await hold(later, 'token');
   await signIn(later, `  ${email} `, password);
+  await expect(busySpinner(later)).toBeVisible();
+  await shot(later, 'login-busy');
+  signInAnswers();
   await expectOnTabs(later);
   await later.context().close();
   expect(errors).toEqual([]);
@@ -134,14 +163,21 @@ test('an unconfirmed address is offered a new confirmation e-mail', async ({ pag
   await expect(resend).toBeVisible();
   await shot(page, 'unconfirmed');
 
+  const resendAnswers = await hold(page, 'resend');
   await resend.click();
+  await expect(text(page, 'Sending…')).toBeVisible();
+  await shot(page, 'resending');
+  resendAnswers();
   await expectToast(page, 'Check your inbox', 'A confirmation email has just been sent to you.');
   const second = await waitForMail(pending.email, 2);
   await expect(text(page, 'Resend confirmation email')).toBeVisible();
+  await shot(page, 'resent');
 
-  // The new mail's link confirms the address; then the sign-in goes through.
+  // The new mail's link confirms the address and signs the user in.
   await page.goto(linkTo(second, '/auth/confirm'));
   await expect(text(page, 'Your email is confirmed. Welcome to CinnaBrook!')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectOnTabs(page);
 });
 
 test('a forgotten password is replaced through the mailed link', async ({ page, browser }) => {
@@ -151,9 +187,19 @@ test('a forgotten password is replaced through the mailed link', async ({ page, 
   await page.goto('/login');
   await text(page, 'Forgot your password?').click();
   await expect(page).toHaveURL(/\/forgot-password$/);
-  await field(page, 'Email').fill(` ${user.email} `);
   await shot(page, 'forgot');
-  await page.getByRole('button', { name: 'Send the link' }).click();
+  const send = page.getByRole('button', { name: 'Send the link' });
+  // The browser's e-mail field drops surrounding blanks itself; the backend refuses what is left.
+  await field(page, 'Email').fill('not-an-address');
+  await send.click();
+  await expectToast(page, "Couldn't send", 'Unable to validate email address: invalid format');
+  await shot(page, 'forgot-refused');
+  await field(page, 'Email').fill(` ${user.email} `);
+  const recoverAnswers = await hold(page, 'recover');
+  await send.click();
+  await expect(busySpinner(page)).toBeVisible();
+  await shot(page, 'forgot-busy');
+  recoverAnswers();
   await expectToast(
     page,
     'Email sent',
@@ -165,13 +211,19 @@ test('a forgotten password is replaced through the mailed link', async ({ page, 
   const mail = await waitForMail(user.email);
   const link = linkTo(mail, '/reset-password');
   expect(new URL(link).origin).toBe(new URL(page.url()).origin);
+  const verifyAnswers = await hold(page, 'verify');
   await page.goto(link);
+  await expect(text(page, 'New password')).toBeVisible();
+  await shot(page, 'reset-verifying');
+  verifyAnswers();
+  await expect(field(page, 'New password')).toBeVisible();
+  await shot(page, 'reset');
   await field(page, 'New password').fill(newPassword);
   await field(page, 'Confirm password').fill(`${newPassword}x`);
   await page.getByRole('button', { name: 'Save password' }).click();
   await expectToast(page, 'Update failed', 'Passwords don’t match.');
+  await shot(page, 'reset-mismatch');
   await field(page, 'Confirm password').fill(newPassword);
-  await shot(page, 'reset');
   await page.getByRole('button', { name: 'Save password' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expectToast(page, 'Password updated', 'You can now sign in with your new password.');
@@ -184,6 +236,22 @@ test('a forgotten password is replaced through the mailed link', async ({ page, 
   await signIn(later, user.email, newPassword);
   await expectOnTabs(later);
   await later.context().close();
+});
+
+test('links without a token show their broken state, signed out', async ({ page }) => {
+  await page.goto('/auth/confirm');
+  await expect(text(page, 'This confirmation link is invalid or has expired.')).toBeVisible();
+  await page.getByRole('button', { name: 'Go to sign in' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goto('/reset-password');
+  await expect(
+    text(page, 'This reset link is invalid or has expired. Request a new one.'),
+  ).toBeVisible();
+  await shot(page, 'reset-invalid');
+  await page.getByRole('button', { name: 'Request a new link' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await expect(field(page, 'Email')).toBeVisible();
 });
 
 test('after a reset the user is signed out here even when the backend cannot be reached to sign out', async ({

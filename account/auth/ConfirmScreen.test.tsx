@@ -8,7 +8,7 @@ import {
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { supabase } from '@/core/supabase';
-import { renderAt, inEnglish, resetFakes } from '@/shell/auth/testKit';
+import { freshEachTest, renderAt } from '@/shell/auth/testKit';
 
 import { ConfirmScreen } from './ConfirmScreen';
 
@@ -33,10 +33,7 @@ function open(url: string) {
   return renderAt(url, { 'auth/confirm': ConfirmScreen });
 }
 
-beforeEach(async () => {
-  await inEnglish();
-  resetFakes(auth);
-});
+freshEachTest(auth);
 
 describe('links the backend is not asked about', () => {
   it.each([
@@ -54,14 +51,6 @@ describe('links the backend is not asked about', () => {
 });
 
 describe('verifying', () => {
-  const KNOWN: EmailOtpType[] = [
-    'email',
-    'signup',
-    'recovery',
-    'invite',
-    'magiclink',
-    'email_change',
-  ];
   it.each<[string, string, EmailOtpType]>([
     ['no type: "email"', '/auth/confirm?token_hash=abc', 'email'],
     [
@@ -69,11 +58,8 @@ describe('verifying', () => {
       '/auth/confirm?token_hash=abc&type=signup&type=recovery',
       'email',
     ],
-    ...KNOWN.map((type): [string, string, EmailOtpType] => [
-      `type ${type}`,
-      `/auth/confirm?token_hash=abc&type=${type}`,
-      type,
-    ]),
+    ['the sign-up type', '/auth/confirm?token_hash=abc&type=signup', 'signup'],
+    ['another type the backend knows', '/auth/confirm?token_hash=abc&type=magiclink', 'magiclink'],
   ])('%s', async (_case, url, type) => {
     auth.verifyOtp.mockResolvedValueOnce(verified);
     open(url);

@@ -1,19 +1,38 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { supabase } from '@/core/supabase';
-import { useAccentTheme, colors } from '@/shell/theme';
+import { CenteredColumn } from '@/shell/auth/CenteredColumn';
+import { settle } from '@/shell/auth/errors';
+import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Loading, Muted, Screen } from '@/shell/ui';
 
-import { CenteredColumn } from './CenteredColumn';
 import { confirmationType, singleParam } from './links';
 
 export type ConfirmState = 'verifying' | 'ok' | 'error';
 
 // The toasts' success green, whatever the accent.
 const SUCCESS_GREEN = '#54CE96';
+
+interface OutcomeProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  message: string;
+  action: string;
+  onAction: () => void;
+}
+
+function Outcome({ icon, color, message, action, onAction }: OutcomeProps) {
+  return (
+    <CenteredColumn>
+      <Ionicons name={icon} size={56} color={color} style={{ alignSelf: 'center' }} />
+      <Muted size="base">{message}</Muted>
+      <Button title={action} onPress={onAction} />
+    </CenteredColumn>
+  );
+}
 
 export function ConfirmScreen() {
   useAccentTheme();
@@ -35,9 +54,8 @@ export function ConfirmScreen() {
     const { tokenHash, type } = link;
     if (started.current || !tokenHash || type === null) return;
     started.current = true;
-    supabase.auth.verifyOtp({ token_hash: tokenHash, type }).then(
-      ({ error }) => setState(error ? 'error' : 'ok'),
-      () => setState('error'),
+    void settle(() => supabase.auth.verifyOtp({ token_hash: tokenHash, type })).then(({ error }) =>
+      setState(error ? 'error' : 'ok'),
     );
   }, [link]);
 
@@ -45,32 +63,22 @@ export function ConfirmScreen() {
     <Screen header={{ title: t('confirm.title') }}>
       {state === 'verifying' ? (
         <Loading />
+      ) : state === 'ok' ? (
+        <Outcome
+          icon="checkmark-circle"
+          color={SUCCESS_GREEN}
+          message={t('confirm.okMessage')}
+          action={t('confirm.goToApp')}
+          onAction={() => router.replace('/(tabs)')}
+        />
       ) : (
-        <CenteredColumn>
-          {state === 'ok' ? (
-            <>
-              <Ionicons
-                name="checkmark-circle"
-                size={56}
-                color={SUCCESS_GREEN}
-                style={{ alignSelf: 'center' }}
-              />
-              <Muted size="base">{t('confirm.okMessage')}</Muted>
-              <Button title={t('confirm.goToApp')} onPress={() => router.replace('/(tabs)')} />
-            </>
-          ) : (
-            <>
-              <Ionicons
-                name="alert-circle"
-                size={56}
-                color={colors.danger}
-                style={{ alignSelf: 'center' }}
-              />
-              <Muted size="base">{t('confirm.errorMessage')}</Muted>
-              <Button title={t('confirm.goToLogin')} onPress={() => router.replace('/login')} />
-            </>
-          )}
-        </CenteredColumn>
+        <Outcome
+          icon="alert-circle"
+          color={colors.danger}
+          message={t('confirm.errorMessage')}
+          action={t('confirm.goToLogin')}
+          onAction={() => router.replace('/login')}
+        />
       )}
     </Screen>
   );

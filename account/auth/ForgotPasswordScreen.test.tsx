@@ -3,14 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
-import {
-  clearToasts,
-  deferred,
-  raisedToasts,
-  renderAt,
-  inEnglish,
-  resetFakes,
-} from '@/shell/auth/testKit';
+import { deferred, freshEachTest, raisedToasts, renderAt } from '@/shell/auth/testKit';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -28,11 +21,7 @@ function open() {
   return renderAt('/forgot-password', { 'forgot-password': ForgotPasswordScreen });
 }
 
-beforeEach(async () => {
-  await inEnglish();
-  clearToasts();
-  resetFakes(auth);
-});
+freshEachTest(auth);
 
 it('keeps the button disabled while the field is empty', () => {
   open();

@@ -1,16 +1,18 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { toast } from '@/core/toast';
 import { supabase } from '@/core/supabase';
+import { toast } from '@/core/toast';
 import { Turnstile, useCaptcha } from '@/shell/auth/captcha';
-import { failureMessage } from '@/shell/auth/errors';
+import { CenteredColumn } from '@/shell/auth/CenteredColumn';
+import { failureMessage, settle } from '@/shell/auth/errors';
+import { EmailInput } from '@/shell/auth/fields';
+import { useSingleFlight } from '@/shell/auth/singleFlight';
 import { TextLink } from '@/shell/auth/TextLink';
 import { useAccentTheme } from '@/shell/theme';
-import { Button, Input, Muted, Screen } from '@/shell/ui';
+import { Button, Muted, Screen } from '@/shell/ui';
 
-import { CenteredColumn } from './CenteredColumn';
 import { resetRedirectTo } from './links';
 
 export function ForgotPasswordScreen() {
@@ -18,36 +20,31 @@ export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const captcha = useCaptcha();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const requesting = useRef(false);
+  const requesting = useSingleFlight();
+  const canSend = email !== '' && captcha.ready;
 
-  async function submit() {
-    if (email === '' || requesting.current || !captcha.ready) return;
-    requesting.current = true;
-    setBusy(true);
-    let error: unknown = null;
-    try {
-      ({ error } = await supabase.auth.resetPasswordForEmail(email.trim(), {
-        redirectTo: resetRedirectTo(),
-        ...(captcha.token !== null ? { captchaToken: captcha.token } : {}),
-      }));
-    } catch (thrown) {
-      error = thrown;
-    }
-    requesting.current = false;
-    setBusy(false);
-    captcha.reset();
-    if (error) {
-      toast(
-        failureMessage(error, t('common.errorGeneric')),
-        t('forgotPassword.errorTitle'),
-        'error',
+  function submit() {
+    if (!canSend) return;
+    void requesting.run(async () => {
+      const { error } = await settle(() =>
+        supabase.auth.resetPasswordForEmail(email.trim(), {
+          redirectTo: resetRedirectTo(),
+          ...captcha.options,
+        }),
       );
-      return;
-    }
-    setSent(true);
-    toast(t('forgotPassword.sentMessage'), t('forgotPassword.sentTitle'), 'success');
+      captcha.reset();
+      if (error) {
+        toast(
+          failureMessage(error, t('common.errorGeneric')),
+          t('forgotPassword.errorTitle'),
+          'error',
+        );
+        return;
+      }
+      setSent(true);
+      toast(t('forgotPassword.sentMessage'), t('forgotPassword.sentTitle'), 'success');
+    });
   }
 
   return (
@@ -64,22 +61,19 @@ export function ForgotPasswordScreen() {
           </>
         ) : (
           <>
-            <Input
+            <EmailInput
               value={email}
               onChangeText={setEmail}
               placeholder={t('forgotPassword.emailPlaceholder')}
-              autoCapitalize="none"
-              keyboardType="email-address"
-              autoComplete="email"
               returnKeyType="go"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
             />
             {captcha.active ? <Turnstile {...captcha.widget} /> : null}
             <Button
               title={t('forgotPassword.submit')}
-              onPress={() => void submit()}
-              loading={busy}
-              disabled={email === '' || !captcha.ready}
+              onPress={submit}
+              loading={requesting.busy}
+              disabled={!canSend}
             />
             <TextLink href="/login" label={t('forgotPassword.backToLogin')} />
           </>

@@ -9,12 +9,11 @@ import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing
 
 import { supabase } from '@/core/supabase';
 import {
-  clearToasts,
   deferred,
+  expectDisabled,
+  freshEachTest,
   raisedToasts,
   renderAt,
-  inEnglish,
-  resetFakes,
 } from '@/shell/auth/testKit';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -55,11 +54,7 @@ function fill(password: string, confirmation: string) {
   fireEvent.changeText(confirmField(), confirmation);
 }
 
-beforeEach(async () => {
-  await inEnglish();
-  clearToasts();
-  resetFakes(auth);
-});
+freshEachTest(auth);
 
 describe('the reset link', () => {
   it('shows the spinner while the link is checked', () => {
@@ -93,8 +88,7 @@ describe('checks before saving', () => {
   ])('new %j, confirmation %j: disabled %s', async (password, confirmation, disabled) => {
     await openReady();
     fill(password, confirmation);
-    if (disabled) expect(save()).toBeDisabled();
-    else expect(save()).toBeEnabled();
+    expectDisabled(save(), disabled);
   });
 
   it.each([

@@ -1,14 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { settle } from '@/shell/auth/errors';
+
 export type SignOutAuth = Pick<SupabaseClient['auth'], 'signOut'>;
 
 async function signedOut(attempt: () => Promise<{ error: unknown }>): Promise<boolean> {
-  try {
-    const { error } = await attempt();
-    return !error;
-  } catch {
-    return false;
-  }
+  const { error } = await settle(attempt);
+  return !error;
 }
 
 /**

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 // Android resizes the window for the keyboard itself; only iOS needs the container to move.
 const AVOID = Platform.OS === 'ios' ? 'padding' : undefined;
 
-/** The centred column of the link screens, at most 420 pixels wide. */
+/** The column of the sign-in and e-mail link screens: centred both ways, at most 420 pixels wide. */
 export function CenteredColumn({
   children,
   avoidKeyboard = false,
@@ -22,9 +22,7 @@ export function CenteredColumn({
       }}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={{ width: '100%', maxWidth: 420, gap: 16, alignItems: 'stretch' }}>
-        {children}
-      </View>
+      <View style={{ width: '100%', maxWidth: 420, gap: 16 }}>{children}</View>
     </ScrollView>
   );
   if (!avoidKeyboard) return column;

@@ -8,7 +8,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { supabase } from '@/core/supabase';
 
 import { LoginScreen } from './LoginScreen';
-import { clearToasts, deferred, raisedToasts, renderAt, inEnglish, resetFakes } from './testKit';
+import {
+  clearToasts,
+  deferred,
+  expectDisabled,
+  freshEachTest,
+  raisedToasts,
+  renderAt,
+} from './testKit';
 
 jest.mock('@/core/supabase', () => ({
   supabase: { auth: { signInWithPassword: jest.fn(), resend: jest.fn() } },
@@ -43,11 +50,7 @@ async function signInFailing(reply: SignInReply) {
   await waitFor(() => expect(signInButton()).not.toBeBusy());
 }
 
-beforeEach(async () => {
-  await inEnglish();
-  clearToasts();
-  resetFakes(auth);
-});
+freshEachTest(auth);
 
 describe('the sign-in button', () => {
   it.each([
@@ -60,8 +63,7 @@ describe('the sign-in button', () => {
   ])('e-mail %j, password %j: disabled %s', (email, password, disabled) => {
     open();
     fill(email, password);
-    if (disabled) expect(signInButton()).toBeDisabled();
-    else expect(signInButton()).toBeEnabled();
+    expectDisabled(signInButton(), disabled);
   });
 });
 
@@ -77,6 +79,7 @@ describe('signing in', () => {
     expect(auth.signInWithPassword).toHaveBeenCalledWith({
       email: 'ann@example.test',
       password: ' pass word ',
+      options: {},
     });
   });
 
@@ -173,7 +176,11 @@ describe('resending the confirmation', () => {
     expect(screen.getByText('Sending…')).toBeTruthy();
     fireEvent.press(screen.getByText('Sending…'));
     expect(auth.resend).toHaveBeenCalledTimes(1);
-    expect(auth.resend).toHaveBeenCalledWith({ type: 'signup', email: 'ann@example.test' });
+    expect(auth.resend).toHaveBeenCalledWith({
+      type: 'signup',
+      email: 'ann@example.test',
+      options: {},
+    });
     await act(async () => reply.resolve(resent));
     expect(raisedToasts()).toEqual([
       {

@@ -4,7 +4,7 @@ import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-libr
 import { supabase } from '@/core/supabase';
 
 import { SignupScreen } from './SignupScreen';
-import { clearToasts, raisedToasts, renderAt, inEnglish, resetFakes } from './testKit';
+import { expectDisabled, freshEachTest, raisedToasts, renderAt } from './testKit';
 
 jest.mock('@/core/supabase', () => ({ supabase: { auth: { signUp: jest.fn() } } }));
 
@@ -30,11 +30,7 @@ function fill(username: string, email: string, password: string) {
   fireEvent.changeText(field('Password (8 characters min.)'), password);
 }
 
-beforeEach(async () => {
-  await inEnglish();
-  clearToasts();
-  resetFakes(auth);
-});
+freshEachTest(auth);
 
 describe('the create button', () => {
   it.each([
@@ -45,8 +41,7 @@ describe('the create button', () => {
   ])('e-mail %j, password %j: disabled %s', (email, password, disabled) => {
     open();
     fill('', email, password);
-    if (disabled) expect(submit()).toBeDisabled();
-    else expect(submit()).toBeEnabled();
+    expectDisabled(submit(), disabled);
   });
 
   it('sends nothing from the return key while the password is too short', () => {

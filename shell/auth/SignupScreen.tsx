@@ -10,7 +10,9 @@ import { Button, Input } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
 import { Turnstile, useCaptcha } from './captcha';
-import { failureMessage } from './errors';
+import { failureMessage, settle } from './errors';
+import { EmailInput, PasswordInput } from './fields';
+import { useSingleFlight } from './singleFlight';
 import { MIN_PASSWORD_LENGTH } from './rules';
 import { TextLink } from './TextLink';
 
@@ -23,47 +25,37 @@ export function SignupScreen() {
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const signingUp = useRef(false);
+  const signingUp = useSingleFlight();
+  const canSignUp = email !== '' && password.length >= MIN_PASSWORD_LENGTH && captcha.ready;
 
-  const incomplete = email === '' || password.length < MIN_PASSWORD_LENGTH;
-
-  async function signUp() {
-    if (incomplete || signingUp.current || !captcha.ready) return;
-    signingUp.current = true;
-    setBusy(true);
-    const name = username.trim();
-    const shownName = name === '' ? null : name;
-    let error: unknown = null;
-    let hasSession = false;
-    try {
-      const reply = await supabase.auth.signUp({
-        email: email.trim(),
-        password,
-        options: {
-          data: { username: shownName, display_name: shownName },
-          ...(captcha.token !== null ? { captchaToken: captcha.token } : {}),
-        },
-      });
-      error = reply.error;
-      hasSession = reply.data.session !== null;
-    } catch (thrown) {
-      error = thrown;
-    }
-    signingUp.current = false;
-    setBusy(false);
-    captcha.reset();
-    if (error) {
-      toast(failureMessage(error, t('common.errorGeneric')), t('signup.signupErrorTitle'), 'error');
-      return;
-    }
-    // With a session the guard takes the user to the tabs; without one the address awaits its link.
-    if (hasSession) return;
-    toast(t('signup.confirmEmailMessage'), t('signup.confirmEmailTitle'), 'info');
-    setUsername('');
-    setEmail('');
-    setPassword('');
-    router.replace('/login');
+  function signUp() {
+    if (!canSignUp) return;
+    void signingUp.run(async () => {
+      const name = username.trim() || null;
+      const reply = await settle(() =>
+        supabase.auth.signUp({
+          email: email.trim(),
+          password,
+          options: { data: { username: name, display_name: name }, ...captcha.options },
+        }),
+      );
+      captcha.reset();
+      if (reply.error) {
+        toast(
+          failureMessage(reply.error, t('common.errorGeneric')),
+          t('signup.signupErrorTitle'),
+          'error',
+        );
+        return;
+      }
+      // With a session the guard takes the user to the tabs; without one the address awaits its link.
+      if (reply.data?.session) return;
+      toast(t('signup.confirmEmailMessage'), t('signup.confirmEmailTitle'), 'info');
+      setUsername('');
+      setEmail('');
+      setPassword('');
+      router.replace('/login');
+    });
   }
 
   return (
@@ -78,33 +70,29 @@ export function SignupScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <Input
+      <EmailInput
         ref={emailField}
         value={email}
         onChangeText={setEmail}
         placeholder={t('signup.emailPlaceholder')}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <Input
+      <PasswordInput
         ref={passwordField}
         value={password}
         onChangeText={setPassword}
         placeholder={t('signup.passwordPlaceholder')}
-        secureTextEntry
         returnKeyType="go"
-        onSubmitEditing={() => void signUp()}
+        onSubmitEditing={signUp}
       />
       {captcha.active ? <Turnstile {...captcha.widget} /> : null}
       <Button
         title={t('signup.submit')}
-        onPress={() => void signUp()}
-        loading={busy}
-        disabled={incomplete || !captcha.ready}
+        onPress={signUp}
+        loading={signingUp.busy}
+        disabled={!canSignUp}
       />
       <Text className="text-center text-sm text-muted">
         {t('signup.termsPrefix')}{' '}

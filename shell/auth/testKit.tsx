@@ -3,6 +3,7 @@
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { dismissToast, getToasts, type ToastItem } from '@/core/toast';
 import { i18n } from '@/localisation';
@@ -64,4 +65,19 @@ export function deferred<T>(): Deferred<T> {
 /** Forgets the calls and the queued replies of every fake of the object (the client's `auth`). */
 export function resetFakes(fakes: object): void {
   for (const fake of Object.values(fakes)) if (jest.isMockFunction(fake)) fake.mockReset();
+}
+
+/** Each test starts in English, without toasts, with the client's fakes forgotten. */
+export function freshEachTest(fakes: object): void {
+  beforeEach(async () => {
+    await inEnglish();
+    clearToasts();
+    resetFakes(fakes);
+  });
+}
+
+/** Checks a control against the "disabled" column of a table of cases. */
+export function expectDisabled(control: ReactTestInstance, disabled: boolean): void {
+  if (disabled) expect(control).toBeDisabled();
+  else expect(control).toBeEnabled();
 }
