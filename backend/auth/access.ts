@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import type { HostContext } from '../context';
 import { JwtError, verifyJwt, type JwtClaims } from '../jwt';
@@ -8,10 +9,16 @@ import { findUserById, isUuid, type UserRow } from './users';
 // Who is calling: the API key every request must carry, the bearer token of a signed-in user,
 // and the service-role token that the admin endpoints need.
 
+/** Compares digests, so the time taken tells nothing about how much of the service key matched. */
+function sameSecret(given: string, expected: string): boolean {
+  return timingSafeEqual(createHash('sha256').update(given).digest(), createHash('sha256').update(expected).digest());
+}
+
 export function checkApiKey(c: Context, ctx: HostContext): void {
   const key = c.req.header('apikey') ?? c.req.query('apikey');
   if (!key) throw new AuthError(401, 'no_api_key', 'No API key found in request');
-  if (key !== ctx.keys.anon && key !== ctx.keys.serviceRole) throw new AuthError(401, 'invalid_api_key', 'Invalid API key');
+  const known = [ctx.keys.anon, ctx.keys.serviceRole].map((k) => sameSecret(key, k));
+  if (!known.includes(true)) throw new AuthError(401, 'invalid_api_key', 'Invalid API key');
 }
 
 function bearer(c: Context): string {

@@ -63,7 +63,12 @@ describe('redirects of the recovery mail', () => {
     { redirect: 'https://app.cinnabrook.test/reset-password', link: 'https://app.cinnabrook.test/reset-password?token_hash=' },
     { redirect: 'cinnabrook://reset', link: 'cinnabrook://reset?token_hash=' },
     { redirect: 'https://pr-7.preview.test/reset-password', link: 'https://pr-7.preview.test/reset-password?token_hash=' },
+    { redirect: 'https://pr-7.preview.test/reset-password?from=mail#top', link: 'https://pr-7.preview.test/reset-password?from=mail&token_hash=' },
     { redirect: 'https://evil.test/reset-password', link: fallback },
+    // What a pattern sees must be the host the browser goes to: these are 192.168.1.1 and "evil".
+    { redirect: 'https://3232235777#.preview.test/', link: fallback },
+    { redirect: 'https://evil?.preview.test/reset-password', link: fallback },
+    { redirect: 'https://app.cinnabrook.test\\@evil.test/', link: 'https://app.cinnabrook.test/@evil.test/?token_hash=' },
     { redirect: 'https://app.cinnabrook.test.evil.test/reset-password', link: fallback },
     { redirect: 'https://a.b.preview.test/x', link: fallback },
     { redirect: 'https://user@app.cinnabrook.test/reset-password', link: fallback },

@@ -19,31 +19,29 @@ function sameOrigin(a: URL, b: URL): boolean {
   return a.protocol === b.protocol && a.host === b.host;
 }
 
-export function isRedirectAllowed(target: string, siteUrl: string, allowList: string[]): boolean {
+/**
+ * The address a link may send the user to, or null when none was asked for or it is not allowed.
+ * Patterns are matched against the address as parsed and written out again, and that is what is
+ * handed back: the raw text can say one host to a pattern and another to a browser
+ * ("https://3232235777#.preview.test/" is 192.168.1.1).
+ */
+export function allowedRedirect(target: string | undefined, siteUrl: string, allowList: string[]): string | null {
+  if (!target) return null;
   let url: URL;
   try {
     url = new URL(target);
   } catch {
-    return false;
+    return null;
   }
   // Credentials in a link address are never legitimate and can disguise its real host.
-  if (url.username || url.password) return false;
+  if (url.username || url.password) return null;
+  const entries = allowList.map((e) => e.trim()).filter((e) => e !== '');
+  const exact = entries.some((e) => !e.includes('*') && (e === target || e.replace(/\/+$/, '') === target.replace(/\/+$/, '')));
+  if (exact) return target;
   try {
-    if (sameOrigin(url, new URL(siteUrl))) return true;
+    if (sameOrigin(url, new URL(siteUrl))) return url.href;
   } catch {
     // An unusable site address allows nothing by itself.
   }
-  const normalised = url.toString();
-  return allowList.some((entry) => {
-    const e = entry.trim();
-    if (e === '') return false;
-    if (!e.includes('*')) return e === target || e.replace(/\/+$/, '') === target.replace(/\/+$/, '');
-    return pattern(e).test(target) || pattern(e).test(normalised);
-  });
-}
-
-/** The allowed redirect, or null when none was asked for or it is not allowed. */
-export function allowedRedirect(target: string | undefined, siteUrl: string, allowList: string[]): string | null {
-  if (!target) return null;
-  return isRedirectAllowed(target, siteUrl, allowList) ? target : null;
+  return entries.some((e) => e.includes('*') && pattern(e).test(url.href)) ? url.href : null;
 }

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { HostContext, OutgoingMail, Sql } from '../context';
+import { JsonInputError, parseJsonInput } from '../json';
 import { checkApiKey, requireAdmin, requireUser } from './access';
 import { AuthError, badRequest, errorResponse, unprocessable } from './errors';
 import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from './mails';
@@ -31,9 +32,9 @@ async function readBody(c: Context): Promise<Json> {
   if (text.trim() === '') return {};
   let body: unknown;
   try {
-    body = JSON.parse(text);
-  } catch {
-    throw badRequest('bad_json', 'Could not parse request body as JSON');
+    body = parseJsonInput(text);
+  } catch (err) {
+    throw badRequest('bad_json', err instanceof JsonInputError && !err.malformed ? err.message : 'Could not parse request body as JSON');
   }
   if (!isObject(body)) throw badRequest('bad_json', 'Request body must be a JSON object');
   return body;

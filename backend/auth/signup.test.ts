@@ -153,6 +153,17 @@ describe('sign-up and confirmation', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
+  it.each([
+    ['metadata nested deeper than any profile', (email: string) => `{"email":"${email}","password":"password-123","data":{"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`],
+    ['a number that cannot be kept as sent', (email: string) => `{"email":"${email}","password":"password-123","data":{"age":1e400}}`],
+  ])('refuses a sign-up with %s, and makes no account', async (_, body) => {
+    const email = uniqueEmail('json');
+    const res = await authRequest(target, 'POST', '/signup', { body: body(email), headers: { 'x-supabase-api-version': '2024-01-01' } });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ code: 'bad_json', message: expect.stringMatching(/nested|too large/) });
+    expect(await target.mail(email)).toHaveLength(0);
+  });
+
   it('writes errors the older way for a client that sends no API version', async () => {
     const res = await authRequest(target, 'POST', '/token?grant_type=password', {
       body: { email: uniqueEmail('nobody'), password: 'password-123' },

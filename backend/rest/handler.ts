@@ -1,4 +1,5 @@
 import type { Database, Sql } from '../context';
+import { parseJsonInput } from '../json';
 import { columnOf, EXPOSED_SCHEMA, qualified, quoteIdent, type CatalogueCache, type DbFunction, type Table } from './catalogue';
 import { bodyError, parseError, RestError, toRestError } from './errors';
 import {
@@ -89,10 +90,9 @@ function singleParam(query: URLSearchParams, name: string): string | undefined {
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJsonInput(text);
   } catch (err) {
-    const reason = err instanceof Error ? err.message : String(err);
-    throw bodyError('Empty or invalid json', reason);
+    throw bodyError('Empty or invalid json', err instanceof Error ? err.message : String(err));
   }
 }
 

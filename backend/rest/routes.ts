@@ -8,7 +8,7 @@ import { resolveCaller } from './auth';
 /** Bodies above this size are refused before they are parsed. */
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
-function send(c: Context, res: RestResponse): Response {
+function send(res: RestResponse): Response {
   return new Response(res.body, { status: res.status, headers: res.headers });
 }
 
@@ -26,7 +26,7 @@ export function createRestRoutes(ctx: HostContext): Hono {
     try {
       caller = await resolveCaller(c.req.header('apikey'), c.req.header('authorization'), ctx.settings.jwtSecret);
     } catch (err) {
-      return send(c, { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(toRestError(err, true).body()) });
+      return send({ status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(toRestError(err, true).body()) });
     }
     const length = Number(c.req.header('content-length') ?? '0');
     if (length > MAX_BODY_BYTES) return jsonError(c, 413, 'PGRST413', 'Request body too large');
@@ -43,7 +43,7 @@ export function createRestRoutes(ctx: HostContext): Hono {
       role: caller.role,
       claims: caller.claims,
     });
-    return send(c, res);
+    return send(res);
   };
 
   app.all('/rpc/:name', (c) => serve(c, c.req.param('name'), true));

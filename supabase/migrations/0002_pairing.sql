@@ -280,23 +280,24 @@ begin
 end;
 $$;
 
-revoke all on function
-  public.pairing_create(text, text, text, timestamptz, timestamptz, integer),
-  public.pairing_claim(uuid, text, timestamptz, integer, integer, integer),
-  public.pairing_poll(text, text, timestamptz),
-  public.scrobble_caller(text, text),
-  public.scrobble_touch(uuid, uuid, timestamptz),
-  public.scrobble_record_episode(uuid, integer, integer, integer, timestamptz, text, text, text, integer[]),
-  public.scrobble_record_movie(uuid, integer, timestamptz, text, text, integer[]),
-  public.owned_row_counts(uuid)
-  from public, anon, authenticated;
-grant execute on function
-  public.pairing_create(text, text, text, timestamptz, timestamptz, integer),
-  public.pairing_claim(uuid, text, timestamptz, integer, integer, integer),
-  public.pairing_poll(text, text, timestamptz),
-  public.scrobble_caller(text, text),
-  public.scrobble_touch(uuid, uuid, timestamptz),
-  public.scrobble_record_episode(uuid, integer, integer, integer, timestamptz, text, text, text, integer[]),
-  public.scrobble_record_movie(uuid, integer, timestamptz, text, text, integer[]),
-  public.owned_row_counts(uuid)
-  to service_role;
+-- Only the service role may call any of the above.
+do $$
+declare
+  fn regprocedure;
+begin
+  foreach fn in array array[
+    'public.pairing_create(text, text, text, timestamptz, timestamptz, integer)',
+    'public.pairing_claim(uuid, text, timestamptz, integer, integer, integer)',
+    'public.pairing_poll(text, text, timestamptz)',
+    'public.scrobble_caller(text, text)',
+    'public.scrobble_touch(uuid, uuid, timestamptz)',
+    'public.scrobble_record_episode(uuid, integer, integer, integer, timestamptz, text, text, text, integer[])',
+    'public.scrobble_record_movie(uuid, integer, timestamptz, text, text, integer[])',
+    'public.owned_row_counts(uuid)'
+  ]::regprocedure[]
+  loop
+    execute format('revoke all on function %s from public, anon, authenticated', fn);
+    execute format('grant execute on function %s to service_role', fn);
+  end loop;
+end
+$$;

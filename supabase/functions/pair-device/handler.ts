@@ -20,7 +20,6 @@ const DEFAULT_LABEL = 'Kodi';
 
 function deviceLabel(value: unknown): string {
   if (typeof value !== 'string') return DEFAULT_LABEL;
-  // eslint-disable-next-line no-control-regex
   const clean = value.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 60);
   return clean === '' ? DEFAULT_LABEL : clean;
 }

@@ -26,11 +26,13 @@ export type Report =
 
 const malformed = (what: string) => new HttpError(400, `Malformed ${what} payload.`);
 
+/** Ids and numbers are stored as 32-bit integers; anything larger names nothing. */
+const MAX_NUMBER = 2_147_483_647;
+
 /** A whole number from a number or a text of digits; Tautulli sends its values as texts. */
 function whole(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
-  if (typeof value === 'string' && /^\s*\d{1,10}\s*$/.test(value)) return Number(value);
-  return undefined;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 0 && n <= MAX_NUMBER ? n : undefined;
 }
 
 function positiveId(value: unknown): number | undefined {
@@ -75,7 +77,7 @@ function plexLegacyGuid(guid: unknown): { source: 'tmdb' | 'tvdb' | 'imdb'; id: 
   const m = /^com\.plexapp\.agents\.(themoviedb|thetvdb|imdb):\/\/([^/?]+)(?:\/(\d+)\/(\d+))?/.exec(guid);
   if (!m) return null;
   const source = m[1] === 'themoviedb' ? 'tmdb' : m[1] === 'thetvdb' ? 'tvdb' : 'imdb';
-  return { source, id: m[2], season: m[3] ? Number(m[3]) : undefined, episode: m[4] ? Number(m[4]) : undefined };
+  return { source, id: m[2], season: whole(m[3]), episode: whole(m[4]) };
 }
 
 export function readPlex(payload: unknown): Report {

@@ -277,6 +277,13 @@ describe('refusals', () => {
     ['a movie without ids', tautulli({ media_type: 'movie', tmdb_id: '', imdb_id: '' })],
     ['an episode of a show TMDB does not know', tautulli({ media_type: 'episode', tmdb_id: '999999', season: '1', episode: '1' })],
     ['an episode without numbers', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '', episode: '' })],
+    ['a show id beyond any stored id', tautulli({ media_type: 'episode', tmdb_id: '9999999999', season: '1', episode: '1' })],
+    ['a movie id beyond any stored id', { source: 'kodi', media_type: 'movie', tmdb_id: 1e20 }],
+    ['a season beyond any stored number', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '9999999999', episode: '1' })],
+    ['an older Plex agent\'s guid with a season beyond any stored number', {
+      event: 'media.scrobble', user: true,
+      Metadata: { type: 'episode', guid: `com.plexapp.agents.thetvdb://${catalogue.showsById.get(fixtures.airingToday)!.tvdbId}/99999999999/1` },
+    }],
   ])('answers %s with 422 and changes nothing', async (_, report) => {
     await unchanged(user.userId, async () => {
       expect(await asJson(key, report)).toEqual({ status: 422, body: { error: expect.any(String) } });

@@ -75,38 +75,48 @@ describe('through the local host', () => {
 });
 
 describe('path and parameter rules', () => {
+  const path = (p: string) => ({ path: p, language: 'fr-FR' });
+  const param = (name: string, value: string) => ({ path: '/tv/1', [name]: value });
   it.each([
-    ['a climb out of the path', '/tv/1/../../account'],
-    ['an encoded climb', '/tv/1/%2e%2e/%2e%2e/account'],
-    ['an absolute URL', 'https://evil.test/3/tv/1'],
-    ['a protocol-relative URL', '//evil.test/3/tv/1'],
-    ['an unknown shape', '/account/1/lists'],
-    ['a non-numeric id', '/tv/abc'],
-    ['a negative id', '/movie/-1'],
-    ['a path with its own query', '/tv/1?api_key=stolen'],
-    ['a trailing newline', '/tv/1\n'],
-    ['a deeper path than allowed', '/tv/1/season/1/episode/2'],
-    ['a find by a non-IMDb id', '/find/nm1234567'],
-    ['no path', ''],
-  ])('refuses %s without asking TMDB', async (_, path) => {
+    ['a climb out of the path', path('/tv/1/../../account')],
+    ['an encoded climb', path('/tv/1/%2e%2e/%2e%2e/account')],
+    ['a climb with backslashes', path('/tv/1\\..\\..\\account')],
+    ['backslashes for slashes', path('\\tv\\1')],
+    ['a doubled slash', path('/tv//1')],
+    ['an absolute URL', path('https://evil.test/3/tv/1')],
+    ['a protocol-relative URL', path('//evil.test/3/tv/1')],
+    ['an unknown shape', path('/account/1/lists')],
+    ['a non-numeric id', path('/tv/abc')],
+    ['a negative id', path('/movie/-1')],
+    ['digits that are not ASCII', path('/tv/\uff11\uff12')],
+    ['an id longer than any TMDB id', path('/tv/12345678901')],
+    ['a path with its own query', path('/tv/1?api_key=stolen')],
+    ['a path with a fragment', path('/tv/1#/../../account')],
+    ['a trailing newline', path('/tv/1\n')],
+    ['a leading blank', path(' /tv/1')],
+    ['a deeper path than allowed', path('/tv/1/season/1/episode/2')],
+    ['a find by a non-IMDb id', path('/find/nm1234567')],
+    ['no path', path('')],
+    ['a language that is not a locale', param('language', 'fr_FR')],
+    ['a language carrying more parameters', param('language', 'fr-FR&api_key=stolen')],
+    ['page 0', param('page', '0')],
+    ['a page past the last', param('page', '501')],
+    ['an appended part not offered', param('append_to_response', 'credits,images')],
+    ['an appended part that climbs', param('append_to_response', 'credits/../../account')],
+    ['an unknown external source', param('external_source', 'facebook_id')],
+  ])('refuses %s without asking TMDB', async (_, params: Record<string, string>) => {
     const tmdb = fakeTmdb();
-    const res = await handle(proxied({ path, language: 'fr-FR' }), env(), { fetch: tmdb.fetch });
+    const res = await handle(proxied(params), env(), { fetch: tmdb.fetch });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: expect.any(String) });
     expect(tmdb.calls).toHaveLength(0);
   });
 
-  it.each([
-    ['language', 'fr_FR'],
-    ['page', '0'],
-    ['page', '501'],
-    ['append_to_response', 'credits,images'],
-    ['external_source', 'facebook_id'],
-  ])('refuses %s=%s without asking TMDB', async (name, value) => {
+  it('reads only the first path when the query names several', async () => {
     const tmdb = fakeTmdb();
-    const res = await handle(proxied({ path: '/tv/1', [name]: value }), env(), { fetch: tmdb.fetch });
-    expect(res.status).toBe(400);
-    expect(tmdb.calls).toHaveLength(0);
+    const req = new Request('http://functions.test/tmdb-proxy?path=%2Ftv%2F1&path=%2Faccount%2F1', { headers: { authorization: `Bearer ${user.token}` } });
+    expect((await handle(req, env(), { fetch: tmdb.fetch })).status).toBe(200);
+    expect(tmdb.calls.map((c) => c.url.pathname)).toEqual(['/3/tv/1']);
   });
 
   it('asks nothing of TMDB for a caller who is not signed in', async () => {
