@@ -87,19 +87,16 @@ create table public.scrobble_tokens (
 );
 
 -- Players that may report views. A paired player proves itself with a credential of which only
--- the SHA-256 hash (hex) is kept; a media server reporting through the scrobble token has none
--- and is told apart by the id it reports (external_id).
+-- the SHA-256 hash (hex) is kept; media servers report with the scrobble token instead.
 create table public.paired_devices (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid() references auth.users (id) on delete cascade,
   kind text not null check (kind in ('kodi', 'plex', 'jellyfin', 'tautulli', 'other')),
   label text not null,
   credential_hash text unique,
-  external_id text,
   created_at timestamptz not null default now(),
   last_seen_at timestamptz,
-  revoked boolean not null default false,
-  constraint paired_devices_user_kind_external_key unique (user_id, kind, external_id)
+  revoked boolean not null default false
 );
 create index paired_devices_user_created_idx on public.paired_devices (user_id, created_at);
 
