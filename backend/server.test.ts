@@ -20,6 +20,12 @@ describe('host', () => {
     expect(res.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
   });
 
+  it('never lets another origin read the mailbox, which holds sign-in links', async () => {
+    const res = await fetch(`${testEnv().apiUrl}/mail/messages`, { headers: { Origin: 'https://elsewhere.test' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('lets scripts read Content-Range', async () => {
     const env = testEnv();
     const res = await fetch(`${env.apiUrl}/rest/v1/tracked_shows?select=id`, {

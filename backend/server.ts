@@ -49,17 +49,16 @@ const CLIENT_HEADERS = [
 
 export function createApp(ctx: HostContext): Hono {
   const app = new Hono();
-  // The API is called with keys in headers, never cookies, so any origin may call it.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: CLIENT_HEADERS,
-      exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
-      maxAge: 3600,
-    }),
-  );
+  // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
+  // holds sign-in and reset links: no other page open in the browser may read it.
+  const api = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowHeaders: CLIENT_HEADERS,
+    exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
+    maxAge: 3600,
+  });
+  for (const prefix of ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*']) app.use(prefix, api);
   app.route('/rest/v1', createRestRoutes(ctx));
   app.route('/auth/v1', createAuthRoutes(ctx));
   app.route('/mail', createMailRoutes(ctx));
