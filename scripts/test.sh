@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# `npm test`: type-check, lint, every jest project, the backend suite again on a real PostgreSQL
-# server when one is installed, then the browser suite. Reports land in .reports/ for .ci/run.
+# `npm test`: type-check, lint, every jest project, the node project (backend, functions and the
+# app's integration tests) again on a real PostgreSQL server when one is installed, then the
+# browser suite. Reports land in .reports/ for .ci/run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .reports
@@ -32,7 +33,7 @@ step "lint" npx eslint . --quiet
 step "jest" npx jest --ci --json --outputFile=.reports/jest.json
 if [ -x scripts/with-postgres.sh ] && { command -v pg_ctl >/dev/null 2>&1 || command -v pg_config >/dev/null 2>&1; }; then
   step "backend on PostgreSQL" scripts/with-postgres.sh npx jest --ci --selectProjects node \
-    --json --outputFile=.reports/jest-postgres.json backend supabase
+    --json --outputFile=.reports/jest-postgres.json
 fi
 step "browser" npx playwright test
 
