@@ -1,19 +1,23 @@
 // `npm start`: the local backend and the web app together; Ctrl-C stops both.
+// `npm run android`: the same backend, with Expo serving the app to a device instead.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startHost } from '../backend/server';
 
 async function main(): Promise<void> {
+  const android = process.argv.includes('--android');
   const host = await startHost({});
   const webPort = Number(process.env.WEB_PORT ?? 8081);
-  console.log(`backend   ${host.url}`);
+  // A device cannot reach this machine's loopback address: it is given EXPO_PUBLIC_API_HOST.
+  const apiHost = (android && process.env.EXPO_PUBLIC_API_HOST) || host.url;
+  console.log(`backend   ${apiHost}`);
   console.log(`mailbox   ${host.url}/mail`);
   console.log(`anon key  ${host.ctx.keys.anon}`);
-  console.log(`web app   http://localhost:${webPort}`);
+  if (!android) console.log(`web app   http://localhost:${webPort}`);
 
   // The bundler caches the inlined settings: clear it when the host's address or key changed.
   const stamp = '.data/web-settings';
-  const current = `${host.url} ${host.ctx.keys.anon}`;
+  const current = `${apiHost} ${host.ctx.keys.anon}`;
   let previous = '';
   try {
     previous = readFileSync(stamp, 'utf8');
@@ -26,13 +30,20 @@ async function main(): Promise<void> {
 
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), ...clear],
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      android ? '--android' : '--web',
+      '--port',
+      String(webPort),
+      ...clear,
+    ],
     {
       stdio: 'inherit',
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_HOST: host.url,
+        EXPO_PUBLIC_API_HOST: apiHost,
         EXPO_PUBLIC_API_KEY: host.ctx.keys.anon,
         EXPO_PUBLIC_WEB_APP_URL: `http://localhost:${webPort}`,
       },
