@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { Turnstile, useCaptcha } from '@/shell/auth/captcha';
 import { CenteredColumn } from '@/shell/auth/CenteredColumn';
-import { failureMessage, settle } from '@/shell/auth/errors';
+import { settle } from '@/shell/auth/errors';
 import { EmailInput } from '@/shell/auth/fields';
 import { useSingleFlight } from '@/shell/auth/singleFlight';
 import { TextLink } from '@/shell/auth/TextLink';

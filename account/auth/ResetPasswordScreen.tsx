@@ -2,10 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { CenteredColumn } from '@/shell/auth/CenteredColumn';
-import { failureMessage, settle } from '@/shell/auth/errors';
+import { settle } from '@/shell/auth/errors';
 import { PasswordInput } from '@/shell/auth/fields';
 import { useSingleFlight } from '@/shell/auth/singleFlight';
 import { MIN_PASSWORD_LENGTH } from '@/shell/auth/rules';

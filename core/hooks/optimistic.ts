@@ -4,6 +4,7 @@
 
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { failureMessage } from '@/core/errors';
 import { hapticLight, hapticMedium } from '@/core/haptics';
 import { toast } from '@/core/toast';
 
@@ -11,7 +12,7 @@ export const ERROR_TITLE = 'Action impossible';
 export const GENERIC_ERROR = 'Une erreur est survenue.';
 
 export function showActionError(error: unknown): void {
-  toast(error instanceof Error ? error.message : GENERIC_ERROR, ERROR_TITLE, 'error');
+  toast(failureMessage(error, GENERIC_ERROR), ERROR_TITLE, 'error');
 }
 
 type Rollback = () => void;

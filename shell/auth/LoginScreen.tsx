@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, type TextInput } from 'react-native';
 
+import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
@@ -9,7 +10,7 @@ import { Button } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
 import { Turnstile, useCaptcha } from './captcha';
-import { failureMessage, isUnconfirmedAddress, settle } from './errors';
+import { isUnconfirmedAddress, settle } from './errors';
 import { EmailInput, PasswordInput } from './fields';
 import { useSingleFlight } from './singleFlight';
 import { TextLink } from './TextLink';

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextInput } from 'react-native';
 
+import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
@@ -10,7 +11,7 @@ import { Button, Input } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
 import { Turnstile, useCaptcha } from './captcha';
-import { failureMessage, settle } from './errors';
+import { settle } from './errors';
 import { EmailInput, PasswordInput } from './fields';
 import { useSingleFlight } from './singleFlight';
 import { MIN_PASSWORD_LENGTH } from './rules';

@@ -1,0 +1,22 @@
+// Failures arrive as Errors, as the backend's plain error objects, or as anything at all that
+// was thrown: every screen reads them the same way.
+
+export interface Failure {
+  code?: string;
+  message?: string;
+}
+
+export function asFailure(error: unknown): Failure {
+  if (typeof error !== 'object' || error === null) return {};
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: typeof message === 'string' ? message : undefined,
+  };
+}
+
+/** The failure's own message as it came, or `fallback` when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const { message } = asFailure(error);
+  return message !== undefined && message !== '' ? message : fallback;
+}
