@@ -7,14 +7,11 @@ import { supabase } from '@/core/supabase';
 import { CenteredColumn } from '@/shell/auth/CenteredColumn';
 import { settle } from '@/shell/auth/errors';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { Button, Loading, Muted, Screen } from '@/shell/ui';
+import { Button, Loading, Muted, Screen, TOAST_STYLES } from '@/shell/ui';
 
 import { confirmationType, singleParam } from './links';
 
 export type ConfirmState = 'verifying' | 'ok' | 'error';
-
-// The toasts' success green, whatever the accent.
-const SUCCESS_GREEN = '#54CE96';
 
 interface OutcomeProps {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -66,7 +63,7 @@ export function ConfirmScreen() {
       ) : state === 'ok' ? (
         <Outcome
           icon="checkmark-circle"
-          color={SUCCESS_GREEN}
+          color={TOAST_STYLES.success.color}
           message={t('confirm.okMessage')}
           action={t('confirm.goToApp')}
           onAction={() => router.replace('/(tabs)')}
