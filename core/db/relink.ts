@@ -7,9 +7,9 @@ import { db } from './client';
 import { markEpisodesBulk } from './episodes';
 import { throwIfError } from './errors';
 import { LIST_ITEM_CONFLICT } from './lists';
-import { MOVIE_CONFLICT } from './movies';
+import { MOVIE_CONFLICT, removeMovie } from './movies';
 import { PAGE_SIZE } from './paging';
-import { setShowRating, trackShow } from './shows';
+import { setShowRating, trackShow, untrackShow } from './shows';
 
 async function relinkListItems(
   mediaType: MediaType,
@@ -89,8 +89,7 @@ export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise
     title: show.name,
     poster_path: show.poster_path,
   });
-  throwIfError(await client.from('watched_episodes').delete().eq('tmdb_show_id', oldId));
-  throwIfError(await client.from('tracked_shows').delete().eq('tmdb_id', oldId));
+  await untrackShow(oldId);
 }
 
 /**
@@ -141,5 +140,5 @@ export async function relinkMovie(oldId: number, movie: RelinkMovieTarget): Prom
     title: movie.title,
     poster_path: movie.poster_path,
   });
-  throwIfError(await client.from('user_movies').delete().eq('tmdb_id', oldId));
+  await removeMovie(oldId);
 }
