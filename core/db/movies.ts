@@ -5,6 +5,7 @@ import type {
   UserMovie,
   WatchedMovieItem,
 } from '@/core/types';
+import { nowIso } from '@/core/time';
 
 import { db } from './client';
 import { throwIfError } from './errors';
@@ -14,8 +15,6 @@ import { checkMovieItems, hasTime } from './validate';
 
 export const MOVIE_CONFLICT = 'user_id,tmdb_id';
 export const MOVIE_SLICE = 300;
-
-const now = () => new Date().toISOString();
 
 export function fetchMovies(): Promise<UserMovie[]> {
   return readAllPages('user_movies', [
@@ -36,7 +35,7 @@ export async function addMovie(movie: NewMovie): Promise<void> {
           poster_path: movie.poster_path,
           status: movie.status,
           ...(movie.genre_ids !== undefined && { genre_ids: movie.genre_ids }),
-          watched_at: movie.status === 'watched' ? now() : null,
+          watched_at: movie.status === 'watched' ? nowIso() : null,
         },
         { onConflict: MOVIE_CONFLICT },
       ),
@@ -47,7 +46,7 @@ export async function setMovieStatus(tmdbId: number, status: MovieStatus): Promi
   throwIfError(
     await db()
       .from('user_movies')
-      .update({ status, watched_at: status === 'watched' ? now() : null })
+      .update({ status, watched_at: status === 'watched' ? nowIso() : null })
       .eq('tmdb_id', tmdbId),
   );
 }
@@ -73,7 +72,7 @@ export async function importMovieWatched(item: WatchedMovieItem): Promise<void> 
           poster_path: item.poster_path,
           genre_ids: item.genre_ids,
           status: 'watched',
-          watched_at: hasTime(item.watchedAt) ? item.watchedAt : now(),
+          watched_at: hasTime(item.watchedAt) ? item.watchedAt : nowIso(),
         },
         { onConflict: MOVIE_CONFLICT, ignoreDuplicates: true },
       ),
@@ -126,7 +125,7 @@ export async function importMoviesBulk(items: readonly MovieImportItem[]): Promi
       title: item.title,
       poster_path: item.poster_path,
       status: 'watched',
-      watched_at: dated ? watchedAt : now(),
+      watched_at: dated ? watchedAt : nowIso(),
       ...(rated && { rating }),
     };
     const name = (dated ? 'd' : '') + (rated ? 'r' : '');

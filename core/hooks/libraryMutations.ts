@@ -17,6 +17,7 @@ import {
 } from '@/core/db';
 import { episodeKey } from '@/core/progress';
 import { maybeRequestReview, recordDelight } from '@/core/review';
+import { nowIso } from '@/core/time';
 import type {
   EpisodeMark,
   ListItem,
@@ -33,7 +34,7 @@ import type {
 
 import { libraryKeys } from './keys';
 import { patch, useOptimisticMutation } from './optimistic';
-import { nowIso, tempEpisodeId, tempRowId } from './tempIds';
+import { tempEpisodeId, tempRowId } from './tempIds';
 
 function delight(points: number): void {
   void recordDelight(points).then(() => maybeRequestReview());

@@ -19,16 +19,11 @@ export function tempEpisodeId(showId: number, season: number, episode: number): 
   if (whole && showId < 2 ** 24 && season < 2 ** 12 && episode < 2 ** 16) {
     return -(PACKED_BASE + showId * 2 ** 28 + season * 2 ** 16 + episode);
   }
-  counter += 1;
-  return -(COUNTER_BASE + counter);
+  return tempRowId();
 }
 
 /** A process-unique temporary id for rows with no natural key (list items, lists). */
 export function tempRowId(): number {
   counter += 1;
   return -(COUNTER_BASE + counter);
-}
-
-export function nowIso(): string {
-  return new Date().toISOString();
 }
