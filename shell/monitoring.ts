@@ -63,10 +63,6 @@ export function initMonitoring(): void {
   }
 }
 
-export function monitoringStarted(): boolean {
-  return started;
-}
-
 export function captureException(error: unknown): void {
   if (!started) return;
   try {
