@@ -7,6 +7,7 @@ import { deriveKeys } from '../jwt';
 import { createMailbox } from '../mail/mailbox';
 import { createMailRoutes } from '../mail/routes';
 import { createAuthRoutes } from './routes';
+import { ensureAuthSchema } from './schema';
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './settings';
 
 // Child process of harness.ts: the auth and mail routes alone, on an in-memory database, with the
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const overrides = JSON.parse(process.env.CB_HARNESS ?? '{}') as Overrides;
   const db = await openDatabase({ dataDir: null });
   await bootstrap(db);
+  await ensureAuthSchema(db);
   const base: HostSettings = {
     host: '127.0.0.1',
     port: 0,

@@ -7,8 +7,7 @@ import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from '
 import { consumeOneTimeToken, issueOneTimeToken, mailWait, noteMailSent, type OneTimeKind } from './oneTimeTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { allowedRedirect } from './redirects';
-import { ensureAuthSchema } from './schema';
-import { endSession, endSessions, rotateRefreshToken, startSession, type SignInMethod } from './sessions';
+import { endSession, endSessions, findSession, rotateRefreshToken, startSession, type SignInMethod } from './sessions';
 import { loadAuthSettings, type AuthSettings } from './settings';
 import { sessionJson } from './tokens';
 import {
@@ -60,15 +59,6 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   const app = new Hono();
   const { db, settings, mailbox } = ctx;
 
-  let schemaReady: Promise<void> | null = null;
-  const ready = (): Promise<void> => {
-    schemaReady ??= ensureAuthSchema(db).catch((err: unknown) => {
-      schemaReady = null;
-      throw err;
-    });
-    return schemaReady;
-  };
-
   app.onError((err, c) => {
     if (err instanceof AuthError) return errorResponse(c, err);
     console.error('auth: unexpected failure', err);
@@ -78,7 +68,6 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
 
   app.use('*', async (c, next) => {
     checkApiKey(c, ctx);
-    await ready();
     await next();
   });
 
@@ -171,17 +160,13 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
       const rotated = await rotateRefreshToken(tx, token);
       if (rotated.kind !== 'rotated') return rotated;
       const user = await findUserById(tx, rotated.userId);
-      const session = user ? await tx.query<{ method: SignInMethod; created_at: Date | string }>(
-        'select method, created_at from auth.sessions where id = $1',
-        [rotated.sessionId],
-      ) : null;
-      const row = session?.rows[0];
-      if (!user || !row) return { kind: 'unknown' as const };
+      const session = user ? await findSession(tx, rotated.sessionId, user.id) : null;
+      if (!user || !session) return { kind: 'unknown' as const };
       const reply = await sessionJson(ctx, user, {
         sessionId: rotated.sessionId,
         refreshToken: rotated.refreshToken,
-        method: row.method,
-        startedAt: Math.floor(new Date(row.created_at).getTime() / 1000),
+        method: session.method,
+        startedAt: session.createdAt,
       });
       return { kind: 'ok' as const, reply };
     });
