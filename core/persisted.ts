@@ -27,22 +27,35 @@ function sameKind(stored: JsonValue, initial: JsonValue): boolean {
   return Array.isArray(stored) === Array.isArray(initial) && typeof stored === typeof initial;
 }
 
-async function load(name: string, entry: Entry): Promise<void> {
+/** Where a preference is kept in the device storage. */
+export function preferenceKey(name: string): string {
+  return PREFIX + name;
+}
+
+/** A stored preference as written; undefined when there is none, or it cannot be read as JSON. */
+export async function readPreference(name: string): Promise<JsonValue | undefined> {
   let text: string | null;
   try {
-    text = await AsyncStorage.getItem(PREFIX + name);
+    text = await AsyncStorage.getItem(preferenceKey(name));
   } catch {
-    return;
+    return undefined;
   }
-  if (text === null || entry.touched) return;
-  let stored: JsonValue;
+  if (text === null) return undefined;
   try {
-    stored = JSON.parse(text) as JsonValue;
+    return JSON.parse(text) as JsonValue;
   } catch {
-    return;
+    return undefined;
   }
+}
+
+export function writePreference(name: string, value: JsonValue): Promise<void> {
+  return AsyncStorage.setItem(preferenceKey(name), JSON.stringify(value));
+}
+
+async function load(name: string, entry: Entry): Promise<void> {
+  const stored = await readPreference(name);
   // A value of another kind than the default (a number where a flag belongs) is not ours.
-  if (!sameKind(stored, entry.value)) return;
+  if (stored === undefined || entry.touched || !sameKind(stored, entry.value)) return;
   entry.value = stored;
   emit(entry);
 }
@@ -61,7 +74,7 @@ function setEntry(name: string, entry: Entry, value: JsonValue): void {
   entry.touched = true;
   entry.value = value;
   emit(entry);
-  AsyncStorage.setItem(PREFIX + name, JSON.stringify(value)).catch(() => undefined);
+  writePreference(name, value).catch(() => undefined);
 }
 
 /** `true` as a first value means a flag, not the literal `true`. */

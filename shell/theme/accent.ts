@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Uniwind } from 'uniwind';
+
+import { preferenceKey, readPreference, writePreference } from '@/core/persisted';
 
 import { colors } from './colors';
 
@@ -24,7 +25,8 @@ export const ACCENT_THEMES: readonly AccentTheme[] = [
 
 const DEFAULT_THEME = ACCENT_THEMES[0];
 export const DEFAULT_ACCENT_KEY = DEFAULT_THEME.key;
-export const ACCENT_STORAGE_KEY = 'pref:accent_theme';
+const ACCENT_PREFERENCE = 'accent_theme';
+export const ACCENT_STORAGE_KEY = preferenceKey(ACCENT_PREFERENCE);
 
 type Listener = () => void;
 
@@ -68,21 +70,15 @@ export function applyAccentTheme(key: string): void {
 export async function setAccentTheme(key: string): Promise<void> {
   applyAccentTheme(key);
   try {
-    await AsyncStorage.setItem(ACCENT_STORAGE_KEY, JSON.stringify(key));
+    await writePreference(ACCENT_PREFERENCE, key);
   } catch {
     // The accent then holds for this run only.
   }
 }
 
 export async function getAccentThemeKey(): Promise<string> {
-  try {
-    const raw = await AsyncStorage.getItem(ACCENT_STORAGE_KEY);
-    if (raw === null || raw === '') return DEFAULT_ACCENT_KEY;
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'string' ? value : DEFAULT_ACCENT_KEY;
-  } catch {
-    return DEFAULT_ACCENT_KEY;
-  }
+  const value = await readPreference(ACCENT_PREFERENCE);
+  return typeof value === 'string' ? value : DEFAULT_ACCENT_KEY;
 }
 
 export async function restoreAccentTheme(): Promise<void> {
