@@ -171,10 +171,6 @@ export class CatalogueCache {
     const found = (await this.get(false)).functions.get(name) ?? (await this.get(true)).functions.get(name);
     return found ?? [];
   }
-
-  invalidate(): void {
-    this.current = null;
-  }
 }
 
 export function columnOf(table: Table, name: string): Column {

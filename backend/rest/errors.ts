@@ -24,6 +24,11 @@ export class RestError extends Error {
   }
 }
 
+/** The reply for a refusal, as a hosted project's REST server writes it. */
+export function errorResponse(err: RestError): { status: number; headers: Record<string, string>; body: string } {
+  return { status: err.status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(err.body()) };
+}
+
 export const parseError = (message: string, details: string | null = null): RestError =>
   new RestError(400, 'PGRST100', message, details);
 

@@ -1,7 +1,7 @@
 import type { Database, Sql } from '../context';
 import { parseJsonInput } from '../json';
 import { columnOf, EXPOSED_SCHEMA, qualified, quoteIdent, type CatalogueCache, type DbFunction, type Table } from './catalogue';
-import { bodyError, parseError, RestError, toRestError } from './errors';
+import { bodyError, errorResponse, parseError, RestError, toRestError } from './errors';
 import {
   parseAccept,
   parseColumnList,
@@ -60,10 +60,6 @@ class Rollback {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
-
-function errorResponse(err: RestError): RestResponse {
-  return { status: err.status, headers: { 'Content-Type': JSON_TYPE }, body: JSON.stringify(err.body()) };
-}
 
 function checkProfile(req: RestRequest): void {
   const profile = req.header(['GET', 'HEAD'].includes(req.method) ? 'accept-profile' : 'content-profile');

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { HostContext } from '../context';
 import { CatalogueCache, readCatalogue } from './catalogue';
-import { toRestError } from './errors';
+import { errorResponse, RestError, toRestError } from './errors';
 import { handleRest, type RestResponse } from './handler';
 import { resolveCaller } from './auth';
 
@@ -12,8 +12,8 @@ function send(res: RestResponse): Response {
   return new Response(res.body, { status: res.status, headers: res.headers });
 }
 
-function jsonError(c: Context, status: number, code: string, message: string): Response {
-  return c.json({ code, message, details: null, hint: null }, status as 400);
+function refuse(status: number, code: string, message: string): Response {
+  return send(errorResponse(new RestError(status, code, message)));
 }
 
 /** The PostgREST emulation, mounted at /rest/v1. */
@@ -26,13 +26,13 @@ export function createRestRoutes(ctx: HostContext): Hono {
     try {
       caller = await resolveCaller(c.req.header('apikey'), c.req.header('authorization'), ctx.settings.jwtSecret);
     } catch (err) {
-      return send({ status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(toRestError(err, true).body()) });
+      return send(errorResponse(toRestError(err, true)));
     }
     const length = Number(c.req.header('content-length') ?? '0');
-    if (length > MAX_BODY_BYTES) return jsonError(c, 413, 'PGRST413', 'Request body too large');
+    if (length > MAX_BODY_BYTES) return refuse(413, 'PGRST413', 'Request body too large');
     const method = c.req.method.toUpperCase();
     const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
-    if (Buffer.byteLength(body) > MAX_BODY_BYTES) return jsonError(c, 413, 'PGRST413', 'Request body too large');
+    if (Buffer.byteLength(body) > MAX_BODY_BYTES) return refuse(413, 'PGRST413', 'Request body too large');
     const res = await handleRest(ctx.db, catalogue, {
       method,
       target,
@@ -48,6 +48,6 @@ export function createRestRoutes(ctx: HostContext): Hono {
 
   app.all('/rpc/:name', (c) => serve(c, c.req.param('name'), true));
   app.all('/:table', (c) => serve(c, c.req.param('table'), false));
-  app.all('*', (c) => jsonError(c, 404, 'PGRST125', `Invalid path: ${new URL(c.req.url).pathname}`));
+  app.all('*', (c) => refuse(404, 'PGRST125', `Invalid path: ${new URL(c.req.url).pathname}`));
   return app;
 }
