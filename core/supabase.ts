@@ -8,13 +8,16 @@ import { settings } from '@/core/settings';
 
 export const SESSION_STORAGE_KEY = 'cb-auth';
 
+/** The one storage of the session: its writes and removals queue behind each other. */
+export const authStorage = sessionStorageFor(Platform.OS);
+
 // The client refuses to be made without a key; a build without one still starts, and every
 // request is then refused by the backend with its own message.
 const apiKey = settings.apiKey !== '' ? settings.apiKey : 'no-api-key-configured';
 
 export const supabase = createClient<Database>(settings.apiHost, apiKey, {
   auth: {
-    storage: sessionStorageFor(Platform.OS),
+    storage: authStorage,
     storageKey: SESSION_STORAGE_KEY,
     persistSession: true,
     autoRefreshToken: true,

@@ -20,6 +20,7 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 jest.mock('@/core/supabase', () => ({
   SESSION_STORAGE_KEY: 'cb-auth',
+  authStorage: { removeItem: jest.fn(async () => undefined) },
   supabase: { auth: { verifyOtp: jest.fn(), updateUser: jest.fn(), signOut: jest.fn() } },
 }));
 

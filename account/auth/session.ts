@@ -1,13 +1,8 @@
-import { Platform } from 'react-native';
-
-import { sessionStorageFor } from '@/core/secureSessionStorage';
-import { SESSION_STORAGE_KEY, supabase } from '@/core/supabase';
+import { authStorage, SESSION_STORAGE_KEY, supabase } from '@/core/supabase';
 
 import { endSessionOf } from './endSession';
 
 /** Signs the user out of the app's client; on this device always, whatever the backend answers. */
 export function endSession(): Promise<void> {
-  return endSessionOf(supabase.auth, () =>
-    sessionStorageFor(Platform.OS).removeItem(SESSION_STORAGE_KEY),
-  );
+  return endSessionOf(supabase.auth, () => authStorage.removeItem(SESSION_STORAGE_KEY));
 }
