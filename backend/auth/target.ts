@@ -1,19 +1,20 @@
-import { createClient } from '@supabase/supabase-js';
+import { readMailbox, testClient } from '../testing/clients';
 import { testEnv } from '../testing/env';
-import { readMail } from '../testing/users';
 import type { AuthTarget } from './testkit';
 
 /** The shared test host that the node project's global set-up starts. */
-export async function openTarget(): Promise<AuthTarget & { close(): Promise<void> }> {
+export function sharedTarget(): AuthTarget {
   const env = testEnv();
   return {
     url: env.apiUrl,
     anonKey: env.anonKey,
     serviceKey: env.serviceKey,
     jwtSecret: env.jwtSecret,
-    client: (key = env.anonKey) =>
-      createClient(env.apiUrl, key, { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } }),
-    mail: readMail,
-    close: async () => undefined,
+    client: (key = env.anonKey) => testClient(env.apiUrl, key),
+    mail: (to) => readMailbox(env.apiUrl, to),
   };
+}
+
+export async function openTarget(): Promise<AuthTarget & { close(): Promise<void> }> {
+  return { ...sharedTarget(), close: async () => undefined };
 }

@@ -40,10 +40,10 @@ export async function confirmedAccount(
   const password = options.password ?? 'first-password-1';
   const client = target.client();
   const { data, error } = await client.auth.signUp({ email, password, options: { data: options.data ?? {} } });
-  if (error || !data.user) throw error ?? new Error('sign-up gave no user');
+  if (error || !data.user) throw new Error(`sign-up of ${email} failed: ${error?.message ?? 'no user'}`);
   const { link } = await lastMail(target, email, /Confirm/);
   const verified = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
-  if (verified.error) throw verified.error;
+  if (verified.error) throw new Error(`confirmation of ${email} failed: ${verified.error.message}`);
   return { email, password, userId: data.user.id };
 }
 

@@ -1,6 +1,7 @@
 import { signJwt } from '../jwt';
 import { testEnv } from '../testing/env';
-import { createTestUser, mintAccessToken, serviceClient, type TestUser } from '../testing/testUsers';
+import { createTestUser, mintAccessToken, type TestUser } from '../testing/testUsers';
+import { newClient } from '../testing/users';
 
 // Whatever arrives, a bad request gets a 4xx with a PostgREST-style body that says what is wrong,
 // and the database is left as it was.
@@ -32,7 +33,7 @@ async function send(method: string, path: string, init: { headers?: Record<strin
 async function snapshot(): Promise<unknown[]> {
   const tables = ['tracked_shows', 'watched_episodes', 'user_lists'];
   return Promise.all(
-    tables.map(async (t) => (await serviceClient().from(t).select('*').eq('user_id', user.userId).order('id')).data),
+    tables.map(async (t) => (await newClient({ serviceRole: true }).from(t).select('*').eq('user_id', user.userId).order('id')).data),
   );
 }
 

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { anonClient, createTestUser, serviceClient, type TestUser } from '../testing/testUsers';
+import { createTestUser, type TestUser } from '../testing/testUsers';
+import { newClient } from '../testing/users';
 
 // Two users on the shared host: whatever B sends, A's rows stay A's, and a caller without a
 // session gets nothing. The database's own policies decide; these tests only go through HTTP.
@@ -92,7 +93,7 @@ const CASES: TableCase[] = [
     key: 'id',
     seed: async (a) => {
       // Rows come from pairing, which runs with the service role.
-      const { data, error } = await serviceClient()
+      const { data, error } = await newClient({ serviceRole: true })
         .from('paired_devices')
         .insert({ user_id: a.userId, kind: 'kodi', label: 'Living room', credential_hash: `h-${a.userId}` })
         .select()
@@ -107,7 +108,7 @@ const CASES: TableCase[] = [
 
 /** The stored row as the service role sees it (or null when gone). */
 async function stored(table: string, key: string, value: unknown): Promise<Row | null> {
-  const { data, error } = await serviceClient().from(table).select('*').eq(key, String(value)).maybeSingle();
+  const { data, error } = await newClient({ serviceRole: true }).from(table).select('*').eq(key, String(value)).maybeSingle();
   if (error) throw new Error(error.message);
   return data as Row | null;
 }
@@ -161,12 +162,12 @@ describe.each(CASES)('$table', (c) => {
     expect(res.error?.code).toBe('42501');
     expect(await stored(c.table, c.key, row()[c.key])).toEqual(row());
     const ownerColumn = c.table === 'profiles' ? 'id' : 'user_id';
-    const { count } = await serviceClient().from(c.table).select('*', { count: 'exact', head: true }).eq(ownerColumn, b.userId);
+    const { count } = await newClient({ serviceRole: true }).from(c.table).select('*', { count: 'exact', head: true }).eq(ownerColumn, b.userId);
     expect(count).toBe(0);
   });
 
   it('gives an anonymous caller nothing to read or write', async () => {
-    const anon = anonClient();
+    const anon = newClient();
     const read = await anon.from(c.table).select('*');
     expect(read.data).toBeNull();
     expect(read.status).toBe(401);
@@ -211,7 +212,7 @@ describe('owner columns', () => {
   });
 
   it('lets only the owner call create_scrobble_token for themselves', async () => {
-    const anon = await anonClient().rpc('create_scrobble_token');
+    const anon = await newClient().rpc('create_scrobble_token');
     expect(anon.status).toBe(401);
     const before = seeded.get('scrobble_tokens')?.token;
     const { data, error } = await b.client.rpc('create_scrobble_token');

@@ -1,4 +1,5 @@
-import { createTestUser, deleteTestUser, serviceClient, type TestUser } from '../testing/testUsers';
+import { createTestUser, deleteTestUser, type TestUser } from '../testing/testUsers';
+import { newClient } from '../testing/users';
 
 // The three write kinds as the app sends them (insert-if-absent, overwrite, update), the
 // cascades, the scrobble token and the shape of what comes back.
@@ -137,14 +138,14 @@ describe('cascades', () => {
       c.from('list_items').insert({ list_id: list?.id, media_type: 'movie', tmdb_id: 2, title: 'M' }),
       c.from('profiles').insert({ id: doomed.userId, username: 'doomed' }),
       c.rpc('create_scrobble_token'),
-      serviceClient().from('paired_devices').insert({ user_id: doomed.userId, kind: 'plex', label: 'Server' }),
+      newClient({ serviceRole: true }).from('paired_devices').insert({ user_id: doomed.userId, kind: 'plex', label: 'Server' }),
     ]);
     const tables = ['tracked_shows', 'watched_episodes', 'user_movies', 'user_lists', 'list_items', 'profiles', 'scrobble_tokens', 'paired_devices'];
     const countsFor = () =>
       Promise.all(
         tables.map(async (t) => {
           const owner = t === 'profiles' ? 'id' : 'user_id';
-          const { count, error } = await serviceClient().from(t).select('*', { count: 'exact', head: true }).eq(owner, doomed.userId);
+          const { count, error } = await newClient({ serviceRole: true }).from(t).select('*', { count: 'exact', head: true }).eq(owner, doomed.userId);
           if (error) throw new Error(error.message);
           return count;
         }),
@@ -164,7 +165,7 @@ describe('create_scrobble_token', () => {
     expect(second.data).not.toBe(first.data);
     const { data } = await user.client.from('scrobble_tokens').select('token,created_at,last_used_at');
     expect(data).toEqual([{ token: second.data, created_at: expect.stringMatching(ISO_UTC), last_used_at: null }]);
-    const old = await serviceClient().from('scrobble_tokens').select('user_id').eq('token', first.data as string);
+    const old = await newClient({ serviceRole: true }).from('scrobble_tokens').select('user_id').eq('token', first.data as string);
     expect(old.data).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt';
+import { testClient } from './clients';
 import { testEnv } from './env';
 
 // Test-only shortcut to a signed-in client: the user is made through the admin API and the access
@@ -12,26 +13,6 @@ export interface TestUser {
   email: string;
   token: string;
   client: SupabaseClient;
-}
-
-const clientOptions = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
-
-export function anonClient(): SupabaseClient {
-  const env = testEnv();
-  return createClient(env.apiUrl, env.anonKey, clientOptions);
-}
-
-export function serviceClient(): SupabaseClient {
-  const env = testEnv();
-  return createClient(env.apiUrl, env.serviceKey, clientOptions);
-}
-
-export function clientWithToken(token: string): SupabaseClient {
-  const env = testEnv();
-  return createClient(env.apiUrl, env.anonKey, {
-    ...clientOptions,
-    global: { headers: { Authorization: `Bearer ${token}` } },
-  });
 }
 
 export async function mintAccessToken(userId: string, email: string, expiresInSec = 3600): Promise<string> {
@@ -50,7 +31,7 @@ export async function createTestUser(tag = 'rest'): Promise<TestUser> {
   const user = (await res.json()) as { id?: string };
   if (typeof user.id !== 'string') throw new Error('admin create user gave no id');
   const token = await mintAccessToken(user.id, email);
-  return { userId: user.id, email, token, client: clientWithToken(token) };
+  return { userId: user.id, email, token, client: testClient(env.apiUrl, env.anonKey, token) };
 }
 
 export async function deleteTestUser(userId: string): Promise<void> {
