@@ -54,7 +54,8 @@ async function checkAndRequest(): Promise<void> {
   const firstUse = await readNumber(KEY_FIRST_USE);
   if (firstUse === 0 || now - firstUse < MIN_USE_MS) return;
   if ((await readNumber(KEY_SCORE)) < MIN_SCORE) return;
-  if ((await readNumber(KEY_ASK_COUNT)) >= MAX_ASKS) return;
+  const askCount = await readNumber(KEY_ASK_COUNT);
+  if (askCount >= MAX_ASKS) return;
   const lastAsk = await readNumber(KEY_LAST_ASK);
   if (lastAsk !== 0 && now - lastAsk < MIN_GAP_MS) return;
   // Unavailable here: record nothing, so a later call tests again.
@@ -62,8 +63,7 @@ async function checkAndRequest(): Promise<void> {
 
   askedThisProcess = true;
   await AsyncStorage.setItem(KEY_LAST_ASK, String(now));
-  const count = await readNumber(KEY_ASK_COUNT);
-  await AsyncStorage.setItem(KEY_ASK_COUNT, String(count + 1));
+  await AsyncStorage.setItem(KEY_ASK_COUNT, String(askCount + 1));
   await StoreReview.requestReview();
 }
 
