@@ -61,16 +61,21 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** JSON text sent by the caller; anything else is a 400. */
+export function parseJson(text: string): unknown {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value;
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON.');
+  }
+}
+
 /** A JSON object body; anything else is a 400. An empty body reads as {}. */
 export async function readJsonObject(req: Request, maxBytes = 64 * 1024): Promise<JsonRecord> {
   const text = await readText(req, maxBytes);
   if (text.trim() === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'The body is not valid JSON.');
-  }
+  const parsed = parseJson(text);
   if (!isRecord(parsed)) throw new HttpError(400, 'The body must be a JSON object.');
   return parsed;
 }

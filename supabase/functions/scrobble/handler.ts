@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { sha256Hex } from '../_shared/crypto';
 import { runtime, type FunctionDeps, type FunctionEnv } from '../_shared/env';
-import { errorReply, HttpError, isRecord, json, readText, respond } from '../_shared/http';
+import { errorReply, HttpError, isRecord, json, parseJson, readText, respond } from '../_shared/http';
 import { callRpc, serviceClient } from '../_shared/supabase';
 import { tmdbConfig, TmdbUnavailable } from '../_shared/tmdb';
 import { readJsonReport, readPlex, type Report } from './payloads';
@@ -55,15 +55,6 @@ interface FormLike {
 
 function isFormLike(value: unknown): value is FormLike {
   return typeof value === 'object' && value !== null && typeof (value as { get?: unknown }).get === 'function';
-}
-
-function parseJson(text: string): unknown {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value;
-  } catch {
-    throw new HttpError(400, 'The body is not valid JSON.');
-  }
 }
 
 export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps = {}): Promise<Response> {

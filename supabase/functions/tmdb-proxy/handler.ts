@@ -1,7 +1,7 @@
 // The app's catalogue requests: a signed-in caller, a TMDB path of an allowed shape, TMDB's
 // status and JSON back.
 import { runtime, type FunctionDeps, type FunctionEnv } from '../_shared/env';
-import { errorReply, json, respond, CORS_HEADERS } from '../_shared/http';
+import { errorReply, respond, CORS_HEADERS } from '../_shared/http';
 import { requireUser, serviceClient } from '../_shared/supabase';
 import { checkTmdbRequest, tmdbConfig, tmdbFetch } from '../_shared/tmdb';
 
@@ -23,7 +23,7 @@ export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps 
     try {
       JSON.parse(text);
     } catch {
-      return json(502, { error: 'TMDB answered something other than JSON.' });
+      return errorReply(502, 'TMDB answered something other than JSON.');
     }
     const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
     const retryAfter = res.headers.get('retry-after');
