@@ -8,6 +8,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { dismissToast, getToasts, type ToastItem } from '@/core/toast';
 import { i18n } from '@/localisation';
 
+// A reply that the test hands over when it chooses, to look at the screen while it waits.
+export { deferred } from '@/core/hooks/testing';
+
 function Stub({ name }: { name: string }) {
   return <Text>{`stub:${name}`}</Text>;
 }
@@ -43,23 +46,6 @@ export function raisedToasts(): Omit<ToastItem, 'id'>[] {
 
 export function clearToasts(): void {
   for (const t of getToasts()) dismissToast(t.id);
-}
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-/** A reply that the test hands over when it chooses, to look at the screen while it waits. */
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Forgets the calls and the queued replies of every fake of the object (the client's `auth`). */
