@@ -29,7 +29,7 @@ export function dropLibraryCacheOnUserChange(client: QueryClient, auth: AuthEven
   return () => data.subscription.unsubscribe();
 }
 
-/** Mount once inside the query-cache provider, at the root layout. */
+/** The same, for as long as the caller is mounted inside a query-cache provider. */
 export function useDropLibraryCacheOnUserChange(): void {
   const client = useQueryClient();
   useEffect(() => dropLibraryCacheOnUserChange(client), [client]);
