@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
+import { bearerOf } from '../../supabase/functions/_shared/http';
 import type { HostContext } from '../context';
 import { JwtError, verifyJwt, type JwtClaims } from '../jwt';
 import { AuthError } from './errors';
@@ -22,10 +23,9 @@ export function checkApiKey(c: Context, ctx: HostContext): void {
 }
 
 function bearer(c: Context): string {
-  const header = c.req.header('authorization') ?? '';
-  const match = /^bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
-  return match[1];
+  const token = bearerOf(c.req.header('authorization'));
+  if (token === null) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  return token;
 }
 
 async function claimsOf(c: Context, ctx: HostContext): Promise<JwtClaims> {

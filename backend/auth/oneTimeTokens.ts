@@ -1,5 +1,5 @@
+import { randomToken, sha256Hex } from '../../supabase/functions/_shared/crypto';
 import type { Sql } from '../context';
-import { digest, randomToken } from './secrets';
 
 // The tokens that e-mail links carry. The link holds a random value; the table holds its digest.
 
@@ -12,7 +12,7 @@ export async function issueOneTimeToken(sql: Sql, userId: string, kind: OneTimeK
   await sql.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, expires_at)
      values ($1, $2, $3, now() + make_interval(secs => $4))`,
-    [userId, kind, digest(token), ttlSec],
+    [userId, kind, await sha256Hex(token), ttlSec],
   );
   return token;
 }
@@ -23,7 +23,7 @@ export async function consumeOneTimeToken(sql: Sql, token: string, kinds: OneTim
     `delete from auth.one_time_tokens
      where token_hash = $1 and token_type = any($2::text[])
      returning user_id, token_type, expires_at > now() as live`,
-    [digest(token), kinds],
+    [await sha256Hex(token), kinds],
   );
   const row = rows[0];
   if (!row || !row.live) return null;

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import { isRecord } from '../../supabase/functions/_shared/http';
 import type { HostContext, OutgoingMail, Sql } from '../context';
 import { JsonInputError, parseJsonInput } from '../json';
 import { checkApiKey, requireAdmin, requireUser } from './access';
@@ -21,7 +22,7 @@ import {
   userJson,
   type UserRow,
 } from './users';
-import { checkPassword, isObject, normaliseEmail, optionalObject, optionalString, type Json } from './validate';
+import { checkPassword, normaliseEmail, optionalObject, optionalString, type Json } from './validate';
 
 // The /auth/v1 endpoints that the client library calls: sign-up, the token grants, the current
 // user, logout, e-mail links (verify, recover, resend) and the admin calls of the functions.
@@ -35,7 +36,7 @@ async function readBody(c: Context): Promise<Json> {
   } catch (err) {
     throw badRequest('bad_json', err instanceof JsonInputError && !err.malformed ? err.message : 'Could not parse request body as JSON');
   }
-  if (!isObject(body)) throw badRequest('bad_json', 'Request body must be a JSON object');
+  if (!isRecord(body)) throw badRequest('bad_json', 'Request body must be a JSON object');
   return body;
 }
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { randomToken, sha256Hex } from '../../supabase/functions/_shared/crypto';
 import type { Sql } from '../context';
-import { digest, randomToken } from './secrets';
 import { isUuid } from './users';
 
 // Sessions and their refresh tokens. Each refresh hands out a new token and marks the old one as
@@ -15,7 +15,7 @@ async function insertRefreshToken(sql: Sql, userId: string, sessionId: string, p
   const token = randomToken();
   await sql.query(
     'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id) values ($1, $2, $3, $4)',
-    [digest(token), userId, sessionId, parentId],
+    [await sha256Hex(token), userId, sessionId, parentId],
   );
   return token;
 }
@@ -34,7 +34,7 @@ export type RotateResult =
   | { kind: 'reused' };
 
 export async function rotateRefreshToken(sql: Sql, token: string): Promise<RotateResult> {
-  const hash = digest(token);
+  const hash = await sha256Hex(token);
   // One conditional update: of two requests racing with the same token only one gets the row.
   const { rows } = await sql.query<{ id: string | number; user_id: string; session_id: string }>(
     `update auth.refresh_tokens t set revoked = true, updated_at = now()

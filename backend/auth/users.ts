@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Sql } from '../context';
-import { isObject, type Json } from './validate';
+import { isRecord } from '../../supabase/functions/_shared/http';
+import type { Json } from './validate';
 
 // auth.users rows and the user object that clients read.
 
@@ -29,9 +30,9 @@ function iso(value: unknown): string | null {
 function json(value: unknown): Json {
   if (typeof value === 'string') {
     const parsed: unknown = JSON.parse(value);
-    return isObject(parsed) ? parsed : {};
+    return isRecord(parsed) ? parsed : {};
   }
-  return isObject(value) ? value : {};
+  return isRecord(value) ? value : {};
 }
 
 function toRow(raw: Record<string, unknown>): UserRow {

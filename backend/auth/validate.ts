@@ -1,13 +1,10 @@
+import { isRecord } from '../../supabase/functions/_shared/http';
 import { badRequest, unprocessable, weakPassword } from './errors';
 
 // Shapes of request bodies: anything that is not what is expected is refused before it reaches
 // the database.
 
 export type Json = Record<string, unknown>;
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function optionalString(body: Json, key: string): string | undefined {
   const value = body[key];
@@ -19,7 +16,7 @@ export function optionalString(body: Json, key: string): string | undefined {
 export function optionalObject(body: Json, key: string): Json | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (!isObject(value)) throw badRequest('validation_failed', `${key} must be an object`);
+  if (!isRecord(value)) throw badRequest('validation_failed', `${key} must be an object`);
   return value;
 }
 

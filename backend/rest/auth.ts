@@ -1,3 +1,4 @@
+import { bearerOf } from '../../supabase/functions/_shared/http';
 import { JwtError, verifyJwt } from '../jwt';
 import { RestError } from './errors';
 import type { ApiRole } from './handler';
@@ -11,9 +12,9 @@ export interface Caller {
 
 function bearer(authorization: string | undefined): string | undefined {
   if (authorization === undefined) return undefined;
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
-  if (!m) throw new RestError(401, 'PGRST301', 'Invalid Authorization header', 'Expected "Bearer <token>"');
-  return m[1];
+  const token = bearerOf(authorization);
+  if (token === null) throw new RestError(401, 'PGRST301', 'Invalid Authorization header', 'Expected "Bearer <token>"');
+  return token;
 }
 
 async function verified(token: string, secret: string): Promise<Record<string, unknown>> {

@@ -1,4 +1,5 @@
 import type { Database, Sql } from '../context';
+import { isRecord } from '../../supabase/functions/_shared/http';
 import { parseJsonInput } from '../json';
 import { columnOf, EXPOSED_SCHEMA, qualified, quoteIdent, type CatalogueCache, type DbFunction, type Table } from './catalogue';
 import { bodyError, errorResponse, parseError, RestError, toRestError } from './errors';
@@ -92,17 +93,13 @@ function parseJsonBody(text: string): unknown {
   }
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function missingColumn(table: Table, name: string): RestError {
   return new RestError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
 }
 
 function stripNullsIn(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(stripNullsIn);
-  if (isPlainObject(value)) {
+  if (isRecord(value)) {
     return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null));
   }
   return value;
@@ -171,7 +168,7 @@ interface InsertGroup {
 
 function insertGroups(table: Table, req: RestRequest, payload: unknown, prefs: Preferences): InsertGroup[] {
   const rows = Array.isArray(payload) ? payload : [payload];
-  if (payload === undefined || !rows.every(isPlainObject)) {
+  if (payload === undefined || !rows.every(isRecord)) {
     throw bodyError('Empty or invalid json', 'The body must be a JSON object or an array of objects');
   }
   const objects = rows as Record<string, unknown>[];
@@ -235,7 +232,7 @@ function insertStatements(table: Table, req: RestRequest, payload: unknown, pref
 }
 
 function updateStatement(table: Table, req: RestRequest, payload: unknown, filters: Filter[]): { text: string; params: Params } | null {
-  if (!isPlainObject(payload)) {
+  if (!isRecord(payload)) {
     throw bodyError('Empty or invalid json', 'The body of an update must be one JSON object');
   }
   const columns = Object.keys(payload);
@@ -326,7 +323,7 @@ async function callFunction(tx: Sql, req: RestRequest, candidates: DbFunction[],
     throw new RestError(405, 'PGRST101', 'Remote procedures are called with POST on this host');
   }
   const payload = parseJsonBody(req.body) ?? {};
-  if (!isPlainObject(payload)) throw bodyError('Empty or invalid json', 'The arguments must be one JSON object');
+  if (!isRecord(payload)) throw bodyError('Empty or invalid json', 'The arguments must be one JSON object');
   const keys = Object.keys(payload);
   const fn = chooseFunction(req.target, candidates, keys);
   const params = new Params();

@@ -80,7 +80,12 @@ export async function readJsonObject(req: Request, maxBytes = 64 * 1024): Promis
   return parsed;
 }
 
-export function bearerToken(req: Request): string | null {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.get('authorization') ?? '');
+/** The token of an Authorization value "Bearer <token>"; null for anything else. */
+export function bearerOf(authorization: string | null | undefined): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
   return m ? m[1] : null;
+}
+
+export function bearerToken(req: Request): string | null {
+  return bearerOf(req.headers.get('authorization'));
 }
