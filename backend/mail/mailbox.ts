@@ -19,9 +19,14 @@ function decodeEntities(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
+/** The http(s) links of plain text, where each starts; punctuation after a link is not part of it. */
+export function textLinks(text: string): { url: string; at: number }[] {
+  return [...text.matchAll(LINK)].map((m) => ({ url: m[0].replace(/[.,;:!?)\]]+$/, ''), at: m.index ?? 0 }));
+}
+
 /** Every http(s) link of the message, in order of first appearance: the text's, then the HTML's. */
 export function extractLinks(mail: OutgoingMail): string[] {
-  const found = [...mail.text.matchAll(LINK)].map((m) => m[0].replace(/[.,;:!?)\]]+$/, ''));
+  const found = textLinks(mail.text).map((l) => l.url);
   if (mail.html) {
     for (const m of mail.html.matchAll(HREF)) {
       const href = decodeEntities(m[1] ?? m[2] ?? '');

@@ -1,17 +1,14 @@
 import type { StoredMail } from '../context';
 import { escapeHtml } from './html';
+import { textLinks } from './mailbox';
 
 // The mailbox as a page for people: newest first, every link clickable, everything escaped.
 
-const LINK = /https?:\/\/[^\s<>"'`]+/g;
-
 /** Escaped text with its http(s) links made into anchors. */
-export function linkify(text: string): string {
+function linkify(text: string): string {
   let out = '';
   let last = 0;
-  for (const match of text.matchAll(LINK)) {
-    const url = match[0].replace(/[.,;:!?)\]]+$/, '');
-    const at = match.index ?? 0;
+  for (const { url, at } of textLinks(text)) {
     out += escapeHtml(text.slice(last, at));
     out += `<a href="${escapeHtml(url)}">${escapeHtml(url)}</a>`;
     last = at + url.length;
