@@ -5,6 +5,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startHost } from '@/backend/server';
+import { adminCreateUser } from '@/backend/testing/clients';
 import { setClientForTests } from '@/core/db/client';
 import { fetchAllWatchedEpisodes } from '@/core/db/episodes';
 import type { Database } from '@/core/db/schema';
@@ -27,18 +28,7 @@ async function main(): Promise<void> {
     const { anon, serviceRole } = host.ctx.keys;
     const email = 'bench@example.test';
     const password = 'bench-password-1';
-    const created = await fetch(`${host.url}/auth/v1/admin/users`, {
-      method: 'POST',
-      headers: {
-        apikey: serviceRole,
-        authorization: `Bearer ${serviceRole}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ email, password, email_confirm: true }),
-    });
-    if (!created.ok)
-      throw new Error(`could not create the user: ${created.status} ${await created.text()}`);
-    const { id: userId } = (await created.json()) as { id: string };
+    const { id: userId } = await adminCreateUser(host.url, serviceRole, { email, password, email_confirm: true });
 
     await host.ctx.db.query(
       `insert into public.watched_episodes (user_id, tmdb_show_id, season_number, episode_number, watched_at)

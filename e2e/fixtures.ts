@@ -1,6 +1,7 @@
 // Browser-test fixtures: a fresh confirmed user per test, and the local mailbox.
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import { adminCreateUser } from '../backend/testing/clients';
 
 export interface Backend {
   url: string;
@@ -43,14 +44,7 @@ async function json<T>(res: Response, what: string): Promise<T> {
 export async function createUser(email = uniqueEmail(), password = 'correct-horse-9'): Promise<TestUser> {
   const { url, anonKey, serviceKey } = backend();
   const username = email.split('@')[0];
-  await json(
-    await fetch(`${url}/auth/v1/admin/users`, {
-      method: 'POST',
-      headers: { apikey: serviceKey, Authorization: `Bearer ${serviceKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, email_confirm: true, user_metadata: { username, display_name: username } }),
-    }),
-    'create user',
-  );
+  await adminCreateUser(url, serviceKey, { email, password, email_confirm: true, user_metadata: { username, display_name: username } });
   const session = await json<Record<string, unknown>>(
     await fetch(`${url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

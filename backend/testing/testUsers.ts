@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt';
-import { testClient } from './clients';
+import { adminCreateUser, testClient } from './clients';
 import { testEnv } from './env';
 
 // Test-only shortcut to a signed-in client: the user is made through the admin API and the access
@@ -22,14 +22,7 @@ export async function mintAccessToken(userId: string, email: string, expiresInSe
 export async function createTestUser(tag = 'rest'): Promise<TestUser> {
   const env = testEnv();
   const email = `${tag}-${randomUUID()}@example.test`;
-  const res = await fetch(`${env.apiUrl}/auth/v1/admin/users`, {
-    method: 'POST',
-    headers: { apikey: env.serviceKey, authorization: `Bearer ${env.serviceKey}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ email, email_confirm: true }),
-  });
-  if (!res.ok) throw new Error(`admin create user failed: ${res.status} ${await res.text()}`);
-  const user = (await res.json()) as { id?: string };
-  if (typeof user.id !== 'string') throw new Error('admin create user gave no id');
+  const user = await adminCreateUser(env.apiUrl, env.serviceKey, { email, email_confirm: true });
   const token = await mintAccessToken(user.id, email);
   return { userId: user.id, email, token, client: testClient(env.apiUrl, env.anonKey, token) };
 }
