@@ -13,7 +13,7 @@ import type {
   CatalogueData,
   CatalogueFixtures,
   ImageKind,
-  ImageSpec,
+  Picture,
   ShowStatus,
   VideoType,
 } from './model';
@@ -193,7 +193,7 @@ function round1(n: number): number {
 }
 
 class Builder {
-  readonly images = new Map<string, ImageSpec>();
+  readonly images = new Map<string, Picture>();
 
   constructor(readonly today: string) {}
 

@@ -295,7 +295,7 @@ describe('pictures', () => {
     ['w342', 342, 513],
     ['original', 600, 900],
   ])('serves a poster at %s as a %ix%i PNG', async (size, width, height) => {
-    const poster = [...data.images].find(([, spec]) => spec.kind === 'poster')![0];
+    const poster = [...data.images].find(([, picture]) => picture.kind === 'poster')![0];
     const res = await app.request(`/t/p/${size}${poster}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');

@@ -1,7 +1,7 @@
 // Pictures for the catalogue's image paths: small PNGs drawn in code from the path's seed (a
 // landscape for posters, backdrops and stills, a silhouette for profiles, a badge for logos).
 import { deflateSync } from 'node:zlib';
-import type { ImageKind, ImageSpec } from './model';
+import type { ImageKind, Picture } from './model';
 import { rngFor } from './random';
 
 export const IMAGE_SIZES = ['w92', 'w185', 'w342', 'w780', 'original'] as const;
@@ -43,15 +43,15 @@ function putMix(out: Uint8Array, o: number, a: Rgb, b: Rgb, t: number): void {
 /** Paints one row (y in [0, 1)) into `out`, three bytes per pixel. */
 type RowPainter = (y: number, out: Uint8Array) => void;
 
-function painter(spec: ImageSpec, width: number): RowPainter {
-  const rng = rngFor(`picture:${spec.seed}`);
+function painter(picture: Picture, width: number): RowPainter {
+  const rng = rngFor(`picture:${picture.seed}`);
   const hue = rng.int(0, 359);
   const top = hsl(hue, 0.55, 0.18);
   const bottom = hsl((hue + rng.int(20, 70)) % 360, 0.6, 0.5);
   const accent = hsl((hue + 180) % 360, 0.7, 0.72);
   const ground = hsl(hue, 0.35, 0.1);
   const xs = Array.from({ length: width }, (_, i) => (i + 0.5) / width);
-  if (spec.kind === 'logo') {
+  if (picture.kind === 'logo') {
     const fill = hsl(hue, 0.65, 0.45);
     const white: Rgb = [245, 245, 245];
     const dark: Rgb = [18, 18, 24];
@@ -65,7 +65,7 @@ function painter(spec: ImageSpec, width: number): RowPainter {
       });
     };
   }
-  if (spec.kind === 'profile') {
+  if (picture.kind === 'profile') {
     return (y, out) => {
       const hy = (y - 0.4) * 0.75;
       const sy = y - 1.02;
@@ -84,7 +84,7 @@ function painter(spec: ImageSpec, width: number): RowPainter {
   const phase = rng.next() * Math.PI * 2;
   const freq = 2 + rng.next() * 5;
   const horizon = 0.6 + rng.next() * 0.15;
-  const aspect = ASPECT[spec.kind];
+  const aspect = ASPECT[picture.kind];
   const ridges = xs.map((x) => horizon + 0.06 * Math.sin(x * freq * Math.PI + phase) + 0.03 * Math.sin(x * 13 + phase * 2));
   return (y, out) => {
     const dy = (y - cy) * aspect;
@@ -124,10 +124,10 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** An RGB PNG of the picture for `spec` at `size`. */
-export function renderPng(spec: ImageSpec, size: ImageSize): Uint8Array<ArrayBuffer> {
-  const { width, height } = imageDimensions(spec.kind, size);
-  const paint = painter(spec, width);
+/** An RGB PNG of `picture` at `size`. */
+export function renderPng(picture: Picture, size: ImageSize): Uint8Array<ArrayBuffer> {
+  const { width, height } = imageDimensions(picture.kind, size);
+  const paint = painter(picture, width);
   const stride = width * 3 + 1;
   const raw = new Uint8Array(stride * height);
   let previous = new Uint8Array(width * 3);
@@ -166,7 +166,7 @@ export class PictureCache {
 
   constructor(private readonly limit = 256) {}
 
-  get(path: string, size: ImageSize, spec: ImageSpec): Uint8Array<ArrayBuffer> {
+  get(path: string, size: ImageSize, picture: Picture): Uint8Array<ArrayBuffer> {
     const key = `${size}${path}`;
     const hit = this.entries.get(key);
     if (hit) {
@@ -174,7 +174,7 @@ export class PictureCache {
       this.entries.set(key, hit);
       return hit;
     }
-    const png = renderPng(spec, size);
+    const png = renderPng(picture, size);
     this.entries.set(key, png);
     if (this.entries.size > this.limit) {
       const oldest = this.entries.keys().next().value;

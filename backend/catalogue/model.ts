@@ -3,7 +3,7 @@ import type { Gender, Lang, Localized } from './text';
 
 export type ImageKind = 'poster' | 'backdrop' | 'still' | 'profile' | 'logo';
 
-export interface ImageSpec {
+export interface Picture {
   kind: ImageKind;
   seed: number;
 }
@@ -153,7 +153,7 @@ export interface CatalogueData {
   peopleById: Map<number, CatPerson>;
   episodesByImdb: Map<string, CatEpisode>;
   episodesByTvdb: Map<number, CatEpisode>;
-  images: Map<string, ImageSpec>;
+  images: Map<string, Picture>;
   fixtures: CatalogueFixtures;
   trending: { tv: { week: number[]; day: number[] }; movie: { week: number[]; day: number[] } };
 }

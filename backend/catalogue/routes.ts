@@ -24,9 +24,9 @@ export function createCatalogueRoutes(ctx: { settings: Pick<HostSettings, 'publi
   app.get('/t/p/:size/:file', (c) => {
     const size = c.req.param('size');
     const path = `/${c.req.param('file')}`;
-    const spec = catalogueData().images.get(path);
-    if (!isImageSize(size) || !spec) return json(404, NOT_FOUND);
-    return new Response(pictures.get(path, size, spec), {
+    const picture = catalogueData().images.get(path);
+    if (!isImageSize(size) || !picture) return json(404, NOT_FOUND);
+    return new Response(pictures.get(path, size, picture), {
       headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
     });
   });
