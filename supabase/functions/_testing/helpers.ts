@@ -1,6 +1,7 @@
 // Shared by the functions' tests: the test host's settings as a function gets them, signed-in
 // users, and a fetch that counts what goes to the catalogue.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { functionEnv } from '../../../backend/functions';
 import { testEnv } from '../../../backend/testing/env';
 import { createConfirmedUser, newClient, type ConfirmedUser, type UserOptions } from '../../../backend/testing/users';
 import type { FunctionEnv } from '../_shared/env';
@@ -13,17 +14,10 @@ export function functionUrl(name: string, query = ''): string {
   return `${testEnv().apiUrl}/functions/v1/${name}${query ? `?${query}` : ''}`;
 }
 
-/** What the host hands its functions, with `extra` on top. */
+/** What the test host hands its functions, with `extra` as its function secrets. */
 export function hostEnv(extra: Record<string, string> = {}): FunctionEnv {
   const env = testEnv();
-  const values: Record<string, string> = {
-    SUPABASE_URL: env.apiUrl,
-    SUPABASE_ANON_KEY: env.anonKey,
-    SUPABASE_SERVICE_ROLE_KEY: env.serviceKey,
-    TMDB_API_URL: catalogueUrl(),
-    ...extra,
-  };
-  return { get: (name) => values[name] };
+  return functionEnv({ settings: { publicUrl: env.apiUrl, functionSecrets: extra }, keys: { anon: env.anonKey, serviceRole: env.serviceKey } });
 }
 
 export interface SignedInUser extends ConfirmedUser {
