@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
 import { ensureAuthSchema } from './auth/schema';
+import type { AuthSettings } from './auth/settings';
 import { createCatalogueRoutes } from './catalogue/routes';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
@@ -24,6 +25,8 @@ export interface StartOptions {
   inMemory?: boolean;
   /** Defaults to DATABASE_URL. */
   databaseUrl?: string | null;
+  /** Defaults to loadAuthSettings(process.env). */
+  auth?: AuthSettings;
 }
 
 export interface RunningHost {
@@ -47,7 +50,7 @@ const CLIENT_HEADERS = [
   'x-supabase-api-version',
 ];
 
-export function createApp(ctx: HostContext): Hono {
+export function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   const app = new Hono();
   // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
   // holds sign-in and reset links: no other page open in the browser may read it.
@@ -60,7 +63,7 @@ export function createApp(ctx: HostContext): Hono {
   });
   for (const prefix of ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*']) app.use(prefix, api);
   app.route('/rest/v1', createRestRoutes(ctx));
-  app.route('/auth/v1', createAuthRoutes(ctx));
+  app.route('/auth/v1', createAuthRoutes(ctx, auth));
   app.route('/mail', createMailRoutes(ctx));
   app.route('/functions/v1', createFunctionRoutes(ctx));
   app.route('/catalogue', createCatalogueRoutes(ctx));
@@ -103,7 +106,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
     keys: await deriveKeys(settings.jwtSecret),
     mailbox: createMailbox({ dataDir: settings.dataDir }),
   };
-  const app = createApp(ctx);
+  const app = createApp(ctx, options.auth);
   let listening: { server: ServerType; port: number };
   try {
     listening = await listen(app, settings.host, settings.port);

@@ -5,20 +5,20 @@ import { readMailbox, testClient } from '../testing/clients';
 import type { AuthSettings } from './settings';
 import type { AuthTarget } from './testkit';
 
-// An auth service with settings of its own (short lifetimes, a mail interval, an allow-list),
-// started as a child process on its own in-memory database, for the cases that the shared test
-// host cannot show.
+// A host with auth settings of its own (short lifetimes, a mail interval, an allow-list), started
+// as a child process on its own in-memory database, for the cases that the shared test host
+// cannot show.
 
 export interface Harness extends AuthTarget {
   close(): Promise<void>;
 }
 
-const SERVER = resolve(__dirname, 'harnessServer.ts');
+const HOST = resolve(__dirname, '../testing/hostProcess.ts');
 
 export async function startHarness(
   overrides: { settings?: Partial<HostSettings>; auth?: Partial<AuthSettings> } = {},
 ): Promise<Harness> {
-  const { child, info } = await startChild<{ url: string; anonKey: string; serviceKey: string; jwtSecret: string }>(SERVER, {
+  const { child, info } = await startChild<{ url: string; anonKey: string; serviceKey: string; jwtSecret: string }>(HOST, {
     ...process.env,
     CB_HARNESS: JSON.stringify(overrides),
   });

@@ -1,14 +1,38 @@
-// Child process of the jest global set-up: one host on a free port with an in-memory database
-// (or DATABASE_URL's server), its secret handed in by the parent. Prints one JSON line once it
-// listens, and stops when the parent closes its stdin or sends SIGTERM.
-import { loadHostSettings } from '../settings';
+// Child process of the node tests (started through child.ts): a host on a free loopback port.
+// The shared test host takes its secret from JWT_SECRET and DATABASE_URL's server when set. An
+// auth harness (CB_HARNESS holds its settings) gets an in-memory database of its own, so that
+// its short lifetimes and limits touch nothing else.
+import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from '../auth/settings';
+import type { HostSettings } from '../context';
 import { startHost } from '../server';
+import { loadHostSettings } from '../settings';
+
+interface HarnessSettings {
+  settings?: Partial<HostSettings>;
+  auth?: Partial<AuthSettings>;
+}
 
 async function main(): Promise<void> {
-  const settings = loadHostSettings({ ...process.env, CB_PORT: '0', CB_HOST: '127.0.0.1' }, { inMemory: true });
-  const host = await startHost({ settings, port: 0, inMemory: true });
+  const harness = process.env.CB_HARNESS === undefined ? null : (JSON.parse(process.env.CB_HARNESS) as HarnessSettings);
+  const loaded = loadHostSettings({ ...process.env, CB_PORT: '0', CB_HOST: '127.0.0.1' }, { inMemory: true });
+  const settings: HostSettings = harness
+    ? {
+        ...loaded,
+        siteUrl: 'http://site.test',
+        redirectAllowList: ['http://site.test/reset-password'],
+        jwtExpiry: 3600,
+        functionSecrets: {},
+        ...harness.settings,
+      }
+    : loaded;
+  const host = await startHost({
+    settings,
+    databaseUrl: harness ? null : undefined,
+    auth: harness ? { ...DEFAULT_AUTH_SETTINGS, ...harness.auth } : undefined,
+  });
+  const { keys } = host.ctx;
   process.stdout.write(
-    `${JSON.stringify({ url: host.url, anonKey: host.ctx.keys.anon, serviceKey: host.ctx.keys.serviceRole })}\n`,
+    `${JSON.stringify({ url: host.url, anonKey: keys.anon, serviceKey: keys.serviceRole, jwtSecret: settings.jwtSecret })}\n`,
   );
   let stopping = false;
   const stop = () => {
