@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
+import type { HostKeys } from './context';
 
 export interface JwtClaims {
   [key: string]: unknown;
@@ -49,7 +50,7 @@ const KEYS_ISSUED_AT = 1735689600; // 2025-01-01T00:00:00Z
 const KEYS_LIFETIME = 20 * 365 * 24 * 3600;
 
 /** The anon and service-role API keys: long-lived tokens signed with the host's secret. */
-export async function deriveKeys(secret: string): Promise<{ anon: string; serviceRole: string }> {
+export async function deriveKeys(secret: string): Promise<HostKeys> {
   const base = { iss: 'supabase', iat: KEYS_ISSUED_AT, exp: KEYS_ISSUED_AT + KEYS_LIFETIME };
   return {
     anon: await signJwt({ ...base, role: 'anon' }, secret),
