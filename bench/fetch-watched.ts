@@ -10,17 +10,13 @@ import { setClientForTests } from '@/core/db/client';
 import { fetchAllWatchedEpisodes } from '@/core/db/episodes';
 import type { Database } from '@/core/db/schema';
 
+import { median } from './median';
+
 const g = globalThis as { WebSocket?: unknown };
 g.WebSocket ??= WebSocket;
 
 const ROWS = Number(process.argv[2] ?? 50_000);
 const RUNS = Number(process.argv[3] ?? 5);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(): Promise<void> {
   const host = await startHost({ inMemory: true, port: 0, databaseUrl: null });

@@ -12,6 +12,7 @@ import {
   type SeasonCount,
 } from '../core/progress';
 import type { WatchedEpisode } from '../core/types';
+import { median } from './median';
 
 const SHOWS = 500;
 const SEASONS = 10;
@@ -50,11 +51,6 @@ function time(fn: () => void): number {
   const start = process.hrtime.bigint();
   fn();
   return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const { shows, rows } = library();

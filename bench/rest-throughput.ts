@@ -10,6 +10,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { signJwt } from '../backend/jwt';
 import { startHost } from '../backend/server';
+import { median } from './median';
 
 const g = globalThis as { WebSocket?: unknown };
 g.WebSocket ??= WebSocket;
@@ -35,11 +36,6 @@ async function timed(fn: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
   await fn();
   return performance.now() - t0;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 function fmt(ms: number): string {
