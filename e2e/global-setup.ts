@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startHost } from '../backend/server';
+import { appBuildEnv } from '../scripts/appEnv';
 import { serveWeb } from '../scripts/serve-web';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -23,13 +24,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_PUBLIC_API_HOST: host.url,
-          EXPO_PUBLIC_API_KEY: host.ctx.keys.anon,
-          EXPO_PUBLIC_WEB_APP_URL: webUrl,
-        },
+        env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
       },
     );
   }

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startHost } from '../backend/server';
+import { appBuildEnv } from './appEnv';
 
 async function main(): Promise<void> {
   const android = process.argv.includes('--android');
@@ -40,13 +41,7 @@ async function main(): Promise<void> {
     ],
     {
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_API_HOST: apiHost,
-        EXPO_PUBLIC_API_KEY: host.ctx.keys.anon,
-        EXPO_PUBLIC_WEB_APP_URL: `http://localhost:${webPort}`,
-      },
+      env: appBuildEnv(apiHost, host.ctx.keys.anon, `http://localhost:${webPort}`),
     },
   );
 
