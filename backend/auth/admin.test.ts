@@ -1,12 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
-import { authRequest, confirmedAccount, uniqueEmail, type AuthTarget } from './testkit';
-import { openTarget } from './target';
+import { authRequest, confirmedAccount, uniqueEmail } from './testkit';
+import { sharedTarget } from './target';
 
-let target: AuthTarget & { close(): Promise<void> };
-beforeAll(async () => {
-  target = await openTarget();
-});
-afterAll(() => target.close());
+const target = sharedTarget();
 
 const admin = () => target.client(target.serviceKey).auth.admin;
 

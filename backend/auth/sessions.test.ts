@@ -1,12 +1,8 @@
 import { decodeJwt, SignJWT } from 'jose';
-import { authRequest, confirmedAccount, uniqueEmail, type AuthTarget } from './testkit';
-import { openTarget } from './target';
+import { authRequest, confirmedAccount, uniqueEmail } from './testkit';
+import { sharedTarget } from './target';
 
-let target: AuthTarget & { close(): Promise<void> };
-beforeAll(async () => {
-  target = await openTarget();
-});
-afterAll(() => target.close());
+const target = sharedTarget();
 
 async function signedIn(): Promise<{ email: string; password: string; userId: string; access: string; refresh: string }> {
   const account = await confirmedAccount(target, { data: { username: 'kim' } });

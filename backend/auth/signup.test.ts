@@ -1,12 +1,8 @@
 import { AuthWeakPasswordError } from '@supabase/supabase-js';
-import { authRequest, lastMail, tokenHashOf, uniqueEmail, type AuthTarget } from './testkit';
-import { openTarget } from './target';
+import { authRequest, lastMail, tokenHashOf, uniqueEmail } from './testkit';
+import { sharedTarget } from './target';
 
-let target: AuthTarget & { close(): Promise<void> };
-beforeAll(async () => {
-  target = await openTarget();
-});
-afterAll(() => target.close());
+const target = sharedTarget();
 
 describe('sign-up and confirmation', () => {
   it('answers the user without a session, mails a link that confirms and signs in', async () => {

@@ -14,7 +14,3 @@ export function sharedTarget(): AuthTarget {
     mail: (to) => readMailbox(env.apiUrl, to),
   };
 }
-
-export async function openTarget(): Promise<AuthTarget & { close(): Promise<void> }> {
-  return { ...sharedTarget(), close: async () => undefined };
-}

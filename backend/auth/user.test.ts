@@ -1,11 +1,7 @@
-import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail, type AuthTarget } from './testkit';
-import { openTarget } from './target';
+import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testkit';
+import { sharedTarget } from './target';
 
-let target: AuthTarget & { close(): Promise<void> };
-beforeAll(async () => {
-  target = await openTarget();
-});
-afterAll(() => target.close());
+const target = sharedTarget();
 
 async function signedInClient(data: Record<string, unknown> = {}) {
   const account = await confirmedAccount(target, { data });
