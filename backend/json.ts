@@ -3,7 +3,7 @@
 // body nested deeper than anything a row holds would overflow the stack when written out again.
 
 /** Far deeper than any row or metadata object, far below what JSON.stringify survives. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 export class JsonInputError extends Error {
   constructor(

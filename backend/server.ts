@@ -50,7 +50,7 @@ const CLIENT_HEADERS = [
   'x-supabase-api-version',
 ];
 
-export function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
+function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   const app = new Hono();
   // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
   // holds sign-in and reset links: no other page open in the browser may read it.

@@ -5,7 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 // header (2024-01-01 or later) get {code, message} and the header back; older ones get
 // {code: <status>, error_code, msg}.
 
-export const API_VERSION_HEADER = 'X-Supabase-Api-Version';
+const API_VERSION_HEADER = 'X-Supabase-Api-Version';
 const API_VERSION = '2024-01-01';
 
 export class AuthError extends Error {
@@ -29,7 +29,7 @@ export function weakPassword(minLength: number): AuthError {
   });
 }
 
-export function wantsVersionedErrors(requested: string | undefined): boolean {
+function wantsVersionedErrors(requested: string | undefined): boolean {
   if (!requested || !/^\d{4}-\d{2}-\d{2}$/.test(requested)) return false;
   const at = Date.parse(`${requested}T00:00:00Z`);
   return Number.isFinite(at) && at >= Date.parse(`${API_VERSION}T00:00:00Z`);

@@ -73,7 +73,7 @@ function paged(items: Json[], page: number, extra: JsonObject = {}): JsonObject 
 }
 
 /** "fr-FR" → fr; no language → English, as TMDB defaults; a language without texts → null. */
-export function languageOf(tag: string | null): Lang | null {
+function languageOf(tag: string | null): Lang | null {
   if (!tag) return 'en';
   const code = tag.slice(0, 2).toLowerCase();
   return (LANGS as readonly string[]).includes(code) ? (code as Lang) : null;

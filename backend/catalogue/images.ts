@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 import type { ImageKind, Picture } from './model';
 import { rngFor } from './random';
 
-export const IMAGE_SIZES = ['w92', 'w185', 'w342', 'w780', 'original'] as const;
+const IMAGE_SIZES = ['w92', 'w185', 'w342', 'w780', 'original'] as const;
 export type ImageSize = (typeof IMAGE_SIZES)[number];
 
 const ASPECT: Record<ImageKind, number> = { poster: 1.5, profile: 1.5, backdrop: 9 / 16, still: 9 / 16, logo: 1 };
@@ -14,7 +14,7 @@ export function isImageSize(size: string): size is ImageSize {
   return (IMAGE_SIZES as readonly string[]).includes(size);
 }
 
-export function imageDimensions(kind: ImageKind, size: ImageSize): { width: number; height: number } {
+function imageDimensions(kind: ImageKind, size: ImageSize): { width: number; height: number } {
   const width = size === 'original' ? ORIGINAL_WIDTH[kind] : Number(size.slice(1));
   return { width, height: Math.max(1, Math.round(width * ASPECT[kind])) };
 }
@@ -125,7 +125,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /** An RGB PNG of `picture` at `size`. */
-export function renderPng(picture: Picture, size: ImageSize): Uint8Array<ArrayBuffer> {
+function renderPng(picture: Picture, size: ImageSize): Uint8Array<ArrayBuffer> {
   const { width, height } = imageDimensions(picture.kind, size);
   const paint = painter(picture, width);
   const stride = width * 3 + 1;

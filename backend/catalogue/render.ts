@@ -23,7 +23,7 @@ function overview(ctx: RenderContext, value: Localized): string {
   return ctx.lang ? value[ctx.lang] : '';
 }
 
-export function regularEpisodes(show: CatShow): CatEpisode[] {
+function regularEpisodes(show: CatShow): CatEpisode[] {
   return show.seasons.filter((s) => s.seasonNumber > 0).flatMap((s) => s.episodes);
 }
 
@@ -32,7 +32,7 @@ export function firstAirDate(show: CatShow): string {
 }
 
 /** Last episode aired before today, and the first one dated today or later. */
-export function airingPoints(show: CatShow, today: string): { last: CatEpisode | null; next: CatEpisode | null } {
+function airingPoints(show: CatShow, today: string): { last: CatEpisode | null; next: CatEpisode | null } {
   let last: CatEpisode | null = null;
   let next: CatEpisode | null = null;
   for (const e of regularEpisodes(show)) {

@@ -2,8 +2,8 @@ import { readFile, readdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { ManagedDatabase } from './database';
 
-export const BOOTSTRAP_FILE = resolve(__dirname, 'bootstrap.sql');
-export const MIGRATIONS_DIR = resolve(__dirname, '../../supabase/migrations');
+const BOOTSTRAP_FILE = resolve(__dirname, 'bootstrap.sql');
+const MIGRATIONS_DIR = resolve(__dirname, '../../supabase/migrations');
 
 /** Creates what a hosted project provides; safe to run at every start. */
 export async function bootstrap(db: ManagedDatabase): Promise<void> {

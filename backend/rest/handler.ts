@@ -19,7 +19,7 @@ import {
 import { jsonRows, mutationRows, orderClause, Params, selectList, whereClause } from './sql';
 
 /** As on a hosted project: no reply carries more rows than this. */
-export const MAX_ROWS = 1000;
+const MAX_ROWS = 1000;
 /** Requests run one after another, so none may hold the database for long. */
 const STATEMENT_TIMEOUT = '15s';
 

@@ -57,7 +57,7 @@ export interface TmdbConfig {
   key: string | null;
 }
 
-export const DEFAULT_TMDB_URL = 'https://api.themoviedb.org/3';
+const DEFAULT_TMDB_URL = 'https://api.themoviedb.org/3';
 
 export function tmdbConfig(env: FunctionEnv): TmdbConfig {
   const base = (env.get('TMDB_API_URL') || DEFAULT_TMDB_URL).replace(/\/+$/, '');

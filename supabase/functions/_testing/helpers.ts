@@ -1,14 +1,10 @@
 // Shared by the functions' tests: the test host's settings as a function gets them, signed-in
-// users, and a fetch that counts what goes to the catalogue.
+// users, and each user's library rows.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { functionEnv } from '../../../backend/functions';
 import { testEnv } from '../../../backend/testing/env';
 import { createConfirmedUser, newClient, type ConfirmedUser, type UserOptions } from '../../../backend/testing/users';
 import type { FunctionEnv } from '../_shared/env';
-
-export function catalogueUrl(): string {
-  return `${testEnv().apiUrl}/catalogue/3`;
-}
 
 export function functionUrl(name: string, query = ''): string {
   return `${testEnv().apiUrl}/functions/v1/${name}${query ? `?${query}` : ''}`;
@@ -41,19 +37,6 @@ export function serviceRole(): SupabaseClient {
 
 export function urlOf(input: string | URL | { url: string }): string {
   return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-}
-
-/** The real fetch, recording every address that starts with `prefix`. */
-export function recordingFetch(prefix: string): { fetch: typeof fetch; calls: URL[] } {
-  const calls: URL[] = [];
-  return {
-    calls,
-    fetch: (input, init) => {
-      const url = urlOf(input);
-      if (url.startsWith(prefix)) calls.push(new URL(url));
-      return fetch(url, init);
-    },
-  };
 }
 
 /** Rows of each library table that belong to a user, read with the service role. */

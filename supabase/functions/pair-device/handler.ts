@@ -12,7 +12,7 @@ export const CODE_TTL_SECONDS = 10 * 60;
 export const USER_FAILURE_LIMIT = 10;
 export const USER_FAILURE_WINDOW_SECONDS = 10 * 60;
 /** Claims naming one code that may fail before the code is void. */
-export const CODE_ATTEMPT_LIMIT = 5;
+const CODE_ATTEMPT_LIMIT = 5;
 /** Codes waiting to be claimed at once, over all add-ons; more would make guessing easier. */
 const MAX_OPEN_CODES = 1000;
 const POLL_INTERVAL_SECONDS = 5;

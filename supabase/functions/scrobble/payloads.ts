@@ -104,7 +104,7 @@ export function readPlex(payload: unknown): Report {
   return { kind: 'ignored', sender: 'plex', reason: meta.type };
 }
 
-export function readJellyfin(body: JsonRecord): Report {
+function readJellyfin(body: JsonRecord): Report {
   if (typeof body.NotificationType !== 'string') throw malformed('Jellyfin');
   if (body.NotificationType !== 'PlaybackStop') return { kind: 'ignored', sender: 'jellyfin', reason: body.NotificationType };
   if (!truthy(body.PlayedToCompletion)) return { kind: 'ignored', sender: 'jellyfin', reason: 'not played to completion' };
@@ -130,7 +130,7 @@ export function readJellyfin(body: JsonRecord): Report {
  * The Tautulli template, and the add-on's report of the same form: ids of the movie, or of the
  * show for an episode, with its season and episode numbers. The add-on may add `episode_ids`.
  */
-export function readTemplate(body: JsonRecord, sender: 'tautulli' | 'kodi'): Report {
+function readTemplate(body: JsonRecord, sender: 'tautulli' | 'kodi'): Report {
   const type = body.media_type;
   if (typeof type !== 'string') throw malformed(sender === 'kodi' ? 'Kodi' : 'Tautulli');
   const own = ids(body.tmdb_id, body.imdb_id, body.tvdb_id);
