@@ -173,7 +173,12 @@ function countTap(
   const lines = output.split('\n');
   const passed = lines.filter((l) => /^ok \d+/.test(l)).length;
   const failures = lines.filter((l) => /^not ok \d+/.test(l));
-  const broken = lines.filter((l) => /Non-zero exit status|Parse errors/.test(l)).length;
+  // The summary names each file that went wrong, with its reasons on the lines below.
+  const at = output.indexOf('Test Summary Report');
+  const summary = at === -1 ? '' : output.slice(at);
+  const broken = summary
+    .split(/^(?=\S.*\(Wstat: )/m)
+    .filter((block) => /Non-zero exit status|Parse errors/.test(block)).length;
   const failed =
     failures.length + broken + (status !== 0 && failures.length + broken === 0 ? 1 : 0);
   return {

@@ -13,10 +13,12 @@ step() {
   echo
   echo "== $name"
   shift
+  local started=$SECONDS
   if ! "$@"; then
     status=1
     echo "$name" >>.reports/failed-steps
   fi
+  echo "== $name: $((SECONDS - started)) s"
 }
 
 if ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
