@@ -18,9 +18,12 @@ export type FoundMovie = TmdbMovieDetails | TmdbMovieResult;
 /** What a chain of look-ups came to: found, missing, or failed with the first error. */
 export type Resolution<T> = { found: T } | { found: null; error: Error | null };
 
-/** A reply that names the title as absent; any other failure is a failure. */
+/**
+ * A reply that says the catalogue cannot have the title: absent (404), or a request the catalogue
+ * refuses to be asked (400: an id of a form it never gives). Any other failure is a failure.
+ */
 export function isMissing(error: unknown): boolean {
-  return error instanceof Error && /^TMDB 404 /.test(error.message);
+  return error instanceof Error && /^TMDB (?:400|404) /.test(error.message);
 }
 
 function asError(error: unknown): Error {

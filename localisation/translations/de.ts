@@ -655,6 +655,7 @@ export const de: TranslationTable = {
     skippedEpisodes: '{{count}} Episoden übersprungen (Serie nicht aufgelöst)',
     unmatchedTitle: 'Nicht gefunden:',
     unmatchedMore: '… und {{count}} weitere',
+    failedTitle: 'Nicht importiert (Such- oder Netzwerkfehler):',
   },
   importTrakt: {
     headerTitle: 'Trakt-Import',

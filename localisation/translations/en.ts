@@ -645,6 +645,7 @@ export const en: TranslationTable = {
     skippedEpisodes: '{{count}} episodes skipped (show not resolved)',
     unmatchedTitle: 'Not found:',
     unmatchedMore: '… and {{count}} more',
+    failedTitle: 'Not imported (lookup or network error):',
   },
   importTrakt: {
     headerTitle: 'Trakt import',

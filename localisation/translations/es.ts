@@ -655,6 +655,7 @@ export const es: TranslationTable = {
     skippedEpisodes: '{{count}} episodios omitidos (serie no resuelta)',
     unmatchedTitle: 'No encontrados:',
     unmatchedMore: '… y {{count}} más',
+    failedTitle: 'No importados (error de búsqueda o de red):',
   },
   importTrakt: {
     headerTitle: 'Importación de Trakt',

@@ -654,6 +654,7 @@ export const fr: TranslationTable = {
     skippedEpisodes: '{{count}} épisodes ignorés (série non résolue)',
     unmatchedTitle: 'Introuvables :',
     unmatchedMore: '… et {{count}} autres',
+    failedTitle: 'Non importés (erreur de recherche ou de réseau) :',
   },
   importTrakt: {
     headerTitle: 'Import Trakt',
