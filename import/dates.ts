@@ -45,15 +45,22 @@ function instant(text: string): number | undefined {
   return at.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
 }
 
-/** The instant a date text names, written YYYY-MM-DDTHH:MM:SS.sssZ, or nothing. */
-export function toIsoDate(value: string | null | undefined): string | undefined {
-  let text = trim(value ?? '');
-  if (text === '') return undefined;
-  text = text.replace(UTC_SUFFIX, 'Z').replace(SPACED, '$1T');
+/**
+ * An ISO-8601 date or date-time (a date alone is midnight UTC; without a zone, the device's local
+ * time) written YYYY-MM-DDTHH:MM:SS.sssZ, or nothing when unreadable or before 1970 in the
+ * device's own calendar: exports write such dates for "no date".
+ */
+export function readIsoDate(text: string): string | undefined {
   const time = instant(text);
   if (time === undefined || Number.isNaN(time)) return undefined;
   const at = new Date(time);
-  // Before 1970 in the device's own calendar: exports write that for "no date".
   if (at.getFullYear() < FLOOR_YEAR || at.getUTCFullYear() > 9999) return undefined;
   return at.toISOString();
+}
+
+/** The instant a date text names, written YYYY-MM-DDTHH:MM:SS.sssZ, or nothing. */
+export function toIsoDate(value: string | null | undefined): string | undefined {
+  const text = trim(value ?? '');
+  if (text === '') return undefined;
+  return readIsoDate(text.replace(UTC_SUFFIX, 'Z').replace(SPACED, '$1T'));
 }
