@@ -1,27 +1,13 @@
 // Imports a Trakt history of 20,000 episodes over 300 shows and 1,000 movies against a local host
-// (started as a child process, so its memory is not this process's) and its generated catalogue,
-// through the parser and the pack import engine, as the app runs them.
+// and its generated catalogue, through the parser and the pack import engine, as the app runs them.
 //   npx tsx bench/import-trakt.ts [episodes] [shows] [movies]
 // The generated catalogue holds 36 shows and 30 movies; the other titles of the file are absent
-// from it and cost the whole chain of look-ups before they are reported as not found.
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-
+// from it and cost their whole chain of look-ups before they are reported as not found.
 import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
-import { startChild, stopChild } from '@/backend/testing/child';
-import { adminCreateUser } from '@/backend/testing/clients';
-import { setClientForTests } from '@/core/db/client';
-import type { Database } from '@/core/db/schema';
-import { createCatalogue } from '@/core/tmdb/operations';
-import { createTmdbRequest } from '@/core/tmdb/request';
-import { setCatalogueForTests } from '@/import/catalogue';
 import { runPackImport } from '@/import/engine';
 import { parseTraktJson } from '@/import/parsers';
 
-import { median } from './median';
-
-const g = globalThis as { WebSocket?: unknown };
-g.WebSocket ??= WebSocket;
+import { mb, peakHeapGrowth, startImportHost } from './importHost';
 
 const EPISODES = Number(process.argv[2] ?? 20_000);
 const SHOWS = Number(process.argv[3] ?? 300);
@@ -49,7 +35,7 @@ function titles(): { shows: Title[]; movies: Title[] } {
   for (let i = shows.length; i < SHOWS; i += 1) {
     shows.push({
       tmdb: 700_000 + i,
-      imdb: `tt7${i}`,
+      imdb: `tt70${String(i).padStart(6, '0')}`,
       tvdb: 7_000_000 + i,
       title: `Absent Show ${i}`,
       year: 2015,
@@ -66,7 +52,7 @@ function titles(): { shows: Title[]; movies: Title[] } {
   for (let i = movies.length; i < MOVIES; i += 1) {
     movies.push({
       tmdb: 800_000 + i,
-      imdb: `tt8${i}`,
+      imdb: `tt80${String(i).padStart(6, '0')}`,
       title: `Absent Film ${i}`,
       year: 2001,
       known: false,
@@ -116,105 +102,54 @@ function historyFile(shows: Title[], movies: Title[]): string {
 }
 
 async function main(): Promise<void> {
-  const { child, info } = await startChild<{ url: string; anonKey: string; serviceKey: string }>(
-    'backend/testing/hostProcess.ts',
-    { ...process.env, DATABASE_URL: '' },
-  );
+  const host = await startImportHost();
   try {
-    const email = 'bench-import@example.test';
-    const password = 'bench-password-1';
-    await adminCreateUser(info.url, info.serviceKey, { email, password, email_confirm: true });
-    const client = createClient<Database>(info.url, info.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
-    const { data: signIn, error } = await client.auth.signInWithPassword({ email, password });
-    if (error || !signIn.session) throw new Error(`sign-in failed: ${error?.message}`);
-    const token = signIn.session.access_token;
-    setClientForTests(client);
-
-    let inFlight = 0;
-    let peak = 0;
-    let lookups = 0;
-    const catalogue = createCatalogue(
-      createTmdbRequest({
-        apiHost: info.url,
-        apiKey: info.anonKey,
-        getAccessToken: async () => token,
-        getLanguage: () => 'en-US',
-        fetch: async (input, init) => {
-          lookups += 1;
-          inFlight += 1;
-          peak = Math.max(peak, inFlight);
-          try {
-            return await fetch(input, init);
-          } finally {
-            inFlight -= 1;
-          }
-        },
-      }),
-    );
-    setCatalogueForTests(catalogue);
-
-    // The catalogue's own latency: one look-up at a time.
-    const latencies: number[] = [];
-    for (let i = 0; i < 60; i += 1) {
-      const at = performance.now();
-      if (i % 2) await catalogue.getShowDetails(10_001 + (i % 30));
-      else await catalogue.searchMovies(`Absent Film ${i}`, 1, 2001);
-      latencies.push(performance.now() - at);
-    }
-    const latency = median(latencies);
-    lookups = 0;
-    peak = 0;
-
+    const latency = await host.latency();
+    host.reset();
     const { shows, movies } = titles();
     const file = historyFile(shows, movies);
     const fileBytes = Buffer.byteLength(file);
-    global.gc?.();
-    const baseline = process.memoryUsage().heapUsed;
-    let peakHeap = baseline;
-    const sampler = setInterval(() => {
-      peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
-    }, 5);
 
     const started = performance.now();
-    const pack = parseTraktJson(file);
-    const parsed = performance.now();
-    const summary = await runPackImport(pack, () => {});
-    const ended = performance.now();
-    clearInterval(sampler);
-    peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
+    const { result: summary, growth } = await peakHeapGrowth(() =>
+      runPackImport(parseTraktJson(file), () => {}),
+    );
+    const wall = performance.now() - started;
 
+    const lookups = host.paths.length;
     const unique = shows.length + movies.length;
     const known = shows.filter((s) => s.known).length + movies.filter((m) => m.known).length;
+    const absent = unique - known;
     const floor = (lookups / 4) * latency;
-    const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+    const knownPaths = new Set([
+      ...shows.filter((t) => t.known).map((t) => `/tv/${t.tmdb}`),
+      ...movies.filter((t) => t.known).map((t) => `/movie/${t.tmdb}`),
+    ]);
+    const knownLookups = host.paths.filter((path) => knownPaths.has(path)).length;
     console.log(
-      `Trakt history: ${EPISODES} episodes over ${shows.length} shows, ${movies.length} movies ` +
-        `(${known} titles in the catalogue, ${unique - known} absent); file ${mb(fileBytes)} MB`,
+      `Trakt history: ${EPISODES} episodes over ${shows.length} shows and ${movies.length} movies ` +
+        `(${known} titles in the catalogue, ${absent} absent); file ${mb(fileBytes)} MB`,
     );
     console.log(
       `summary: ${summary.shows} shows, ${summary.episodes} episodes, ${summary.movies} movies, ` +
-        `${summary.unmatched.length} not found, ${summary.failed.length} failed${summary.firstError ? ` (first: ${summary.firstError})` : ''}`,
-    );
-    const lookupsKnown = known; // one details read per title the catalogue has
-    console.log(
-      `look-ups: ${lookups} for ${unique} unique titles = ${(lookups / unique).toFixed(2)} per title ` +
-        `(titles found: ${lookupsKnown}; each absent title costs its whole chain: ` +
-        `${((lookups - lookupsKnown) / (unique - known || 1)).toFixed(2)} look-ups)`,
-    );
-    console.log(`peak in flight: ${peak}`);
-    console.log(
-      `wall time: ${(ended - started).toFixed(0)} ms (parse ${(parsed - started).toFixed(0)} ms); ` +
-        `floor ${floor.toFixed(0)} ms (${lookups} / 4 x median latency ${latency.toFixed(2)} ms) = ` +
-        `${((ended - started) / floor).toFixed(2)}x`,
+        `${summary.unmatched.length} not found, ${summary.failed.length} failed` +
+        (summary.firstError ? ` (first: ${summary.firstError})` : ''),
     );
     console.log(
-      `peak heap growth: ${mb(peakHeap - baseline)} MB for a ${mb(fileBytes)} MB file ` +
-        `(${((peakHeap - baseline) / fileBytes).toFixed(2)}x)`,
+      `look-ups: ${lookups} for ${unique} unique titles = ${(lookups / unique).toFixed(2)} per title; ` +
+        `${(knownLookups / (known || 1)).toFixed(2)} per title found, ` +
+        `${((lookups - knownLookups) / (absent || 1)).toFixed(2)} per absent title (its whole chain)`,
+    );
+    console.log(`peak in flight: ${host.peak()}`);
+    console.log(
+      `wall time: ${wall.toFixed(0)} ms; floor ${floor.toFixed(0)} ms ` +
+        `(${lookups} / 4 x median latency ${latency.toFixed(2)} ms) = ${(wall / floor).toFixed(2)}x`,
+    );
+    console.log(
+      `peak heap growth: ${mb(growth)} MB for a ${mb(fileBytes)} MB file (${(growth / fileBytes).toFixed(2)}x)`,
     );
   } finally {
-    await stopChild(child);
+    await host.stop();
   }
 }
 
