@@ -44,7 +44,7 @@ describe('toIsoDate', () => {
 
   it('gives either nothing or an instant in its one written form, never throwing', () => {
     const digits = fc.constantFrom(...'0123456789');
-    const piece = fc.oneof(
+    const text = fc.oneof(
       fc.string(),
       fc.stringMatching(
         /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?( UTC|Z|[+-]\d{2}:\d{2})?)?$/,
@@ -52,8 +52,8 @@ describe('toIsoDate', () => {
       fc.array(digits, { minLength: 1, maxLength: 12 }).map((d) => d.join('')),
     );
     fc.assert(
-      fc.property(piece, (text) => {
-        const iso = toIsoDate(text);
+      fc.property(text, (value) => {
+        const iso = toIsoDate(value);
         if (iso !== undefined) {
           expect(iso).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
           expect(new Date(iso).toISOString()).toBe(iso);

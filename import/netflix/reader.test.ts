@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { EMPTY_FILE } from '../parsers/csvColumns';
 import { detectDayFirst, parseNetflixCsv, parseNetflixDate, parseNetflixTitle } from './reader';
 
@@ -119,5 +121,24 @@ describe('parseNetflixCsv', () => {
 
   it('refuses a file without data rows', () => {
     expect(() => parseNetflixCsv('Title,Date\n', NOW)).toThrow(EMPTY_FILE);
+  });
+});
+
+describe('parseNetflixDate on any cell', () => {
+  it('gives nothing or a day from 1970 up to today, never throwing', () => {
+    const cell = fc.oneof(
+      fc.string(),
+      fc.stringMatching(/^\d{1,2}\/\d{1,2}\/\d{2,4}$/),
+      fc.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    );
+    fc.assert(
+      fc.property(cell, fc.boolean(), (value, dayFirst) => {
+        const iso = parseNetflixDate(value, dayFirst, NOW);
+        if (iso !== undefined) {
+          expect(new Date(iso).toISOString()).toBe(iso);
+          expect(iso >= '1970' && iso.slice(0, 10) <= '2024-06-30').toBe(true);
+        }
+      }),
+    );
   });
 });
