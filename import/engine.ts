@@ -6,6 +6,7 @@ import type { TmdbShowDetails } from '@/core/tmdb/types';
 import type { EpisodeMark, MovieImportItem } from '@/core/types';
 
 import { catalogue } from './catalogue';
+import { noteFailure } from './failures';
 import { mapLimit, PACK_CONCURRENCY } from './limit';
 import type { EpisodeByIdPackItem, ImportPack, MoviePackItem, ShowRef } from './pack';
 import { resolveMovie, resolveShow, isMissing, type FoundMovie, type FoundShow } from './resolve';
@@ -82,10 +83,6 @@ function genreIdsOf(found: FoundShow): number[] {
   if ('genre_ids' in found && Array.isArray(found.genre_ids)) return found.genre_ids;
   if ('genres' in found && Array.isArray(found.genres)) return found.genres.map((g) => g.id);
   return [];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 type Sorted = {
@@ -168,10 +165,7 @@ export async function runPackImport(
     failed: [],
     firstError: null,
   };
-  const fail = (label: string, error: unknown) => {
-    summary.failed.push(label);
-    summary.firstError ??= messageOf(error);
-  };
+  const fail = (label: string, error: unknown) => noteFailure(summary, label, error);
   const { groups, byId, movies, invalid } = sortItems(pack);
   summary.skipped += invalid;
   const queue: EpisodeMark[] = [];
