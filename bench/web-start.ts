@@ -206,6 +206,12 @@ async function main(): Promise<void> {
       polling: 50,
     });
     const seen = (await page.evaluate('window.__seenAt')) as number;
+    if (process.env.TIMELINE) {
+      const entries = (await page.evaluate(
+        `performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 24), Math.round(e.startTime), Math.round(e.responseEnd)])`,
+      )) as [string, number, number][];
+      console.log(`${target} seen ${seen.toFixed(0)}`, entries.map((e) => e.join(' ')).join(' | '));
+    }
     await context.close();
     return seen;
   }
