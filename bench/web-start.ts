@@ -22,7 +22,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadFonts } from '../scripts/preload-fonts';
+import { preloadStart } from '../scripts/preload-start';
 import { median } from './median';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
   console.log(`building in ${work}`);
   if (!process.env.APP_DIST) {
     exportWeb(ROOT, appDist);
-    preloadFonts(appDist);
+    preloadStart(appDist);
   }
   smallApp(small);
   exportWeb(small, join(small, 'dist'));
