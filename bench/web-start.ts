@@ -199,6 +199,8 @@ async function main(): Promise<void> {
         if (window.__seenAt === undefined && document.body && document.body.innerText.includes(wanted)) window.__seenAt = performance.now();
       };
       new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      window.__long = [];
+      try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(Math.round(e.startTime) + '+' + Math.round(e.duration)); }).observe({ type: 'longtask', buffered: true }); } catch (e) {}
     }`);
     await page.goto(target, { waitUntil: 'commit' });
     await page.waitForFunction('window.__seenAt !== undefined', undefined, {
@@ -210,7 +212,12 @@ async function main(): Promise<void> {
       const entries = (await page.evaluate(
         `performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 24), Math.round(e.startTime), Math.round(e.responseEnd)])`,
       )) as [string, number, number][];
-      console.log(`${target} seen ${seen.toFixed(0)}`, entries.map((e) => e.join(' ')).join(' | '));
+      console.log(
+        `${target} seen ${seen.toFixed(0)}`,
+        entries.map((e) => e.join(' ')).join(' | '),
+        'long',
+        await page.evaluate('window.__long.join(" ")'),
+      );
     }
     await context.close();
     return seen;
