@@ -24,11 +24,12 @@ function href(dist: string, path: string): string {
 }
 
 /**
- * Picks the table as the app does at start (the stored choice, else the browser's language; a
- * code outside the four reads English) and preloads it. A wrong guess only costs the download.
+ * Preloads the tables the app will ask for at start, picked by the same rules: the browser's
+ * language (a code outside the four reads English), then the stored choice when it differs, which
+ * the app applies a moment later. A wrong guess only costs a download.
  */
 function tablePicker(tables: Record<string, string>): string {
-  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)},c=null;try{c=localStorage.getItem("pref:lang")}catch(e){}c=(c||(navigator.languages&&navigator.languages[0])||navigator.language||"").trim().split(/[-_]/)[0].toLowerCase();var l=document.createElement("link");l.rel="preload";l.as="script";l.href=t[c]||t.en;document.head.appendChild(l)})()</script>`;
+  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function add(c){var h=t[c]||t.en;if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=null;try{s=localStorage.getItem("pref:lang")}catch(e){}if(s&&s.trim())add(code(s))})()</script>`;
 }
 
 /** Writes the preloads into `dist`/index.html; returns the addresses preloaded. */
