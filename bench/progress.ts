@@ -64,13 +64,13 @@ function time(fn: () => void): number {
 const { shows, rows } = library();
 let sink = 0;
 
-const BARE = 'bare pass: one read of every row';
+const BARE = 'bare pass: every row read once (show, season, episode)';
 const GROUP = 'grouping the rows by show and season (once per fetch)';
 const TAB = 'whole shows tab from the groups: every rule for every show (per render)';
 
 const steps: Record<string, () => void> = {
   [BARE]: () => {
-    for (const row of rows) sink += row.episode_number;
+    for (const row of rows) sink += row.tmdb_show_id + row.season_number + row.episode_number;
   },
   [GROUP]: () => {
     sink += groupWatched(rows).size;
@@ -121,13 +121,23 @@ console.log(
 const medians: Record<string, number> = {};
 for (const [name, step] of Object.entries(steps)) {
   step(); // warm-up
-  const runs = Array.from({ length: RUNS }, () => time(step));
+  // Steps well under a millisecond repeat within one sample, so the clock's grain does not count.
+  const reps = Math.max(1, Math.ceil(5 / Math.max(time(step), 0.001)));
+  const runs = Array.from(
+    { length: RUNS },
+    () =>
+      time(() => {
+        for (let r = 0; r < reps; r += 1) step();
+      }) / reps,
+  );
   medians[name] = median(runs);
   console.log(`${medians[name].toFixed(2).padStart(9)} ms  ${name}`);
 }
+const OLD = 'whole shows tab: every rule for every show, fresh rows';
 const ratio = (ms: number) => `${(ms / medians[BARE]).toFixed(2)}×`;
-console.log(`whole shows tab per render: ${ratio(medians[TAB])} the bare pass`);
+console.log(`whole shows tab per render, from the groups: ${ratio(medians[TAB])} the bare pass`);
 console.log(
-  `with the grouping of a fresh fetch: ${ratio(medians[TAB] + medians[GROUP])} the bare pass`,
+  `the same after a fresh fetch, grouping included: ${ratio(medians[TAB] + medians[GROUP])} the bare pass`,
 );
+console.log(`the rules one by one on fresh rows, as before: ${ratio(medians[OLD])} the bare pass`);
 if (sink === -1) console.log('');
