@@ -20,3 +20,14 @@ export function failureMessage(error: unknown, fallback: string): string {
   const { message } = asFailure(error);
   return message !== undefined && message !== '' ? message : fallback;
 }
+
+/** The reply of a backend call, with a throw (a network failure) read as its error. */
+export async function settle<R extends { error: unknown }>(
+  request: () => Promise<R>,
+): Promise<R | { data: null; error: unknown }> {
+  try {
+    return await request();
+  } catch (thrown) {
+    return { data: null, error: thrown ?? new Error('request failed') };
+  }
+}

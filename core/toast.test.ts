@@ -16,7 +16,7 @@ describe('toast store', () => {
   it('numbers toasts from 1 in the order raised, with "info" by default', () => {
     const { toast, getToasts } = freshStore();
     expect(toast('first')).toBe(1);
-    expect(toast('second', 'Title', 'success')).toBe(2);
+    expect(toast('second', { title: 'Title', type: 'success' })).toBe(2);
     expect(getToasts()).toEqual([
       { id: 1, message: 'first', type: 'info' },
       { id: 2, message: 'second', title: 'Title', type: 'success' },
@@ -30,7 +30,7 @@ describe('toast store', () => {
     ['error', 5_200],
   ] as const)('closes a %s toast after %i ms', (type, ms) => {
     const { toast, getToasts } = freshStore();
-    toast('m', undefined, type);
+    toast('m', { type: type });
     jest.advanceTimersByTime(ms - 1);
     expect(getToasts()).toHaveLength(1);
     jest.advanceTimersByTime(1);
@@ -39,14 +39,14 @@ describe('toast store', () => {
 
   it('honours a caller-given duration', () => {
     const { toast, getToasts } = freshStore();
-    toast('m', undefined, 'error', 1_000);
+    toast('m', { type: 'error', duration: 1_000 });
     jest.advanceTimersByTime(1_000);
     expect(getToasts()).toEqual([]);
   });
 
   it('closes each of two toasts after its own time', () => {
     const { toast, getToasts } = freshStore();
-    toast('error', undefined, 'error');
+    toast('error', { type: 'error' });
     toast('info');
     jest.advanceTimersByTime(4_000);
     expect(getToasts().map((t) => t.message)).toEqual(['error']);

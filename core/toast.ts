@@ -40,14 +40,25 @@ export function dismissToast(id: number): void {
   emit();
 }
 
+export interface ToastOptions {
+  title?: string;
+  type?: ToastType;
+  /** Milliseconds on screen; by default longer for errors. */
+  duration?: number;
+}
+
 /** Raises a toast and returns its id; it closes by itself after its display time. */
-export function toast(message: string, title?: string, type: ToastType = 'info', durationMs?: number): number {
+export function toast(
+  message: string,
+  { title, type = 'info', duration }: ToastOptions = {},
+): number {
   lastId += 1;
   const id = lastId;
-  const item: ToastItem = title !== undefined ? { id, message, title, type } : { id, message, type };
+  const item: ToastItem =
+    title !== undefined ? { id, message, title, type } : { id, message, type };
   toasts = [...toasts, item];
   emit();
-  setTimeout(() => dismissToast(id), durationMs ?? (type === 'error' ? ERROR_MS : DEFAULT_MS));
+  setTimeout(() => dismissToast(id), duration ?? (type === 'error' ? ERROR_MS : DEFAULT_MS));
   return id;
 }
 

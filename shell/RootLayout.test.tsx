@@ -43,7 +43,7 @@ describe('root layout', () => {
     expect(screen.getByText('screen:login')).toBeTruthy();
     await waitFor(() => expect(accentThemeStore.get()).toBe('lagon'));
 
-    toast('Welcome back', undefined, 'info', 300);
+    toast('Welcome back', { type: 'info', duration: 300 });
     expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import {
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import { supabase } from '@/core/supabase';
-import { freshEachTest, renderAt } from '@/shell/auth/testKit';
+import { freshEachTest, renderAt } from '@/shell/testing/router';
 
 import { ConfirmScreen } from './ConfirmScreen';
 

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { supabase } from '@/core/supabase';
-import { CenteredColumn } from '@/shell/auth/CenteredColumn';
-import { settle } from '@/shell/auth/errors';
+import { CenteredColumn } from '@/shell/auth';
+import { settle } from '@/core/errors';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Loading, Muted, Screen, TOAST_STYLES } from '@/shell/ui';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { settings } from '@/core/settings';
 import { supabase } from '@/core/supabase';
-import { deferred, freshEachTest, raisedToasts, renderAt } from '@/shell/auth/testKit';
+import { deferred, freshEachTest, raisedToasts, renderAt } from '@/shell/testing/router';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 

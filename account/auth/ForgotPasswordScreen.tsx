@@ -5,12 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
-import { Turnstile, useCaptcha } from '@/shell/auth/captcha';
-import { CenteredColumn } from '@/shell/auth/CenteredColumn';
-import { settle } from '@/shell/auth/errors';
-import { EmailInput } from '@/shell/auth/fields';
-import { useSingleFlight } from '@/shell/auth/singleFlight';
-import { TextLink } from '@/shell/auth/TextLink';
+import { Turnstile, useCaptcha } from '@/shell/auth';
+import { CenteredColumn } from '@/shell/auth';
+import { settle } from '@/core/errors';
+import { EmailInput } from '@/shell/auth';
+import { useSingleFlight } from '@/core/singleFlight';
+import { TextLink } from '@/shell/auth';
 import { useAccentTheme } from '@/shell/theme';
 import { Button, Muted, Screen } from '@/shell/ui';
 
@@ -36,15 +36,17 @@ export function ForgotPasswordScreen() {
       );
       captcha.reset();
       if (error) {
-        toast(
-          failureMessage(error, t('common.errorGeneric')),
-          t('forgotPassword.errorTitle'),
-          'error',
-        );
+        toast(failureMessage(error, t('common.errorGeneric')), {
+          title: t('forgotPassword.errorTitle'),
+          type: 'error',
+        });
         return;
       }
       setSent(true);
-      toast(t('forgotPassword.sentMessage'), t('forgotPassword.sentTitle'), 'success');
+      toast(t('forgotPassword.sentMessage'), {
+        title: t('forgotPassword.sentTitle'),
+        type: 'success',
+      });
     });
   }
 

@@ -14,7 +14,7 @@ import {
   freshEachTest,
   raisedToasts,
   renderAt,
-} from '@/shell/auth/testKit';
+} from '@/shell/testing/router';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 

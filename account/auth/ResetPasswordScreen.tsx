@@ -5,16 +5,16 @@ import { useTranslation } from 'react-i18next';
 import { failureMessage } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
-import { CenteredColumn } from '@/shell/auth/CenteredColumn';
-import { settle } from '@/shell/auth/errors';
-import { PasswordInput } from '@/shell/auth/fields';
-import { useSingleFlight } from '@/shell/auth/singleFlight';
-import { MIN_PASSWORD_LENGTH } from '@/shell/auth/rules';
+import { CenteredColumn } from '@/shell/auth';
+import { settle } from '@/core/errors';
+import { PasswordInput } from '@/shell/auth';
+import { useSingleFlight } from '@/core/singleFlight';
+import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
 import { useAccentTheme } from '@/shell/theme';
 import { Button, Loading, Muted, Screen } from '@/shell/ui';
 
 import { singleParam } from './links';
-import { endSession } from './session';
+import { endSession } from './endSession';
 
 export type ResetState = 'verifying' | 'ready' | 'invalid';
 
@@ -48,22 +48,28 @@ export function ResetPasswordScreen() {
     if (saving.isRunning()) return;
     // The return key still reaches here while the button is disabled.
     if (password.length < MIN_PASSWORD_LENGTH) {
-      toast(t('account.passwordTooShort'), t('account.updateFailed'), 'error');
+      toast(t('account.passwordTooShort'), { title: t('account.updateFailed'), type: 'error' });
       return;
     }
     if (password !== confirmation) {
-      toast(t('account.passwordMismatch'), t('account.updateFailed'), 'error');
+      toast(t('account.passwordMismatch'), { title: t('account.updateFailed'), type: 'error' });
       return;
     }
     void saving.run(async () => {
       const { error } = await settle(() => supabase.auth.updateUser({ password }));
       if (error) {
-        toast(failureMessage(error, t('common.errorGeneric')), t('account.updateFailed'), 'error');
+        toast(failureMessage(error, t('common.errorGeneric')), {
+          title: t('account.updateFailed'),
+          type: 'error',
+        });
         return;
       }
       // The recovery session has done its work: the user signs in again with the new password.
       await endSession();
-      toast(t('resetPassword.successMessage'), t('resetPassword.successTitle'), 'success');
+      toast(t('resetPassword.successMessage'), {
+        title: t('resetPassword.successTitle'),
+        type: 'success',
+      });
       router.replace('/login');
     });
   }

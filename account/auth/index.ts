@@ -1,6 +1,5 @@
 export { ConfirmScreen } from './ConfirmScreen';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { ResetPasswordScreen, establishRecoverySession } from './ResetPasswordScreen';
-export { endSession } from './session';
-export { endSessionOf } from './endSession';
+export { endSession } from './endSession';
 export { resetRedirectTo } from './links';

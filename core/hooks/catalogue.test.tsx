@@ -77,7 +77,10 @@ describe('paged lists', () => {
   it('stops after page 500 of a list of 800', async () => {
     const client = testQueryClient();
     const fetchPage = jest.fn(async (page: number) => pageOf(page, 800, [page]));
-    const observer = new InfiniteQueryObserver(client, tmdbInfiniteOptions(['tmdb', 'long', 'fr'], fetchPage));
+    const observer = new InfiniteQueryObserver(
+      client,
+      tmdbInfiniteOptions(['tmdb', 'long', 'fr'], fetchPage),
+    );
     await observer.refetch();
     let state = observer.getCurrentResult();
     while (state.hasNextPage) state = await observer.fetchNextPage();
@@ -99,6 +102,19 @@ describe('paged lists', () => {
     await act(async () => undefined);
     expect(fake.getTrendingShows.mock.calls.map((c) => c[0])).toEqual([1, 2]);
   });
+
+  it('hands a failed first page over as its error, and its refetch reads it again', async () => {
+    const failure = new Error('proxy unreachable');
+    fake.getTrendingShows.mockRejectedValue(failure);
+    const { wrapper } = withQueryClient();
+    const { result: hook } = renderHook(() => useTrendingShows(), { wrapper });
+    await waitFor(() => expect(hook.current.error).toBe(failure), { timeout: 4_000 });
+    expect(hook.current.items).toEqual([]);
+    fake.getTrendingShows.mockReset().mockResolvedValue(pageOf(1, 1, [7]));
+    act(() => hook.current.refetch());
+    await waitFor(() => expect(hook.current.items.map((i) => i.id)).toEqual([7]));
+    expect(hook.current.error).toBeNull();
+  });
 });
 
 describe('searches', () => {
@@ -118,7 +134,10 @@ describe('searches', () => {
 
     rerender({ q: 'ab ' });
     await waitFor(() => expect(fake.searchShows).toHaveBeenCalledTimes(2));
-    const keys = client.getQueryCache().getAll().map((q) => q.queryKey);
+    const keys = client
+      .getQueryCache()
+      .getAll()
+      .map((q) => q.queryKey);
     expect(keys).toEqual(
       expect.arrayContaining([
         ['tmdb', 'search', 'tv', 'ab', 'fr'],
@@ -154,7 +173,11 @@ describe('catalogue keys', () => {
   it('end with the language code, and a switch fetches again under the new code', async () => {
     const client = renderEveryCatalogueHook();
     await waitFor(() => expect(fake.getMovieDetails).toHaveBeenCalledTimes(1));
-    const keys = () => client.getQueryCache().getAll().map((q) => q.queryKey);
+    const keys = () =>
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey);
     expect(keys()).toHaveLength(12);
     expect(keys().every((k) => k[0] === 'tmdb' && k.at(-1) === 'fr')).toBe(true);
 
@@ -171,7 +194,12 @@ describe('catalogue keys', () => {
     await i18n.changeLanguage('it');
     const client = renderEveryCatalogueHook();
     await waitFor(() => expect(fake.getShowDetails).toHaveBeenCalledTimes(1));
-    expect(client.getQueryCache().getAll().every((q) => q.queryKey.at(-1) === 'it')).toBe(true);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .every((q) => q.queryKey.at(-1) === 'it'),
+    ).toBe(true);
   });
 
   it('run a season, and recommendations, only when asked', async () => {
@@ -188,13 +216,23 @@ describe('catalogue keys', () => {
     expect(fake.getSeasonDetails).not.toHaveBeenCalled();
     expect(fake.getShowRecommendations).not.toHaveBeenCalled();
     expect(fake.getMovieRecommendations).not.toHaveBeenCalled();
-    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toContainEqual(['tmdb', 'season', 9, null, 'fr']);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toContainEqual(['tmdb', 'season', 9, null, 'fr']);
   });
 
   it('shares the detail entries with screens that fetch many shows at once', async () => {
     const { client, wrapper } = withQueryClient();
     renderHook(() => useShowDetails(77), { wrapper });
     await waitFor(() => expect(fake.getShowDetails).toHaveBeenCalledWith(77));
-    expect(client.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([['tmdb', 'show', 77, 'fr']]);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([['tmdb', 'show', 77, 'fr']]);
   });
 });

@@ -26,7 +26,8 @@ import {
   type TmdbShowResult,
 } from '@/core/tmdb';
 
-import { catalogueKeys, DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS, pagedKeys } from './keys';
+import { DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './freshness';
+import { catalogueKeys, pagedKeys } from './keys';
 
 type Entry = { id: number };
 
@@ -71,6 +72,10 @@ export interface PagedCatalogue<T> {
   loadMore: () => void;
   isLoading: boolean;
   isFetchingNextPage: boolean;
+  /** The failure of the first page or of the last page asked for; null while none failed. */
+  error: Error | null;
+  /** Reads the loaded pages again (the retry of an error state). */
+  refetch: () => void;
 }
 
 /** A paged catalogue list under its base key followed by the interface language. */
@@ -87,13 +92,21 @@ export function useTmdbInfinite<T extends Entry>(
     QueryKey,
     number
   >(tmdbInfiniteOptions([...baseKey, lang], fetchPage, enabled));
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch: refetchPages } = query;
   const items = useMemo(() => uniqueResults(data?.pages ?? []), [data]);
   const loadMore = useCallback(() => {
     // Two calls within one frame see the same render: never cancel a page already on its way.
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-  return { items, loadMore, isLoading: query.isLoading, isFetchingNextPage };
+  const refetch = useCallback(() => void refetchPages(), [refetchPages]);
+  return {
+    items,
+    loadMore,
+    isLoading: query.isLoading,
+    isFetchingNextPage,
+    error: query.error,
+    refetch,
+  };
 }
 
 /** A search runs once the query, trimmed, has two characters. */

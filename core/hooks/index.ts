@@ -33,14 +33,20 @@ export {
   useUntrackShow,
   useMarkEpisode,
   useMarkEpisodesBulk,
+  type EpisodeToggle,
+} from './showMutations';
+export {
   useAddMovie,
   useSetMovieStatus,
   useSetMovieRating,
   useRemoveMovie,
+} from './movieMutations';
+export {
+  useCreateList,
+  useRenameList,
+  useDeleteList,
   useAddToList,
   useRemoveFromList,
-  type EpisodeToggle,
-} from './libraryMutations';
-export { useCreateList, useRenameList, useDeleteList } from './listMutations';
+} from './listMutations';
 export { dropLibraryCacheOnUserChange, useDropLibraryCacheOnUserChange } from './session';
 export { tempEpisodeId } from './tempIds';

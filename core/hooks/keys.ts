@@ -32,9 +32,3 @@ export const catalogueKeys = {
   person: (id: number, lang: string) => ['tmdb', 'person', id, lang] as const,
   movie: (id: number, lang: string) => ['tmdb', 'movie', id, lang] as const,
 };
-
-export const PAGED_STALE_MS = 1_800_000;
-export const DETAILS_STALE_MS = 3_600_000;
-export const PROFILE_STALE_MS = 3_600_000;
-/** TMDB serves no page beyond this one. */
-export const MAX_PAGE = 500;

@@ -9,7 +9,8 @@ import {
   fetchTrackedShows,
 } from '@/core/db';
 
-import { libraryKeys, PROFILE_STALE_MS } from './keys';
+import { PROFILE_STALE_MS } from './freshness';
+import { libraryKeys } from './keys';
 
 // Each table is cached whole; the cache's default freshness (30 s) applies.
 
@@ -26,7 +27,11 @@ export function useMovies() {
 }
 
 export function useProfile() {
-  return useQuery({ queryKey: libraryKeys.profile, queryFn: fetchProfile, staleTime: PROFILE_STALE_MS });
+  return useQuery({
+    queryKey: libraryKeys.profile,
+    queryFn: fetchProfile,
+    staleTime: PROFILE_STALE_MS,
+  });
 }
 
 export function useLists() {

@@ -1,9 +1,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { createList, deleteList, renameList } from '@/core/db';
+import { addToList, createList, deleteList, removeFromList, renameList } from '@/core/db';
+import { nowIso } from '@/core/time';
+import type { ListItem, MediaType, NewListItem } from '@/core/types';
 
 import { libraryKeys } from './keys';
-import { showActionError } from './optimistic';
+import { patch, showActionError, useOptimisticMutation } from './optimistic';
+import { tempRowId } from './tempIds';
 
 // Creating, renaming and deleting a list patch nothing and give no tap: the lists are
 // refetched after a success only.
@@ -39,5 +42,36 @@ export function useDeleteList() {
         client.invalidateQueries({ queryKey: libraryKeys.listItems, exact: true }),
       ]),
     onError: showActionError,
+  });
+}
+
+// List items: patched at once like every library change
+
+const sameItem = (r: ListItem, listId: number, mediaType: MediaType, tmdbId: number) =>
+  r.list_id === listId && r.media_type === mediaType && r.tmdb_id === tmdbId;
+
+export function useAddToList() {
+  return useOptimisticMutation<NewListItem>({
+    patches: [
+      patch<ListItem, NewListItem>(libraryKeys.listItems, (rows, item) => {
+        if (rows.some((r) => sameItem(r, item.list_id, item.media_type, item.tmdb_id))) return rows;
+        const temp: ListItem = { id: tempRowId(), user_id: '', added_at: nowIso(), ...item };
+        return [temp, ...rows];
+      }),
+    ],
+    write: addToList,
+  });
+}
+
+type ListItemRef = { listId: number; mediaType: MediaType; tmdbId: number };
+
+export function useRemoveFromList() {
+  return useOptimisticMutation<ListItemRef>({
+    patches: [
+      patch<ListItem, ListItemRef>(libraryKeys.listItems, (rows, { listId, mediaType, tmdbId }) =>
+        rows.filter((r) => !sameItem(r, listId, mediaType, tmdbId)),
+      ),
+    ],
+    write: ({ listId, mediaType, tmdbId }) => removeFromList(listId, mediaType, tmdbId),
   });
 }

@@ -15,8 +15,8 @@ import type { TrackedShow, UserList, WatchedEpisode } from '@/core/types';
 
 import { libraryKeys } from './keys';
 import { useAllWatchedEpisodes, useLists, useTrackedShows } from './library';
-import { useMarkEpisode, useSetShowRating, useTrackShow } from './libraryMutations';
 import { useCreateList } from './listMutations';
+import { useMarkEpisode, useSetShowRating, useTrackShow } from './showMutations';
 import { testQueryClient } from './testing';
 
 // Expo's bundler inlines the build-time settings; in plain Node they come from the environment.
@@ -204,15 +204,13 @@ describe('mutation hooks against the backend', () => {
     unmount = hook.unmount;
     await settle(() => expect(hook.get().shows.data).toEqual([]));
     await act(async () =>
-      hook
-        .get()
-        .track.mutate({
-          tmdb_id: 42,
-          name: 'Answer',
-          poster_path: '/a.jpg',
-          backdrop_path: null,
-          genre_ids: [18],
-        }),
+      hook.get().track.mutate({
+        tmdb_id: 42,
+        name: 'Answer',
+        poster_path: '/a.jpg',
+        backdrop_path: null,
+        genre_ids: [18],
+      }),
     );
     await settle(() => expect(hook.get().shows.data?.[0]?.id).toBeGreaterThan(0));
     expect(hook.get().shows.data).toEqual([
@@ -231,14 +229,12 @@ describe('mutation hooks against the backend', () => {
     await settle(() => expect(hook.get().lists.data).toEqual([]));
     let seenByCallback: UserList[] | undefined;
     await act(async () =>
-      hook
-        .get()
-        .create.mutate(
-          { name: '  Weekend  ', emoji: '🍿' },
-          {
-            onSuccess: () => (seenByCallback = client.getQueryData<UserList[]>(libraryKeys.lists)),
-          },
-        ),
+      hook.get().create.mutate(
+        { name: '  Weekend  ', emoji: '🍿' },
+        {
+          onSuccess: () => (seenByCallback = client.getQueryData<UserList[]>(libraryKeys.lists)),
+        },
+      ),
     );
     await settle(() => expect(seenByCallback).toBeDefined());
     expect(seenByCallback?.map((l) => [l.name, l.emoji])).toEqual([['Weekend', '🍿']]);

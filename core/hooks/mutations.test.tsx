@@ -8,15 +8,15 @@ import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
 
 import { libraryKeys } from './keys';
 import { useAllWatchedEpisodes, useTrackedShows } from './library';
+import { useCreateList, useDeleteList } from './listMutations';
+import { useAddMovie } from './movieMutations';
 import {
-  useAddMovie,
   useMarkEpisode,
   useMarkEpisodesBulk,
   useSetShowStatus,
   useTrackShow,
   useUntrackShow,
-} from './libraryMutations';
-import { useCreateList, useDeleteList } from './listMutations';
+} from './showMutations';
 import { deferred, withQueryClient } from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
@@ -61,7 +61,12 @@ const show = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow => 
   ...over,
 });
 
-const episode = (id: number, tmdb_show_id: number, season_number: number, episode_number: number): WatchedEpisode => ({
+const episode = (
+  id: number,
+  tmdb_show_id: number,
+  season_number: number,
+  episode_number: number,
+): WatchedEpisode => ({
   id,
   user_id: 'u1',
   tmdb_show_id,
@@ -85,7 +90,10 @@ describe('marking episodes', () => {
     const write = deferred();
     fake.markEpisode.mockReturnValueOnce(write.promise);
     const { client, wrapper } = withQueryClient();
-    const { result } = renderHook(() => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }),
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.list.data).toEqual([]));
 
     act(() => result.current.mark.mutate({ showId: 7, season: 2, episode: 3, watched: true }));
@@ -113,7 +121,10 @@ describe('marking episodes', () => {
     fake.fetchAllWatchedEpisodes.mockResolvedValue([episode(1, 7, 1, 1), episode(2, 7, 1, 2)]);
     fake.unmarkEpisode.mockReturnValueOnce(new Promise(() => undefined));
     const { wrapper } = withQueryClient();
-    const { result } = renderHook(() => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ list: useAllWatchedEpisodes(), mark: useMarkEpisode() }),
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.list.data).toHaveLength(2));
     act(() => result.current.mark.mutate({ showId: 7, season: 1, episode: 1, watched: false }));
     await waitFor(() => expect(result.current.list.data?.map((r) => r.id)).toEqual([2]));
@@ -134,7 +145,9 @@ describe('marking episodes', () => {
       watched_at: '2020-05-05T00:00:00.000Z',
     }));
     act(() => result.current.mutate(marks));
-    await waitFor(() => expect(client.getQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes)).toHaveLength(3));
+    await waitFor(() =>
+      expect(client.getQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes)).toHaveLength(3),
+    );
     const rows = client.getQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes) ?? [];
     expect(rows.slice(1).map((r) => [r.id, r.user_id])).toEqual([
       [-7_001_002, ''],
@@ -149,14 +162,21 @@ describe('marking episodes', () => {
 
 describe('failed writes', () => {
   it.each([
-    ['an error', new Error('permission denied for table tracked_shows'), 'permission denied for table tracked_shows'],
+    [
+      'an error',
+      new Error('permission denied for table tracked_shows'),
+      'permission denied for table tracked_shows',
+    ],
     ['something else', 'boom', 'Une erreur est survenue.'],
   ])('roll back, toast "Action impossible" on %s, and refetch', async (_name, failure, message) => {
     const stored = [show(1), show(2, { status: 'planned' })];
     fake.fetchTrackedShows.mockResolvedValue(stored);
     fake.setShowStatus.mockRejectedValueOnce(failure);
     const { wrapper } = withQueryClient();
-    const { result } = renderHook(() => ({ shows: useTrackedShows(), setStatus: useSetShowStatus() }), { wrapper });
+    const { result } = renderHook(
+      () => ({ shows: useTrackedShows(), setStatus: useSetShowStatus() }),
+      { wrapper },
+    );
     await waitFor(() => expect(result.current.shows.data).toEqual(stored));
     expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(1);
 
@@ -165,8 +185,26 @@ describe('failed writes', () => {
     });
     await waitFor(() => expect(result.current.setStatus.isError).toBe(true));
     expect(result.current.shows.data).toEqual(stored);
-    expect(getToasts()).toEqual([expect.objectContaining({ message, title: 'Action impossible', type: 'error' })]);
+    expect(getToasts()).toEqual([
+      expect.objectContaining({ message, title: 'Action impossible', type: 'error' }),
+    ]);
     await waitFor(() => expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(2));
+  });
+
+  it('roll back a silent status write without a tap or a toast', async () => {
+    const { client, wrapper } = withQueryClient();
+    const shows = [show(3, { status: 'watching' })];
+    client.setQueryData(libraryKeys.trackedShows, shows);
+    fake.setShowStatus.mockRejectedValueOnce(new Error('refused'));
+    const { result } = renderHook(() => useSetShowStatus({ silent: true }), { wrapper });
+
+    await act(async () => {
+      result.current.mutate({ tmdbId: 3, status: 'completed' });
+    });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(shows);
+    expect(haptics.impactAsync).not.toHaveBeenCalled();
+    expect(getToasts()).toEqual([]);
   });
 
   it('restores both tables of an untrack, with a medium tap', async () => {
@@ -197,17 +235,26 @@ describe('failed writes', () => {
     const second = deferred();
     fake.setShowStatus.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     fake.fetchTrackedShows.mockReturnValue(new Promise(() => undefined));
-    const { result } = renderHook(() => ({ a: useSetShowStatus(), b: useSetShowStatus() }), { wrapper });
+    const { result } = renderHook(() => ({ a: useSetShowStatus(), b: useSetShowStatus() }), {
+      wrapper,
+    });
     act(() => result.current.a.mutate({ tmdbId: 1, status: 'stopped' }));
-    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0].status).toBe('stopped'));
+    await waitFor(() =>
+      expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0].status).toBe(
+        'stopped',
+      ),
+    );
     act(() => result.current.b.mutate({ tmdbId: 2, status: 'completed' }));
-    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[1].status).toBe('completed'));
+    await waitFor(() =>
+      expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[1].status).toBe(
+        'completed',
+      ),
+    );
     await act(async () => second.reject(new Error('refused')));
     await waitFor(() =>
-      expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.map((s) => s.status)).toEqual([
-        'stopped',
-        'watching',
-      ]),
+      expect(
+        client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.map((s) => s.status),
+      ).toEqual(['stopped', 'watching']),
     );
   });
 
@@ -243,8 +290,17 @@ describe('temporary rows', () => {
     client.setQueryData(libraryKeys.trackedShows, [show(1)]);
     fake.trackShow.mockReturnValueOnce(new Promise(() => undefined));
     const { result } = renderHook(() => useTrackShow(), { wrapper });
-    act(() => result.current.mutate({ tmdb_id: 5, name: 'Five', poster_path: '/p.jpg', backdrop_path: null }));
-    await waitFor(() => expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)).toHaveLength(2));
+    act(() =>
+      result.current.mutate({
+        tmdb_id: 5,
+        name: 'Five',
+        poster_path: '/p.jpg',
+        backdrop_path: null,
+      }),
+    );
+    await waitFor(() =>
+      expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)).toHaveLength(2),
+    );
     expect(client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0]).toMatchObject({
       id: -5,
       user_id: '',
@@ -272,8 +328,12 @@ describe('temporary rows', () => {
     client.setQueryData(libraryKeys.movies, [movie(1), movie(2)]);
     fake.addMovie.mockReturnValueOnce(new Promise(() => undefined));
     const { result } = renderHook(() => useAddMovie(), { wrapper });
-    act(() => result.current.mutate({ tmdb_id: 2, title: 'M2', poster_path: null, status: 'watched' }));
-    await waitFor(() => expect(client.getQueryData<UserMovie[]>(libraryKeys.movies)?.[0].tmdb_id).toBe(2));
+    act(() =>
+      result.current.mutate({ tmdb_id: 2, title: 'M2', poster_path: null, status: 'watched' }),
+    );
+    await waitFor(() =>
+      expect(client.getQueryData<UserMovie[]>(libraryKeys.movies)?.[0].tmdb_id).toBe(2),
+    );
     const [head, rest] = client.getQueryData<UserMovie[]>(libraryKeys.movies) ?? [];
     expect(head).toMatchObject({ id: -2, status: 'watched', rating: null });
     expect(head.watched_at).toEqual(expect.any(String));
@@ -290,7 +350,9 @@ describe('list changes', () => {
     const spy = jest.spyOn(client, 'invalidateQueries');
     const { result } = renderHook(() => useCreateList(), { wrapper });
     const done = jest.fn();
-    await act(async () => result.current.mutate({ name: ' Mine ', emoji: null }, { onSuccess: done }));
+    await act(async () =>
+      result.current.mutate({ name: ' Mine ', emoji: null }, { onSuccess: done }),
+    );
     await waitFor(() => expect(done).toHaveBeenCalled());
     expect(fake.createList).toHaveBeenCalledWith(' Mine ', null);
     expect(spy).toHaveBeenCalledWith({ queryKey: libraryKeys.lists, exact: true });
@@ -307,6 +369,8 @@ describe('list changes', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(done).not.toHaveBeenCalled();
     expect(spy).not.toHaveBeenCalled();
-    expect(getToasts()).toEqual([expect.objectContaining({ message: 'gone', title: 'Action impossible' })]);
+    expect(getToasts()).toEqual([
+      expect.objectContaining({ message: 'gone', title: 'Action impossible' }),
+    ]);
   });
 });

@@ -2,17 +2,22 @@
 // table patched at once, the write, the snapshot put back and an error toast on failure, and a
 // refetch once the write has settled.
 
-import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import { failureMessage } from '@/core/errors';
 import { hapticLight, hapticMedium } from '@/core/haptics';
 import { toast } from '@/core/toast';
 
-export const ERROR_TITLE = 'Action impossible';
-export const GENERIC_ERROR = 'Une erreur est survenue.';
+const ERROR_TITLE = 'Action impossible';
+const GENERIC_ERROR = 'Une erreur est survenue.';
 
 export function showActionError(error: unknown): void {
-  toast(failureMessage(error, GENERIC_ERROR), ERROR_TITLE, 'error');
+  toast(failureMessage(error, GENERIC_ERROR), { title: ERROR_TITLE, type: 'error' });
 }
 
 type Rollback = () => void;
@@ -42,23 +47,33 @@ export interface OptimisticOptions<V> {
   patches: Patch<V>[];
   write: (vars: V) => Promise<void>;
   haptic?: 'light' | 'medium';
+  /** A write the app makes by itself (the automatic show status): no tap and no error toast. */
+  silent?: boolean;
   /** Work after a successful write; the mutation settles without waiting for it. */
   afterSuccess?: (vars: V) => void;
 }
 
-export function useOptimisticMutation<V>({ patches, write, haptic = 'light', afterSuccess }: OptimisticOptions<V>) {
+export function useOptimisticMutation<V>({
+  patches,
+  write,
+  haptic = 'light',
+  silent = false,
+  afterSuccess,
+}: OptimisticOptions<V>) {
   const client = useQueryClient();
   return useMutation<void, unknown, V, Rollback[]>({
     mutationFn: write,
     onMutate: async (vars) => {
-      if (haptic === 'medium') hapticMedium();
+      if (silent) {
+        // no tap
+      } else if (haptic === 'medium') hapticMedium();
       else hapticLight();
       await Promise.all(patches.map((p) => client.cancelQueries({ queryKey: p.key, exact: true })));
       return patches.map((p) => p.begin(client, vars));
     },
     onError: (error, _vars, rollbacks) => {
       for (const rollback of rollbacks ?? []) rollback();
-      showActionError(error);
+      if (!silent) showActionError(error);
     },
     onSuccess: (_data, vars) => {
       afterSuccess?.(vars);

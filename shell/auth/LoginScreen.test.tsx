@@ -15,7 +15,7 @@ import {
   freshEachTest,
   raisedToasts,
   renderAt,
-} from './testKit';
+} from '@/shell/testing/router';
 
 jest.mock('@/core/supabase', () => ({
   supabase: { auth: { signInWithPassword: jest.fn(), resend: jest.fn() } },

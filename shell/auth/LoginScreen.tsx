@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, type TextInput } from 'react-native';
 
-import { failureMessage } from '@/core/errors';
+import { failureMessage, settle } from '@/core/errors';
+import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
@@ -10,9 +11,8 @@ import { Button } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
 import { Turnstile, useCaptcha } from './captcha';
-import { isUnconfirmedAddress, settle } from './errors';
+import { isUnconfirmedAddress } from './errors';
 import { EmailInput, PasswordInput } from './fields';
-import { useSingleFlight } from './singleFlight';
 import { TextLink } from './TextLink';
 
 export function LoginScreen() {
@@ -43,13 +43,15 @@ export function LoginScreen() {
       const notConfirmed = isUnconfirmedAddress(error);
       setUnconfirmed(notConfirmed);
       if (notConfirmed)
-        toast(t('login.emailNotConfirmedMsg'), t('login.emailNotConfirmedTitle'), 'error');
+        toast(t('login.emailNotConfirmedMsg'), {
+          title: t('login.emailNotConfirmedTitle'),
+          type: 'error',
+        });
       else
-        toast(
-          failureMessage(error, t('common.errorGeneric')),
-          t('login.signInErrorTitle'),
-          'error',
-        );
+        toast(failureMessage(error, t('common.errorGeneric')), {
+          title: t('login.signInErrorTitle'),
+          type: 'error',
+        });
     });
   }
 
@@ -61,12 +63,15 @@ export function LoginScreen() {
       );
       captcha.reset();
       if (error)
-        toast(
-          failureMessage(error, t('common.errorGeneric')),
-          t('login.signInErrorTitle'),
-          'error',
-        );
-      else toast(t('signup.confirmEmailMessage'), t('signup.confirmEmailTitle'), 'success');
+        toast(failureMessage(error, t('common.errorGeneric')), {
+          title: t('login.signInErrorTitle'),
+          type: 'error',
+        });
+      else
+        toast(t('signup.confirmEmailMessage'), {
+          title: t('signup.confirmEmailTitle'),
+          type: 'success',
+        });
     });
   }
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-libr
 import { supabase } from '@/core/supabase';
 
 import { SignupScreen } from './SignupScreen';
-import { expectDisabled, freshEachTest, raisedToasts, renderAt } from './testKit';
+import { expectDisabled, freshEachTest, raisedToasts, renderAt } from '@/shell/testing/router';
 
 jest.mock('@/core/supabase', () => ({ supabase: { auth: { signUp: jest.fn() } } }));
 

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextInput } from 'react-native';
 
-import { failureMessage } from '@/core/errors';
+import { failureMessage, settle } from '@/core/errors';
+import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
@@ -11,9 +12,7 @@ import { Button, Input } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
 import { Turnstile, useCaptcha } from './captcha';
-import { settle } from './errors';
 import { EmailInput, PasswordInput } from './fields';
-import { useSingleFlight } from './singleFlight';
 import { MIN_PASSWORD_LENGTH } from './rules';
 import { TextLink } from './TextLink';
 
@@ -42,16 +41,18 @@ export function SignupScreen() {
       );
       captcha.reset();
       if (reply.error) {
-        toast(
-          failureMessage(reply.error, t('common.errorGeneric')),
-          t('signup.signupErrorTitle'),
-          'error',
-        );
+        toast(failureMessage(reply.error, t('common.errorGeneric')), {
+          title: t('signup.signupErrorTitle'),
+          type: 'error',
+        });
         return;
       }
       // With a session the guard takes the user to the tabs; without one the address awaits its link.
       if (reply.data?.session) return;
-      toast(t('signup.confirmEmailMessage'), t('signup.confirmEmailTitle'), 'info');
+      toast(t('signup.confirmEmailMessage'), {
+        title: t('signup.confirmEmailTitle'),
+        type: 'info',
+      });
       setUsername('');
       setEmail('');
       setPassword('');

@@ -6,14 +6,3 @@ export function isUnconfirmedAddress(error: unknown): boolean {
   const { code, message } = asFailure(error);
   return code === 'email_not_confirmed' || (message ?? '').toLowerCase().includes('confirm');
 }
-
-/** The reply of a backend call, with a throw (a network failure) read as its error. */
-export async function settle<R extends { error: unknown }>(
-  request: () => Promise<R>,
-): Promise<R | { data: null; error: unknown }> {
-  try {
-    return await request();
-  } catch (thrown) {
-    return { data: null, error: thrown ?? new Error('request failed') };
-  }
-}

@@ -8,3 +8,6 @@ export {
   type Captcha,
 } from './captcha';
 export { MIN_PASSWORD_LENGTH } from './rules';
+export { CenteredColumn } from './CenteredColumn';
+export { EmailInput, PasswordInput } from './fields';
+export { TextLink } from './TextLink';

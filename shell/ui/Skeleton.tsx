@@ -5,7 +5,7 @@ import { colors } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
 
-export const PULSE_MS = 700;
+const PULSE_MS = 700;
 
 export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   const [opacity] = useState(() => new Animated.Value(0.35));

@@ -15,7 +15,10 @@ import { TOAST_ENTER_MS, TOAST_EXIT_MS, Toaster } from './Toaster';
 // once); the script-driven engine runs the same timings frame by frame on the fake clock.
 jest.mock('./motion', () => ({ nativeDriver: false }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const cards = () => screen.queryAllByRole('alert');
 
@@ -47,11 +50,13 @@ describe('toaster', () => {
     render(<App />);
     act(() => {
       toast('First');
-      toast('Second', 'Saved', 'success');
-      toast('Third', 'Oops', 'error');
+      toast('Second', { title: 'Saved', type: 'success' });
+      toast('Third', { title: 'Oops', type: 'error' });
     });
     wait(TOAST_ENTER_MS);
-    expect(cards().map((c) => within(c).queryAllByText(/First|Second|Third/)[0].props.children)).toEqual(['First', 'Second', 'Third']);
+    expect(
+      cards().map((c) => within(c).queryAllByText(/First|Second|Third/)[0].props.children),
+    ).toEqual(['First', 'Second', 'Third']);
     expect(screen.getByText('Saved')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Second'));
@@ -64,8 +69,8 @@ describe('toaster', () => {
   it('closes info and success toasts after 4 s and error toasts after 5.2 s, with their fade-out', () => {
     render(<App />);
     act(() => {
-      toast('Added', undefined, 'success');
-      toast('Failed', 'Action impossible', 'error');
+      toast('Added', { type: 'success' });
+      toast('Failed', { title: 'Action impossible', type: 'error' });
     });
     wait(3_990);
     expect(screen.getByText('Added')).toBeTruthy();
@@ -86,7 +91,7 @@ describe('toaster', () => {
     applyAccentTheme('lavande');
     render(<App />);
     act(() => {
-      toast('Nope', undefined, 'error');
+      toast('Nope', { type: 'error' });
     });
     expect(screen.getByTestId('toast-bar')).toHaveStyle({ backgroundColor: '#D7625C' });
     expect(screen.getByTestId('toast-icon')).toHaveStyle({ color: '#D7625C' });
@@ -135,6 +140,8 @@ describe('toaster', () => {
     expect(screen.getByTestId('toast-card')).toHaveStyle({ opacity: 1 });
 
     fireEvent.press(screen.getByText('open'));
-    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-card')).toHaveStyle({ opacity: 1 });
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-card')).toHaveStyle({
+      opacity: 1,
+    });
   });
 });

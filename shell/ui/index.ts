@@ -1,11 +1,19 @@
 export { Screen, type ScreenHeader, type ScreenProps } from './Screen';
-export { AppHeader, TitleRow, BackControl, TITLE_ROW_HEIGHT, type AppHeaderProps, type HeaderVariant } from './AppHeader';
+export {
+  AppHeader,
+  TitleRow,
+  BackControl,
+  TITLE_ROW_HEIGHT,
+  type AppHeaderProps,
+  type HeaderVariant,
+} from './AppHeader';
 export { FloatingButton, type FloatingButtonProps } from './FloatingButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Input, type InputProps } from './Input';
 export { Muted, type MutedSize } from './Muted';
 export { Loading } from './Loading';
 export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
+export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { ProgressBar, clampProgress } from './ProgressBar';
 export { SectionTitle } from './SectionTitle';
 export { Logo, LOGO_IMAGE } from './Logo';

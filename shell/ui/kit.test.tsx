@@ -12,6 +12,7 @@ import { AppHeader } from './AppHeader';
 import { versionLine } from './AppFooter';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
+import { ErrorState } from './ErrorState';
 import { ProgressBar } from './ProgressBar';
 import { Skeleton } from './Skeleton';
 
@@ -19,8 +20,12 @@ import { Skeleton } from './Skeleton';
 // once); the script-driven engine runs the same timings frame by frame on the fake clock.
 jest.mock('./motion', () => ({ nativeDriver: false }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
-const inApp = (ui: React.ReactElement) => render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+const inApp = (ui: React.ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
 // Icons draw blank until their font is loaded; load it once so that no icon redraws later.
 beforeAll(() => Font.loadAsync(Ionicons.font));
@@ -72,10 +77,40 @@ describe('EmptyState', () => {
 
   it('runs its action', () => {
     const onPress = jest.fn();
-    render(<EmptyState title="Nothing" subtitle="Add one" action={{ label: 'Discover', onPress }} />);
+    render(
+      <EmptyState title="Nothing" subtitle="Add one" action={{ label: 'Discover', onPress }} />,
+    );
     fireEvent.press(screen.getByText('Discover'));
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByText('Add one')).toBeTruthy();
+  });
+});
+
+describe('ErrorState', () => {
+  it.each([
+    ['an Error with a message', new Error('Network request failed'), 'Network request failed'],
+    [
+      'a backend error object',
+      { code: '57014', message: 'canceling statement' },
+      'canceling statement',
+    ],
+    ['a thrown string', 'boom', null],
+    ['nothing', undefined, null],
+  ])(
+    'for %s shows the generic title and the failure text when there is one',
+    (_name, error, detail) => {
+      render(<ErrorState error={error} />);
+      expect(screen.getByText('Something went wrong.')).toBeTruthy();
+      if (detail) expect(screen.getByText(detail)).toBeTruthy();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
+
+  it('retries when asked', () => {
+    const onRetry = jest.fn();
+    render(<ErrorState error={new Error('x')} onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -113,7 +148,9 @@ describe('AppHeader', () => {
         <Text>toolbar</Text>
       </AppHeader>,
     );
-    fireEvent(screen.getByTestId('frosted-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 128 } } });
+    fireEvent(screen.getByTestId('frosted-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 128 } },
+    });
     expect(onHeight).toHaveBeenCalledWith(128);
   });
 

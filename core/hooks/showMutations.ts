@@ -1,14 +1,6 @@
-import type { QueryKey } from '@tanstack/react-query';
-
 import {
-  addMovie,
-  addToList,
   markEpisode,
   markEpisodesBulk,
-  removeFromList,
-  removeMovie,
-  setMovieRating,
-  setMovieStatus,
   setShowRating,
   setShowStatus,
   trackShow,
@@ -18,23 +10,12 @@ import {
 import { episodeKey } from '@/core/progress';
 import { maybeRequestReview, recordDelight } from '@/core/review';
 import { nowIso } from '@/core/time';
-import type {
-  EpisodeMark,
-  ListItem,
-  MediaType,
-  MovieStatus,
-  NewListItem,
-  NewMovie,
-  NewShow,
-  ShowStatus,
-  TrackedShow,
-  UserMovie,
-  WatchedEpisode,
-} from '@/core/types';
+import type { EpisodeMark, NewShow, ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
 
 import { libraryKeys } from './keys';
 import { patch, useOptimisticMutation } from './optimistic';
-import { tempEpisodeId, tempRowId } from './tempIds';
+import { dropByTmdbId, editByTmdbId, type RatingChange } from './tableEdits';
+import { tempEpisodeId } from './tempIds';
 
 function delight(points: number): void {
   void recordDelight(points).then(() => maybeRequestReview());
@@ -61,22 +42,6 @@ function tempEpisode(
     episode_number: episode,
     watched_at: watchedAt,
   };
-}
-
-/** Changes the named fields of the cached rows with the change's TMDB id. */
-function editByTmdbId<Row extends { tmdb_id: number }, V extends { tmdbId: number }>(
-  key: QueryKey,
-  fields: (vars: V) => Partial<Row>,
-) {
-  return patch<Row, V>(key, (rows, vars) => {
-    const change = fields(vars);
-    return rows.map((r) => (r.tmdb_id === vars.tmdbId ? { ...r, ...change } : r));
-  });
-}
-
-/** Removes the cached rows of one TMDB id. */
-function dropByTmdbId<Row extends { tmdb_id: number }>(key: QueryKey) {
-  return patch<Row, number>(key, (rows, id) => rows.filter((r) => r.tmdb_id !== id));
 }
 
 // Shows
@@ -107,8 +72,10 @@ export function useTrackShow() {
 
 type ShowStatusChange = { tmdbId: number; status: ShowStatus };
 
-export function useSetShowStatus() {
+/** `silent`: the automatic status writes without a tap or an error toast. */
+export function useSetShowStatus({ silent = false }: { silent?: boolean } = {}) {
   return useOptimisticMutation<ShowStatusChange>({
+    silent,
     patches: [
       editByTmdbId<TrackedShow, ShowStatusChange>(libraryKeys.trackedShows, ({ status }) => ({
         status,
@@ -117,8 +84,6 @@ export function useSetShowStatus() {
     write: ({ tmdbId, status }) => setShowStatus(tmdbId, status),
   });
 }
-
-type RatingChange = { tmdbId: number; rating: number | null };
 
 export function useSetShowRating() {
   return useOptimisticMutation<RatingChange>({
@@ -187,93 +152,5 @@ export function useMarkEpisodesBulk() {
     ],
     write: markEpisodesBulk,
     afterSuccess: (marks) => delight(marks.length),
-  });
-}
-
-// Movies
-
-export function useAddMovie() {
-  return useOptimisticMutation<NewMovie>({
-    patches: [
-      patch<UserMovie, NewMovie>(libraryKeys.movies, (rows, movie) => {
-        const now = nowIso();
-        const status: MovieStatus = movie.status ?? 'watchlist';
-        const temp: UserMovie = {
-          id: -movie.tmdb_id,
-          user_id: '',
-          tmdb_id: movie.tmdb_id,
-          title: movie.title,
-          poster_path: movie.poster_path,
-          status,
-          rating: null,
-          watched_at: status === 'watched' ? now : null,
-          genre_ids: movie.genre_ids ?? [],
-          added_at: now,
-        };
-        return [temp, ...rows.filter((r) => r.tmdb_id !== movie.tmdb_id)];
-      }),
-    ],
-    write: addMovie,
-  });
-}
-
-type MovieStatusChange = { tmdbId: number; status: MovieStatus };
-
-export function useSetMovieStatus() {
-  return useOptimisticMutation<MovieStatusChange>({
-    patches: [
-      editByTmdbId<UserMovie, MovieStatusChange>(libraryKeys.movies, ({ status }) => ({
-        status,
-        watched_at: status === 'watched' ? nowIso() : null,
-      })),
-    ],
-    write: ({ tmdbId, status }) => setMovieStatus(tmdbId, status),
-  });
-}
-
-export function useSetMovieRating() {
-  return useOptimisticMutation<RatingChange>({
-    patches: [
-      editByTmdbId<UserMovie, RatingChange>(libraryKeys.movies, ({ rating }) => ({ rating })),
-    ],
-    write: ({ tmdbId, rating }) => setMovieRating(tmdbId, rating),
-  });
-}
-
-export function useRemoveMovie() {
-  return useOptimisticMutation<number>({
-    patches: [dropByTmdbId<UserMovie>(libraryKeys.movies)],
-    write: removeMovie,
-  });
-}
-
-// List items
-
-const sameItem = (r: ListItem, listId: number, mediaType: MediaType, tmdbId: number) =>
-  r.list_id === listId && r.media_type === mediaType && r.tmdb_id === tmdbId;
-
-export function useAddToList() {
-  return useOptimisticMutation<NewListItem>({
-    patches: [
-      patch<ListItem, NewListItem>(libraryKeys.listItems, (rows, item) => {
-        if (rows.some((r) => sameItem(r, item.list_id, item.media_type, item.tmdb_id))) return rows;
-        const temp: ListItem = { id: tempRowId(), user_id: '', added_at: nowIso(), ...item };
-        return [temp, ...rows];
-      }),
-    ],
-    write: addToList,
-  });
-}
-
-type ListItemRef = { listId: number; mediaType: MediaType; tmdbId: number };
-
-export function useRemoveFromList() {
-  return useOptimisticMutation<ListItemRef>({
-    patches: [
-      patch<ListItem, ListItemRef>(libraryKeys.listItems, (rows, { listId, mediaType, tmdbId }) =>
-        rows.filter((r) => !sameItem(r, listId, mediaType, tmdbId)),
-      ),
-    ],
-    write: ({ listId, mediaType, tmdbId }) => removeFromList(listId, mediaType, tmdbId),
   });
 }

@@ -3,7 +3,7 @@ import { createClient, type AuthChangeEvent, type SupabaseClient } from '@supaba
 import { testEnv } from '@/backend/testing/env';
 import { createConfirmedUser, newClient } from '@/backend/testing/users';
 
-import { endSessionOf } from './endSession';
+import { signOut } from './signOut';
 
 // The app's client keeps its session in storage under "cb-auth"; here the storage is a Map.
 const KEY = 'cb-auth';
@@ -66,7 +66,7 @@ describe('ending the session', () => {
 
   it('revokes it on the backend when the backend answers', async () => {
     const device = await signedInDevice('none');
-    await endSessionOf(device.client.auth, async () => void device.stored.delete(KEY));
+    await signOut(device.client.auth, async () => void device.stored.delete(KEY));
     expect((await device.client.auth.getSession()).data.session).toBeNull();
     expect(device.events).toContain('SIGNED_OUT');
     expect(await refreshWorks(device.refreshToken)).toBe(false);
@@ -81,7 +81,7 @@ describe('ending the session', () => {
     expect((await device.client.auth.signOut({ scope: 'local' })).error).not.toBeNull();
     expect((await device.client.auth.getSession()).data.session).not.toBeNull();
 
-    await endSessionOf(device.client.auth, async () => void device.stored.delete(KEY));
+    await signOut(device.client.auth, async () => void device.stored.delete(KEY));
     expect((await device.client.auth.getSession()).data.session).toBeNull();
     expect(device.stored.has(KEY)).toBe(false);
     expect(device.events).toContain('SIGNED_OUT');
