@@ -1,6 +1,6 @@
+import { episodeCode } from '@/core/episodeCode';
 import { addDays, isDayKey, systemClock, type Clock } from '@/core/time';
 
-import { episodeCode } from './code';
 import type { AiringEpisode } from './types';
 
 const CRLF = '\r\n';
@@ -18,7 +18,6 @@ const HEAD = [
 
 // Names come from TMDB. A carriage return or another control character left in a value would let
 // a lenient reader take the rest of it as properties of its own; the line feed is escaped instead.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g;
 
 const SPECIAL = /[\\;,\n]/g;

@@ -19,6 +19,7 @@ let facility: NotificationsModule | null = null;
 
 function setUp(): NotificationsModule {
   // Loaded on first use only, so that a build without notifications never touches the module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const N = require('expo-notifications') as NotificationsModule;
   N.setNotificationHandler({
     handleNotification: async () => ({

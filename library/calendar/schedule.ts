@@ -1,6 +1,6 @@
+import { episodeCode } from '@/core/episodeCode';
 import { localTimeOn, systemClock, type Clock } from '@/core/time';
 
-import { episodeCode } from './code';
 import type { AiringEpisode } from './types';
 
 export const EPISODES_CHANNEL = 'episodes';
