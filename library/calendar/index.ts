@@ -8,3 +8,7 @@ export {
   syncEpisodeNotifications,
   clearEpisodeNotifications,
 } from './notifications';
+export { CalendarWeekStrip } from './CalendarWeekStrip';
+export { collectCalendarEntries } from './entries';
+export { dateHeader } from './dates';
+export { exportCalendar } from './exportCalendar';
