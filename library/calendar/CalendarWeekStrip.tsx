@@ -48,6 +48,7 @@ export function CalendarWeekStrip({
             testID={`week-strip-${day}`}
             accessibilityRole="button"
             accessibilityState={{ selected: day === selected }}
+            aria-selected={day === selected}
             onPress={() => onSelect(day)}
             style={{
               flex: 1,
