@@ -110,7 +110,7 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
 }
 
 export function CalendarScreen() {
-  useAccentTheme();
+  const [accentKey] = useAccentTheme();
   const { t } = useTranslation();
   const breakpoint = useBreakpoint();
   const desktop = breakpoint === 'desktop';
@@ -303,6 +303,8 @@ export function CalendarScreen() {
         getItemLayout={(_data, index) => layout.at(index)}
         stickySectionHeadersEnabled={false}
         initialNumToRender={INITIAL_CELLS}
+        // Headers and rows drawn earlier take the accent again when it changes.
+        extraData={accentKey}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onScrollToIndexFailed={onScrollToIndexFailed}
