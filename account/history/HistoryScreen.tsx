@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { useCurrentLanguage } from '@/localisation';
+import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, RowListSkeleton, Screen } from '@/shell/ui';
 
@@ -109,13 +109,20 @@ export function HistoryScreen() {
 
   // A selected day that has lost its items (unmarked elsewhere) is no selection at all.
   const selectedGroup = selected ? index.days.get(selected) : undefined;
-  const selectedDay = selectedGroup && selectedGroup.positions.length > 0 ? selectedGroup : null;
+  const selectedDay =
+    selectedGroup && selectedGroup.episodes + selectedGroup.movies > 0 ? selectedGroup : null;
   if (selected !== null && selectedDay === null) setSelected(null);
 
   const years = useMemo(() => historyYears(index, currentYear), [index, currentYear]);
   const figures = useMemo(() => historyFigures(index, { now }), [index, now]);
   const rows = useMemo(() => {
-    const sections = historySections(index, showsById, t, { count, day: selectedDay }, { now });
+    const sections = historySections(
+      index,
+      showsById,
+      t,
+      { count, day: selectedDay },
+      { now, locale: dateLocale() },
+    );
     const out: Row[] = [];
     for (const section of sections) {
       out.push({
@@ -208,7 +215,7 @@ export function HistoryScreen() {
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
         >
           <Text style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
-            {selectedDayTitle(selectedDay)}
+            {selectedDayTitle(selectedDay, dateLocale())}
           </Text>
           <Pressable
             accessibilityRole="button"

@@ -91,7 +91,7 @@ describe('the heatmap grid', () => {
 
 describe('the history list', () => {
   const NOW = Date.parse('2025-06-18T12:00:00Z'); // a Wednesday
-  const options = { now: NOW, zone: 'UTC' };
+  const options = { now: NOW, zone: 'UTC', locale: 'en-US' };
 
   it('lists watched episodes and dated watched movies newest first, equal times episodes first', () => {
     const rows = [
@@ -162,12 +162,14 @@ describe('the history list', () => {
       new Map(),
       t,
       { count: 150, day: null },
-      { now: NOW, zone },
+      { now: NOW, zone, locale: 'en-US' },
     );
     expect(section.title).toBe('Tuesday, December 31, 2024');
     expect(section.day).toBe('2024-12-31');
-    expect(dayLabel(at, t, { now: Date.parse('2025-01-01T12:00:00Z'), zone })).toBe('Yesterday');
-    expect(selectedDayTitle(index.days.get('2024-12-31')!, zone)).toBe(
+    expect(
+      dayLabel(at, t, { now: Date.parse('2025-01-01T12:00:00Z'), zone, locale: 'en-US' }),
+    ).toBe('Yesterday');
+    expect(selectedDayTitle(index.days.get('2024-12-31')!, 'en-US', zone)).toBe(
       'Tuesday, December 31, 2024',
     );
   });

@@ -4,7 +4,6 @@ import { episodeCode } from '@/core/episodeCode';
 import { EPISODE_MINUTES, MOVIE_MINUTES } from '@/core/screenTime';
 import { addDays, dayKeyOf, mondayOf } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
-import { dateLocale } from '@/localisation';
 
 import { capitalizeWords } from '@/account/insights/figures';
 import { dayPositions, type DayGroup, type WatchIndex } from '@/account/insights/watchIndex';
@@ -65,36 +64,43 @@ export function historyItem(
 
 export interface DayOptions {
   now: number;
+  /** The date locale (`dateLocale`). */
+  locale: string;
   zone?: string;
 }
 
 /** A day's title: "Today", "Yesterday", else its date with the weekday, and the year when not this year's. */
-export function dayLabel(ms: number, t: TFunction, { now, zone }: DayOptions): string {
+export function dayLabel(ms: number, t: TFunction, { now, locale, zone }: DayOptions): string {
   const key = dayKeyOf(ms, zone);
   const today = dayKeyOf(now, zone);
   if (key === today) return t('history.today');
   if (key === addDays(today, -1)) return t('history.yesterday');
   const sameYear = key.slice(0, 4) === today.slice(0, 4);
-  return new Date(ms).toLocaleDateString(dateLocale(), {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    ...(sameYear ? {} : { year: 'numeric' }),
-    ...(zone ? { timeZone: zone } : {}),
-  });
+  return dayFormat(locale, sameYear ? 'day' : 'year', zone).format(ms);
 }
 
-/** The selected day's line: weekday, day, month and year, every word capitalised. */
-export function selectedDayTitle(day: DayGroup, zone?: string): string {
-  return capitalizeWords(
-    new Date(day.start).toLocaleDateString(dateLocale(), {
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The long date of a day, with or without its year; made once per locale and zone. */
+function dayFormat(locale: string, form: 'day' | 'year', zone?: string): Intl.DateTimeFormat {
+  const id = `${locale}|${form}|${zone ?? ''}`;
+  let format = formats.get(id);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
       weekday: 'long',
       day: 'numeric',
       month: 'long',
-      year: 'numeric',
+      ...(form === 'year' ? { year: 'numeric' } : {}),
       ...(zone ? { timeZone: zone } : {}),
-    }),
-  );
+    });
+    formats.set(id, format);
+  }
+  return format;
+}
+
+/** The selected day's line: weekday, day, month and year, every word capitalised. */
+export function selectedDayTitle(day: DayGroup, locale: string, zone?: string): string {
+  return capitalizeWords(dayFormat(locale, 'year', zone).format(day.start));
 }
 
 function minutesOf(item: HistoryItem): number {
@@ -151,7 +157,10 @@ export interface HistoryFigures {
 }
 
 /** The figures above the list, from the day groups: since Monday, since the 1st, and in all. */
-export function historyFigures(index: WatchIndex, { now, zone }: DayOptions): HistoryFigures {
+export function historyFigures(
+  index: WatchIndex,
+  { now, zone }: Pick<DayOptions, 'now' | 'zone'>,
+): HistoryFigures {
   const today = dayKeyOf(now, zone);
   const monday = mondayOf(today);
   const firstOfMonth = `${today.slice(0, 8)}01`;

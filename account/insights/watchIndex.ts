@@ -28,10 +28,14 @@ export interface DayGroup {
   episodes: number;
   /** Movies of the day that the history lists (watched, with a date). */
   movies: number;
-  /** The history's positions of the day's items (see `WatchIndex.episodeRows`), in row order. */
-  positions: number[];
-  /** Whether `positions` has been put newest first; done on first use only. */
+  /** Where the day's items stand in `WatchIndex.order`; `episodes + movies` of them. */
+  offset: number;
+  /** Whether the day's stretch of `order` has been put newest first; done on first use only. */
   ordered: boolean;
+  /** The day's place in the pass, for the positions' day numbers. */
+  ordinal: number;
+  /** The year the day belongs to. */
+  group: YearGroup;
 }
 
 export interface YearGroup {
@@ -72,6 +76,8 @@ export interface WatchIndex {
   historyMovies: readonly UserMovie[];
   /** Milliseconds of each history position. */
   times: Float64Array;
+  /** Every history position, day by day, the newest day first. */
+  order: Int32Array;
   /** The days holding items, newest first. */
   newestDays: DayGroup[];
 }
@@ -92,6 +98,12 @@ function newYear(year: number, zone: string | undefined): YearGroup {
   };
 }
 
+function addBlock(group: YearGroup, block: number, count: number): void {
+  if (block < 0 || block >= YEAR_BLOCKS) return;
+  group.blocks[block] += count;
+  group.blockTotal += count;
+}
+
 /**
  * Groups the rows. Episodes come in the cached order (ascending id), movies in theirs (newest
  * added first); `zone` pins a time zone for tests, the device's applies without it.
@@ -105,69 +117,78 @@ export function buildWatchIndex(
   const years = new Map<number, YearGroup>();
   const n = episodes.length;
   const times = new Float64Array(n + movies.length);
+  // The day of each history position, by ordinal; -1 for a row without a readable date.
+  const dayOf = new Int32Array(n + movies.length).fill(-1);
+  const dayList: DayGroup[] = [];
   const historyMovies: UserMovie[] = [];
 
-  // Rows of one day, and of one show, mostly follow one another: the last ones found are tried
-  // first, so the day key and the maps are reached only when they change.
-  let here: { day: DayGroup; year: YearGroup } | null = null;
-  const locate = (ms: number): { day: DayGroup; year: YearGroup } => {
-    if (here && ms >= here.day.start && ms < here.day.end) return here;
+  // Rows of one day, and of one show, mostly follow one another: the day and the tally last
+  // reached are tried first, so the day key and the maps are looked up only when they change.
+  // A day's end is the next day's start: each local midnight is worked out once.
+  const midnights = new Map<string, number>();
+  const midnight = (key: string, fallback: number): number => {
+    let at = midnights.get(key);
+    if (at === undefined) {
+      at = localMidnight(key, zone)?.getTime() ?? fallback;
+      midnights.set(key, at);
+    }
+    return at;
+  };
+  const dayAt = (ms: number): DayGroup => {
     const key = dayKeyOf(ms, zone);
-    let day = days.get(key);
-    if (!day) {
-      const start = localMidnight(key, zone)?.getTime() ?? ms;
-      const end = localMidnight(addDays(key, 1), zone)?.getTime() ?? ms + 1;
-      day = {
-        key,
-        year: Number(key.slice(0, 4)),
-        month: Number(key.slice(5, 7)) - 1,
-        start,
-        end,
-        episodes: 0,
-        movies: 0,
-        positions: [],
-        ordered: false,
-      };
-      days.set(key, day);
+    const known = days.get(key);
+    if (known) return known;
+    const yearNumber = Number(key.slice(0, 4));
+    let group = years.get(yearNumber);
+    if (!group) {
+      group = newYear(yearNumber, zone);
+      years.set(yearNumber, group);
     }
-    let year = here && here.year.year === day.year ? here.year : years.get(day.year);
-    if (!year) {
-      year = newYear(day.year, zone);
-      years.set(day.year, year);
-    }
-    if (!year.days.has(key)) year.days.set(key, day);
-    here = { day, year };
-    return here;
+    const day: DayGroup = {
+      key,
+      year: yearNumber,
+      month: Number(key.slice(5, 7)) - 1,
+      start: midnight(key, ms),
+      end: midnight(addDays(key, 1), ms + 1),
+      episodes: 0,
+      movies: 0,
+      offset: 0,
+      ordered: false,
+      ordinal: dayList.length,
+      group,
+    };
+    dayList.push(day);
+    days.set(key, day);
+    group.days.set(key, day);
+    return day;
   };
 
+  let day: DayGroup | null = null;
   let tally: ShowTally | null = null;
-  let tallyYear: YearGroup | null = null;
+  let tallyDay: DayGroup | null = null;
   for (let i = 0; i < n; i += 1) {
     const row = episodes[i];
     const ms = Date.parse(row.watched_at);
     times[i] = ms;
     if (ms !== ms) continue;
-    const { day: d, year: y } = locate(ms);
-    d.episodes += 1;
-    d.positions.push(i);
-    y.episodes += 1;
-    y.items += 1;
-    y.months[d.month] += 1;
+    if (day === null || ms < day.start || ms >= day.end) day = dayAt(ms);
+    day.episodes += 1;
+    dayOf[i] = day.ordinal;
     const id = row.tmdb_show_id;
-    if (!tally || tally.tmdbId !== id || tallyYear !== y) {
-      tally = y.shows.get(id) ?? null;
-      if (!tally) {
+    if (
+      tally === null ||
+      tally.tmdbId !== id ||
+      (tallyDay !== day && tallyDay?.group !== day.group)
+    ) {
+      const shows = day.group.shows;
+      tally = shows.get(id) ?? null;
+      if (tally === null) {
         tally = { tmdbId: id, count: 0, first: i };
-        y.shows.set(id, tally);
+        shows.set(id, tally);
       }
-      tallyYear = y;
     }
+    tallyDay = day;
     tally.count += 1;
-    const block = Math.floor((ms - y.start) / WEEK_MS);
-    if (block >= 0 && block < YEAR_BLOCKS) {
-      y.blocks[block] += 1;
-      y.blockTotal += 1;
-    }
   }
 
   let moviesWatched = 0;
@@ -177,22 +198,53 @@ export function buildWatchIndex(
     if (!movie.watched_at) continue;
     const ms = Date.parse(movie.watched_at);
     if (ms !== ms) continue;
-    const { day: d, year: y } = locate(ms);
-    y.movies.push(movie);
+    if (day === null || ms < day.start || ms >= day.end) day = dayAt(ms);
+    day.group.movies.push(movie);
     if (!watched) continue;
     const position = n + historyMovies.length;
     historyMovies.push(movie);
     times[position] = ms;
-    d.movies += 1;
-    d.positions.push(position);
-    y.items += 1;
+    day.movies += 1;
+    dayOf[position] = day.ordinal;
   }
 
-  const newestDays = [...days.values()]
-    .filter((d) => d.positions.length > 0)
+  // The positions, day by day (a counting sort on the day numbers, newest day first).
+  const newestDays = dayList
+    .filter((d) => d.episodes + d.movies > 0)
     .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
   let items = 0;
-  for (const d of newestDays) items += d.positions.length;
+  for (const d of newestDays) {
+    d.offset = items;
+    items += d.episodes + d.movies;
+  }
+  const order = new Int32Array(items);
+  const fill = new Int32Array(dayList.length);
+  for (const d of newestDays) fill[d.ordinal] = d.offset;
+  const total = n + historyMovies.length;
+  for (let p = 0; p < total; p += 1) {
+    const d = dayOf[p];
+    if (d >= 0) order[fill[d]++] = p;
+  }
+
+  // The year's totals, months and blocks come from its days; only a day that a block boundary
+  // crosses (after a clock change) reads its own rows' times.
+  for (const group of years.values()) {
+    for (const d of group.days.values()) {
+      group.episodes += d.episodes;
+      group.items += d.episodes + d.movies;
+      group.months[d.month] += d.episodes;
+      if (d.episodes === 0) continue;
+      const first = Math.floor((d.start - group.start) / WEEK_MS);
+      const last = Math.floor((d.end - 1 - group.start) / WEEK_MS);
+      if (first === last) addBlock(group, first, d.episodes);
+      else {
+        for (let k = d.offset; k < d.offset + d.episodes + d.movies; k += 1) {
+          const p = order[k];
+          if (p < n) addBlock(group, Math.floor((times[p] - group.start) / WEEK_MS), 1);
+        }
+      }
+    }
+  }
 
   return {
     episodes: n,
@@ -203,18 +255,20 @@ export function buildWatchIndex(
     episodeRows: episodes,
     historyMovies,
     times,
+    order,
     newestDays,
   };
 }
 
 /** The day's history positions, newest first; equal times keep the episodes-then-movies order. */
-export function dayPositions(index: WatchIndex, day: DayGroup): readonly number[] {
+export function dayPositions(index: WatchIndex, day: DayGroup): Int32Array {
+  const positions = index.order.subarray(day.offset, day.offset + day.episodes + day.movies);
   if (!day.ordered) {
     const times = index.times;
-    day.positions.sort((a, b) => times[b] - times[a] || a - b);
+    positions.sort((a, b) => times[b] - times[a] || a - b);
     day.ordered = true;
   }
-  return day.positions;
+  return positions;
 }
 
 /**
