@@ -78,9 +78,15 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
           {grid.labels.map((month, i) => (
             <View key={i} style={{ width: SLOT, overflow: 'visible' }}>
               {month === null ? null : (
+                // Wider than its slot: a month's label runs over the empty slots after it.
                 <Text
-                  numberOfLines={1}
-                  style={{ color: colors.textMuted, fontSize: 10, width: SLOT * 4 }}
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    width: SLOT * 3,
+                    color: colors.textMuted,
+                    fontSize: 10,
+                  }}
                 >
                   {t(MONTH_KEYS[month])}
                 </Text>

@@ -1,10 +1,12 @@
-import { Image } from 'expo-image';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { imageUrl } from '@/core/tmdb';
+import { PosterFrame } from '@/library/posters';
 import { colors } from '@/shell/theme';
 
-/** A small 2:3 poster at "w92", or a blank block of the same shape. */
+/**
+ * A small poster at "w92" drawn by the poster kit's frame; without an image, a blank block
+ * (no title: the row beside it already names the title).
+ */
 export function Thumbnail({
   posterPath,
   width,
@@ -14,25 +16,11 @@ export function Thumbnail({
   width: number;
   blank?: string;
 }) {
-  const uri = imageUrl(posterPath, 'w92');
   return (
-    <View
-      style={{
-        width,
-        aspectRatio: 2 / 3,
-        borderRadius: 6,
-        overflow: 'hidden',
-        backgroundColor: blank,
-      }}
-    >
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={{ width: '100%', height: '100%' }}
-          contentFit="cover"
-          recyclingKey={uri}
-        />
-      ) : null}
+    <View style={{ width }}>
+      <PosterFrame title="" posterPath={posterPath} size="w92">
+        {posterPath ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: blank }]} />}
+      </PosterFrame>
     </View>
   );
 }

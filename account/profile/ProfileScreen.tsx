@@ -46,17 +46,17 @@ export function Shortcut({
         flex: 1,
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: 10,
         backgroundColor: colors.surface,
         borderRadius: 16,
-        padding: 14,
+        padding: 12,
         opacity: pressed ? 0.7 : 1,
       })}
     >
       <View
         style={{
-          width: 38,
-          height: 38,
+          width: 34,
+          height: 34,
           borderRadius: 12,
           backgroundColor: CHIP_FILL,
           alignItems: 'center',

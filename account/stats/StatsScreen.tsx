@@ -73,7 +73,7 @@ function Card({
             color: colors.textMuted,
             fontSize: 11,
             fontWeight: '700',
-            letterSpacing: 0.5,
+            letterSpacing: 0.3,
           }}
         >
           {label.toLocaleUpperCase()}
