@@ -208,3 +208,11 @@ describe('the history list', () => {
     expect(historyYears(buildWatchIndex([], [], 'UTC'), 2025)).toEqual([2025]);
   });
 });
+
+it.each([
+  ['fr-FR', 'Mardi 31 Décembre 2024'],
+  ['es-ES', 'Martes, 31 De Diciembre De 2024'],
+])('capitalises every word of the selected day in %s', (locale, text) => {
+  const index = buildWatchIndex([episode(1, '2024-12-31T12:00:00Z')], [], 'UTC');
+  expect(selectedDayTitle(index.days.get('2024-12-31')!, locale, 'UTC')).toBe(text);
+});

@@ -26,8 +26,8 @@ export function topShowEntries(
 
 /** Every word's first letter in upper case ("lundi 3 mars" → "Lundi 3 Mars"). */
 export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|[\s(])(\p{L})/gu,
-    (_, before: string, letter: string) => before + letter.toLocaleUpperCase(),
-  );
+  return text
+    .split(' ')
+    .map((word) => word.charAt(0).toLocaleUpperCase() + word.slice(1))
+    .join(' ');
 }
