@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { fetchAllWatchedEpisodes } from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 import type { WatchedEpisode } from '@/core/types';
 
@@ -26,6 +27,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// The tables come from the cache; only the failure test lets a read reach the data layer.
+jest.mock('@/core/db', () => ({
+  ...jest.requireActual('@/core/db'),
+  fetchAllWatchedEpisodes: jest.fn(),
+}));
+
 const NOW = new Date('2025-06-18T12:00:00Z');
 
 beforeAll(prepareScreens);
@@ -40,7 +47,7 @@ afterEach(() => {
 const open = (client: ReturnType<typeof cacheOf>) => renderScreen('history', HistoryScreen, client);
 
 describe('states', () => {
-  it('shows the skeleton while a table loads, then the empty state when there is nothing at all', () => {
+  it('shows the header and the skeleton while a table loads', () => {
     open(cacheOf({ shows: [], movies: [] }));
     expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
     expect(screen.getByText('History')).toBeTruthy();
@@ -58,6 +65,25 @@ describe('states', () => {
     expect(screen.getByText('No history yet')).toBeTruthy();
     expect(screen.getByText('Mark episodes or movies as watched to find them here.')).toBeTruthy();
   });
+});
+
+it('says the history could not be read, not that it is empty, and reads it again', async () => {
+  const read = jest.mocked(fetchAllWatchedEpisodes);
+  read.mockRejectedValue(new Error('Network request failed'));
+  const client = cacheOf({ shows: [], movies: [] });
+  client.removeQueries({ queryKey: libraryKeys.watchedEpisodes });
+  open(client);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5_000);
+  });
+  expect(screen.getByText('Network request failed')).toBeTruthy();
+  expect(screen.queryByText('No history yet')).toBeNull();
+  read.mockResolvedValue([episode(1, '2025-06-18T09:00:00Z')]);
+  fireEvent.press(screen.getByText('Try again'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(screen.getByText('Today')).toBeTruthy();
 });
 
 it('lists the rows by day with their figures, and a row opens its page', () => {

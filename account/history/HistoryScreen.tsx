@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { EmptyState, RowListSkeleton, Screen } from '@/shell/ui';
+import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { capitalizeWords } from '@/account/insights/figures';
@@ -99,7 +99,7 @@ export function HistoryScreen() {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
   const desktop = useBreakpoint() === 'desktop';
-  const { index, showsById, loading } = useLibraryInsights();
+  const { index, showsById, loading, failure, retry } = useLibraryInsights();
   const { now, key: today } = useToday();
   const currentYear = localYear(now);
 
@@ -159,6 +159,16 @@ export function HistoryScreen() {
         <View style={{ padding: 16 }}>
           <RowListSkeleton count={10} />
         </View>
+      </Screen>
+    );
+  }
+
+  // A history that could not be read is not an empty one: saying "No history yet" would tell the
+  // user their marks are gone.
+  if (index.items === 0 && failure) {
+    return (
+      <Screen header={{ title: t('history.title') }}>
+        <ErrorState error={failure} onRetry={retry} />
       </Screen>
     );
   }

@@ -33,6 +33,10 @@ export interface LibraryInsights {
   showsById: ReadonlyMap<number, TrackedShow>;
   /** True while any of the three tables is loading for the first time. */
   loading: boolean;
+  /** The failure of the watched episodes' or movies' read when it left that table without data. */
+  failure: unknown;
+  /** Reads the failed tables again. */
+  retry: () => void;
 }
 
 /** The three cached tables, each empty while it has not arrived or has failed, and their grouping. */
@@ -45,10 +49,15 @@ export function useLibraryInsights(): LibraryInsights {
   const shows = tracked.data ?? NO_SHOWS;
   const index = useMemo(() => watchIndexOf(episodes, movieRows), [episodes, movieRows]);
   const showsById = useMemo(() => new Map(shows.map((s) => [s.tmdb_id, s])), [shows]);
+  const lost = [watched, movies].filter((q) => q.error && q.data === undefined);
   return {
     index,
     shows,
     showsById,
     loading: watched.isLoading || movies.isLoading || tracked.isLoading,
+    failure: lost[0]?.error ?? null,
+    retry: () => {
+      for (const q of [watched, movies, tracked]) if (q.error) void q.refetch();
+    },
   };
 }
