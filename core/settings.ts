@@ -29,6 +29,23 @@ export const settings = {
   ),
   /** Outside pages the app opens. */
   youtubeWatchUrl: read(process.env.EXPO_PUBLIC_YOUTUBE_URL, 'https://www.youtube.com/watch?v='),
+  /** The streaming services' web addresses, for the where-to-watch logos. */
+  streaming: {
+    netflix: read(process.env.EXPO_PUBLIC_NETFLIX_URL, 'https://www.netflix.com'),
+    primeVideo: read(process.env.EXPO_PUBLIC_PRIME_VIDEO_URL, 'https://www.primevideo.com'),
+    disneyPlus: read(process.env.EXPO_PUBLIC_DISNEY_PLUS_URL, 'https://www.disneyplus.com'),
+    appleTv: read(process.env.EXPO_PUBLIC_APPLE_TV_URL, 'https://tv.apple.com'),
+    canalPlus: read(process.env.EXPO_PUBLIC_CANAL_PLUS_URL, 'https://www.canalplus.com'),
+    paramountPlus: read(process.env.EXPO_PUBLIC_PARAMOUNT_PLUS_URL, 'https://www.paramountplus.com'),
+    max: read(process.env.EXPO_PUBLIC_MAX_URL, 'https://www.max.com'),
+    adn: read(process.env.EXPO_PUBLIC_ADN_URL, 'https://animationdigitalnetwork.com'),
+    crunchyroll: read(process.env.EXPO_PUBLIC_CRUNCHYROLL_URL, 'https://www.crunchyroll.com'),
+    ocs: read(process.env.EXPO_PUBLIC_OCS_URL, 'https://www.ocs.fr'),
+    franceTv: read(process.env.EXPO_PUBLIC_FRANCE_TV_URL, 'https://www.france.tv'),
+    arte: read(process.env.EXPO_PUBLIC_ARTE_URL, 'https://www.arte.tv'),
+    tf1Plus: read(process.env.EXPO_PUBLIC_TF1_PLUS_URL, 'https://www.tf1.fr'),
+    sixPlay: read(process.env.EXPO_PUBLIC_6PLAY_URL, 'https://www.6play.fr'),
+  },
 } as const;
 
 export type Settings = typeof settings;

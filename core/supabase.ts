@@ -1,15 +1,15 @@
 // The app's one backend client, made when this module first loads and kept for the whole process.
 import { createClient } from '@supabase/supabase-js';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Database } from '@/core/db/schema';
-import { sessionStorageFor } from '@/core/secureSessionStorage';
+import { appSessionStorage } from '@/core/sessionStorage';
 import { settings } from '@/core/settings';
 
 export const SESSION_STORAGE_KEY = 'cb-auth';
 
 /** The one storage of the session: its writes and removals queue behind each other. */
-export const authStorage = sessionStorageFor(Platform.OS);
+export const authStorage = appSessionStorage();
 
 // The client refuses to be made without a key; a build without one still starts, and every
 // request is then refused by the backend with its own message.

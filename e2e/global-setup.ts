@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { startHost } from '../backend/server';
 import { appBuildEnv } from '../scripts/appEnv';
+import { preloadFonts } from '../scripts/preload-fonts';
 import { serveWeb } from '../scripts/serve-web';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -21,12 +22,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     execFileSync(
       process.execPath,
       // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        out,
+        '--clear',
+      ],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
       },
     );
+    preloadFonts(out);
   }
   const web: Server = await serveWeb(out, webPort);
 

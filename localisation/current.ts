@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { i18n } from './i18n';
+import { i18n, onTextsReady, textsReady } from './i18n';
 import { localeFor } from './languages';
 
 /**
@@ -29,4 +29,9 @@ function subscribe(listener: () => void): () => void {
 /** The current language code, redrawing the caller when it changes. */
 export function useCurrentLanguage(): string {
   return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+}
+
+/** False only while the web build is still fetching the start-up language's texts. */
+export function useTextsReady(): boolean {
+  return useSyncExternalStore(onTextsReady, textsReady, textsReady);
 }

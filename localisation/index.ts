@@ -1,6 +1,12 @@
 export { SUPPORTED_LANGS, LANG_LABELS, type Lang } from './languages';
 export { i18n } from './i18n';
 export { deviceLang } from './device';
-export { currentLanguage, tmdbLanguage, dateLocale, useCurrentLanguage } from './current';
+export {
+  currentLanguage,
+  tmdbLanguage,
+  dateLocale,
+  useCurrentLanguage,
+  useTextsReady,
+} from './current';
 export { restoreLanguage, LANG_STORAGE_KEY } from './storage';
 export { useLanguage, type LanguageControl } from './useLanguage';

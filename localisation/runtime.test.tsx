@@ -32,7 +32,8 @@ function deviceWith(...locales: Partial<Locale>[]): void {
 /** A text of the English table, found by a predicate, with its key. */
 function englishKey(pick: (text: string) => boolean): [string, string] {
   for (const [ns, table] of Object.entries(TRANSLATIONS.en)) {
-    for (const [name, text] of Object.entries(table)) if (pick(text)) return [`${ns}.${name}`, text];
+    for (const [name, text] of Object.entries(table))
+      if (pick(text)) return [`${ns}.${name}`, text];
   }
   throw new Error('no such English text');
 }
@@ -49,7 +50,13 @@ describe('device language', () => {
     [[{ languageTag: 'fr-CA', languageCode: 'fr' }], 'fr'],
     [[{ languageTag: 'FR', languageCode: 'FR' }], 'fr'],
     [[{ languageTag: 'de-AT', languageCode: null }], 'de'],
-    [[{ languageTag: 'it-IT', languageCode: 'it' }, { languageTag: 'de-DE', languageCode: 'de' }], 'en'],
+    [
+      [
+        { languageTag: 'it-IT', languageCode: 'it' },
+        { languageTag: 'de-DE', languageCode: 'de' },
+      ],
+      'en',
+    ],
     [[], 'en'],
   ])('%j gives %s', (locales, expected) => {
     deviceWith(...locales);
@@ -137,6 +144,29 @@ describe('stored choice', () => {
     storage.getItem.mockRejectedValueOnce(new Error('disk'));
     await expect(restoreLanguage()).resolves.toBeUndefined();
     expect(currentLanguage()).toBe('es');
+  });
+
+  it('lets a language tapped while the stored one is being read win', async () => {
+    await AsyncStorage.setItem('pref:lang', 'de');
+    let finishRead: () => void = () => undefined;
+    storage.getItem.mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          finishRead = () => resolve(key === 'pref:lang' ? 'de' : null);
+        }),
+    );
+    const restoring = restoreLanguage();
+    const { result, unmount } = renderHookWithLanguage();
+    act(() => result.current.setLang('fr'));
+    finishRead();
+    await act(() => restoring);
+    expect(currentLanguage()).toBe('fr');
+    expect(await AsyncStorage.getItem('pref:lang')).toBe('fr');
+    unmount();
+    // A later start applies the choice that storage now holds.
+    await i18n.changeLanguage('en');
+    await restoreLanguage();
+    expect(currentLanguage()).toBe('fr');
   });
 
   it('switches for this run even when the write fails', async () => {

@@ -1,13 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { i18n } from './i18n';
+import { i18n, switchLanguage } from './i18n';
 
 // The bare code, not JSON: "de", never "\"de\"".
 export const LANG_STORAGE_KEY = 'pref:lang';
 
+// Counts the user's choices, so that a restore still reading storage knows it came too late.
+let choices = 0;
+
 /** Switches the language now and remembers it; a failed write only loses the memory. */
 export function setLanguage(code: string): void {
-  void i18n.changeLanguage(code);
+  choices += 1;
+  void switchLanguage(code);
   void (async () => {
     try {
       await AsyncStorage.setItem(LANG_STORAGE_KEY, code);
@@ -17,8 +21,12 @@ export function setLanguage(code: string): void {
   })();
 }
 
-/** Applies the stored choice, if any, without writing. A failed read counts as none. */
+/**
+ * Applies the stored choice, if any, without writing. A failed read counts as none, and a choice
+ * the user made while the read was under way wins over the stored one.
+ */
 export async function restoreLanguage(): Promise<void> {
+  const choicesBefore = choices;
   let stored: string | null;
   try {
     stored = await AsyncStorage.getItem(LANG_STORAGE_KEY);
@@ -26,6 +34,6 @@ export async function restoreLanguage(): Promise<void> {
     return;
   }
   const code = stored?.trim() ?? '';
-  if (code === '' || code === i18n.language) return;
-  await i18n.changeLanguage(code);
+  if (choices !== choicesBefore || code === '' || code === i18n.language) return;
+  await switchLanguage(code);
 }

@@ -1,7 +1,7 @@
 // Loading these modules sets up the shared facilities before the first frame, in this order:
 // the language (device language at once), the toast store, the accent store at its default, and
 // the backend client with its foreground listener.
-import { restoreLanguage } from '@/localisation';
+import { restoreLanguage, useTextsReady } from '@/localisation';
 import '@/core/toast';
 import { colors, restoreAccentTheme } from '@/shell/theme';
 import '@/core/supabase';
@@ -12,7 +12,11 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { SafeAreaListener, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaListener,
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 import { Uniwind } from 'uniwind';
 
 import { AuthProvider } from '@/core/auth';
@@ -30,9 +34,11 @@ const queryClient = createQueryClient();
 dropLibraryCacheOnUserChange(queryClient);
 
 export function RootLayout() {
-  // Without the icon font the first frames would draw blank icons (the web loads it late).
+  // Without the icon font the first frames would draw blank icons. The web page preloads it beside
+  // the bundle, so the wait is normally over by the time the bundle has run.
   const [fontLoaded, fontError] = useFonts(Ionicons.font);
-  const ready = fontLoaded || fontError !== null;
+  const textsReady = useTextsReady();
+  const ready = (fontLoaded || fontError !== null) && textsReady;
 
   useEffect(() => {
     // The first frames use the default accent and the device language; failures change nothing.
@@ -44,7 +50,10 @@ export function RootLayout() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <QueryClientProvider client={queryClient}>
         <AuthProvider>
-          <SafeAreaListener onChange={({ insets }) => Uniwind.updateInsets(insets)} style={{ flex: 1 }}>
+          <SafeAreaListener
+            onChange={({ insets }) => Uniwind.updateInsets(insets)}
+            style={{ flex: 1 }}
+          >
             <View style={{ flex: 1, backgroundColor: colors.bg }}>
               <StatusBar style="light" />
               <UpdatePrompt />

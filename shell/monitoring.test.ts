@@ -23,7 +23,11 @@ function loadWithDsn(dsn: string): { monitoring: MonitoringModule; sentry: Sentr
 
 describe('scrubbing before anything leaves the device', () => {
   it.each([
-    ['an e-mail address', 'No user found for jane.doe+tv@example.co.uk', 'No user found for [email]'],
+    [
+      'an e-mail address',
+      'No user found for jane.doe+tv@example.co.uk',
+      'No user found for [email]',
+    ],
     ['a bearer token', 'Authorization: Bearer abc.DEF-123_x', 'Authorization: Bearer [token]'],
     [
       'a bare JWT',
@@ -45,7 +49,12 @@ describe('scrubbing before anything leaves the device', () => {
       type: undefined,
       message: 'sign-in failed for bob@mail.test',
       exception: { values: [{ type: 'Error', value: 'Invalid login for bob@mail.test' }] },
-      breadcrumbs: [{ message: 'fetch /auth/v1/token', data: { url: 'https://api.test/rest?apikey=k1', headers: ['Bearer eyJa.eyJb.c'] } }],
+      breadcrumbs: [
+        {
+          message: 'fetch /auth/v1/token',
+          data: { url: 'https://api.test/rest?apikey=k1', headers: ['Bearer eyJa.eyJb.c'] },
+        },
+      ],
       request: { url: 'https://web.test/reset-password?token_hash=abc' },
       extra: { nested: { deeper: { email: 'carol@ex.test' } } },
     };
@@ -90,9 +99,21 @@ describe('monitoring', () => {
     const sent = options.beforeSend({ message: 'for dan@ex.test' }, {});
     expect(sent.message).toBe('for [email]');
     // Nothing reports by itself: no global catchers, native crash reports or sessions.
-    expect(options).toMatchObject({ enableNativeCrashHandling: false, enableAutoSessionTracking: false });
-    const defaults = ['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors', 'BrowserSession', 'Dedupe', 'InboundFilters'];
-    const kept = options.integrations(defaults.map((name) => ({ name }))).map((i: { name: string }) => i.name);
+    expect(options).toMatchObject({
+      enableNativeCrashHandling: false,
+      enableAutoSessionTracking: false,
+    });
+    const defaults = [
+      'ReactNativeErrorHandlers',
+      'GlobalHandlers',
+      'BrowserApiErrors',
+      'BrowserSession',
+      'Dedupe',
+      'InboundFilters',
+    ];
+    const kept = options
+      .integrations(defaults.map((name) => ({ name })))
+      .map((i: { name: string }) => i.name);
     expect(kept).toEqual(['Dedupe', 'InboundFilters']);
   });
 
@@ -116,5 +137,56 @@ describe('monitoring', () => {
     expect(() => monitoring.initMonitoring()).not.toThrow();
     monitoring.captureException(new Error('boom'));
     expect(sentry.captureException).not.toHaveBeenCalled();
+  });
+});
+
+describe('monitoring fetched on demand (the web build)', () => {
+  function loadLazily(dsn: string) {
+    const client = { init: jest.fn(), captureException: jest.fn() };
+    const load = jest.fn(() => Promise.resolve(client));
+    let monitoring: MonitoringModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/core/settings', () => ({ settings: { sentryDsn: dsn } }));
+      jest.doMock('./monitoringService', () => ({ loadMonitoringService: load }));
+      monitoring = jest.requireActual<MonitoringModule>('./monitoring');
+    });
+    if (!monitoring) throw new Error('not loaded');
+    return { monitoring, client, load };
+  }
+
+  it('fetches nothing without a DSN', () => {
+    const { monitoring, load } = loadLazily('');
+    monitoring.initMonitoring();
+    monitoring.captureException(new Error('boom'));
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('starts once the client has arrived and sends what was caught meanwhile, scrubbed by the same rules', async () => {
+    const { monitoring, client, load } = loadLazily('https://key@o1.ingest.example/1');
+    monitoring.initMonitoring();
+    monitoring.initMonitoring();
+    monitoring.captureException(new Error('while loading'));
+    expect(client.init).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(client.init).toHaveBeenCalledTimes(1);
+    expect(client.init.mock.calls[0][0]).toMatchObject({
+      sendDefaultPii: false,
+      tracesSampleRate: 0,
+    });
+    expect(client.captureException.mock.calls.map(([e]) => e.message)).toEqual(['while loading']);
+    monitoring.captureException('later');
+    expect(client.captureException).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs on without monitoring when the client cannot be fetched', async () => {
+    const { monitoring, client, load } = loadLazily('https://key@o1.ingest.example/1');
+    load.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    monitoring.initMonitoring();
+    monitoring.captureException(new Error('boom'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(client.init).not.toHaveBeenCalled();
+    expect(client.captureException).not.toHaveBeenCalled();
   });
 });

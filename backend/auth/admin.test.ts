@@ -1,6 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
-import { authRequest, confirmedAccount, uniqueEmail } from './testkit';
-import { sharedTarget } from './target';
+import { authRequest, confirmedAccount, uniqueEmail } from './testing/testkit';
+import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
 

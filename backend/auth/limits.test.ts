@@ -1,5 +1,5 @@
-import { startHarness, type Harness } from './harness';
-import { lastMail, tokenHashOf, uniqueEmail } from './testkit';
+import { startHarness, type Harness } from './testing/harness';
+import { lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
 
 // Settings the shared host keeps at their defaults: link lifetimes, the mail interval, the
 // redirect allow-list and the access-token lifetime.

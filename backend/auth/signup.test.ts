@@ -1,6 +1,6 @@
 import { AuthWeakPasswordError } from '@supabase/supabase-js';
-import { authRequest, lastMail, tokenHashOf, uniqueEmail } from './testkit';
-import { sharedTarget } from './target';
+import { authRequest, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
 

@@ -1,5 +1,5 @@
-import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testkit';
-import { sharedTarget } from './target';
+import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
 

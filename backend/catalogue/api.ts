@@ -23,7 +23,7 @@ import { addDays } from './build';
 import { rngFor, shuffled } from './random';
 import { LANGS, type Lang } from './text';
 
-export interface CatalogueReply {
+interface CatalogueReply {
   status: number;
   body: JsonObject;
 }
@@ -39,7 +39,8 @@ export const NOT_FOUND: JsonObject = {
 const INVALID_PAGE: JsonObject = {
   success: false,
   status_code: 22,
-  status_message: 'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.',
+  status_message:
+    'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.',
 };
 const INVALID_PARAMS: JsonObject = {
   success: false,
@@ -101,17 +102,28 @@ function byPopularity<T extends { popularity: number; id: number }>(items: T[]):
 }
 
 function appended(params: URLSearchParams): Set<string> {
-  return new Set((params.get('append_to_response') ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+  return new Set(
+    (params.get('append_to_response') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
 }
 
 function recommendations(data: CatalogueData, title: CatShow | CatMovie): (CatShow | CatMovie)[] {
   if (title.mediaType === 'tv' && title.status === 'Planned') return [];
   const pool: (CatShow | CatMovie)[] = title.mediaType === 'tv' ? data.shows : data.movies;
-  const related = pool.filter((t) => t.id !== title.id && t.genreIds.some((g) => title.genreIds.includes(g)));
+  const related = pool.filter(
+    (t) => t.id !== title.id && t.genreIds.some((g) => title.genreIds.includes(g)),
+  );
   return shuffled(related, rngFor(`recommendations:${title.mediaType}:${title.id}`));
 }
 
-function titleReply(ctx: RenderContext, title: CatShow | CatMovie, params: URLSearchParams): CatalogueReply {
+function titleReply(
+  ctx: RenderContext,
+  title: CatShow | CatMovie,
+  params: URLSearchParams,
+): CatalogueReply {
   const body = title.mediaType === 'tv' ? showDetails(ctx, title) : movieDetails(ctx, title);
   const parts = appended(params);
   if (parts.has('credits')) body.credits = creditsJson(ctx, title);
@@ -126,14 +138,25 @@ function titleReply(ctx: RenderContext, title: CatShow | CatMovie, params: URLSe
   return ok(body);
 }
 
-function recommendationsPage(ctx: RenderContext, title: CatShow | CatMovie, page: number): JsonObject {
+function recommendationsPage(
+  ctx: RenderContext,
+  title: CatShow | CatMovie,
+  page: number,
+): JsonObject {
   const items = recommendations(ctx.data, title).map((t) =>
-    t.mediaType === 'tv' ? { ...showResult(ctx, t), media_type: 'tv' } : { ...movieResult(ctx, t), media_type: 'movie' },
+    t.mediaType === 'tv'
+      ? { ...showResult(ctx, t), media_type: 'tv' }
+      : { ...movieResult(ctx, t), media_type: 'movie' },
   );
   return paged(items, page);
 }
 
-function titleSubresource(ctx: RenderContext, title: CatShow | CatMovie, rest: string, params: URLSearchParams): CatalogueReply {
+function titleSubresource(
+  ctx: RenderContext,
+  title: CatShow | CatMovie,
+  rest: string,
+  params: URLSearchParams,
+): CatalogueReply {
   switch (rest) {
     case '':
       return titleReply(ctx, title, params);
@@ -154,36 +177,74 @@ function titleSubresource(ctx: RenderContext, title: CatShow | CatMovie, rest: s
 
 function search(ctx: RenderContext, kind: string, params: URLSearchParams): CatalogueReply {
   const page = readPage(params);
-  const query = normalise(params.get('query') ?? '').split(' ').filter(Boolean);
+  const query = normalise(params.get('query') ?? '')
+    .split(' ')
+    .filter(Boolean);
   if (query.length === 0) return ok(paged([], page));
   const { data } = ctx;
   const showYear = params.get('first_air_date_year') ?? params.get('year');
   const movieYear = params.get('primary_release_year') ?? params.get('year');
   const shows = byPopularity(
     data.shows.filter(
-      (s) => matches(query, Object.values(s.name)) && (!showYear || firstAirDate(s).startsWith(`${showYear}-`)),
+      (s) =>
+        matches(query, Object.values(s.name)) &&
+        (!showYear || firstAirDate(s).startsWith(`${showYear}-`)),
     ),
   );
   const movies = byPopularity(
     data.movies.filter(
-      (m) => matches(query, Object.values(m.title)) && (!movieYear || m.releaseDate.startsWith(`${movieYear}-`)),
+      (m) =>
+        matches(query, Object.values(m.title)) &&
+        (!movieYear || m.releaseDate.startsWith(`${movieYear}-`)),
     ),
   );
   const people = byPopularity(data.people.filter((p) => matches(query, [p.name])));
   switch (kind) {
     case 'tv':
-      return ok(paged(shows.map((s) => showResult(ctx, s)), page));
+      return ok(
+        paged(
+          shows.map((s) => showResult(ctx, s)),
+          page,
+        ),
+      );
     case 'movie':
-      return ok(paged(movies.map((m) => movieResult(ctx, m)), page));
+      return ok(
+        paged(
+          movies.map((m) => movieResult(ctx, m)),
+          page,
+        ),
+      );
     case 'person':
-      return ok(paged(people.map((p) => personResult(ctx, p)), page));
+      return ok(
+        paged(
+          people.map((p) => personResult(ctx, p)),
+          page,
+        ),
+      );
     case 'multi': {
       const all = byPopularity<{ popularity: number; id: number; json: JsonObject }>([
-        ...shows.map((s) => ({ popularity: s.popularity, id: s.id, json: { ...showResult(ctx, s), media_type: 'tv' } })),
-        ...movies.map((m) => ({ popularity: m.popularity, id: m.id, json: { ...movieResult(ctx, m), media_type: 'movie' } })),
-        ...people.map((p) => ({ popularity: p.popularity, id: p.id, json: { ...personResult(ctx, p), media_type: 'person' } })),
+        ...shows.map((s) => ({
+          popularity: s.popularity,
+          id: s.id,
+          json: { ...showResult(ctx, s), media_type: 'tv' },
+        })),
+        ...movies.map((m) => ({
+          popularity: m.popularity,
+          id: m.id,
+          json: { ...movieResult(ctx, m), media_type: 'movie' },
+        })),
+        ...people.map((p) => ({
+          popularity: p.popularity,
+          id: p.id,
+          json: { ...personResult(ctx, p), media_type: 'person' },
+        })),
       ]);
-      return ok(paged(all.map((x) => x.json), page));
+      return ok(
+        paged(
+          all.map((x) => x.json),
+          page,
+        ),
+      );
     }
     default:
       return notFound();
@@ -199,15 +260,19 @@ function find(ctx: RenderContext, externalId: string, params: URLSearchParams): 
   const shows: Json[] = [];
   const episodes: Json[] = [];
   if (source === 'imdb_id') {
-    for (const s of data.shows) if (s.imdbId === externalId) shows.push({ ...showResult(ctx, s), media_type: 'tv' });
-    for (const m of data.movies) if (m.imdbId === externalId) movies.push({ ...movieResult(ctx, m), media_type: 'movie' });
-    for (const p of data.people) if (p.imdbId === externalId) people.push({ ...personResult(ctx, p), media_type: 'person' });
+    for (const s of data.shows)
+      if (s.imdbId === externalId) shows.push({ ...showResult(ctx, s), media_type: 'tv' });
+    for (const m of data.movies)
+      if (m.imdbId === externalId) movies.push({ ...movieResult(ctx, m), media_type: 'movie' });
+    for (const p of data.people)
+      if (p.imdbId === externalId) people.push({ ...personResult(ctx, p), media_type: 'person' });
     const e = data.episodesByImdb.get(externalId);
     const show = e && data.showsById.get(e.showId);
     if (e && show) episodes.push({ ...episodeJson(ctx, show, e, false), media_type: 'tv_episode' });
   } else if (/^\d+$/.test(externalId)) {
     const id = Number(externalId);
-    for (const s of data.shows) if (s.tvdbId === id) shows.push({ ...showResult(ctx, s), media_type: 'tv' });
+    for (const s of data.shows)
+      if (s.tvdbId === id) shows.push({ ...showResult(ctx, s), media_type: 'tv' });
     const e = data.episodesByTvdb.get(id);
     const show = e && data.showsById.get(e.showId);
     if (e && show) episodes.push({ ...episodeJson(ctx, show, e, false), media_type: 'tv_episode' });
@@ -221,18 +286,25 @@ function find(ctx: RenderContext, externalId: string, params: URLSearchParams): 
   });
 }
 
-function trending(ctx: RenderContext, kind: string, window: string, params: URLSearchParams): CatalogueReply {
+function trending(
+  ctx: RenderContext,
+  kind: string,
+  window: string,
+  params: URLSearchParams,
+): CatalogueReply {
   if (window !== 'day' && window !== 'week') return notFound();
   const page = readPage(params);
   const { data } = ctx;
-  const shows = () => data.trending.tv[window].flatMap((id) => {
-    const s = data.showsById.get(id);
-    return s ? [{ ...showResult(ctx, s), media_type: 'tv' }] : [];
-  });
-  const movies = () => data.trending.movie[window].flatMap((id) => {
-    const m = data.moviesById.get(id);
-    return m ? [{ ...movieResult(ctx, m), media_type: 'movie' }] : [];
-  });
+  const shows = () =>
+    data.trending.tv[window].flatMap((id) => {
+      const s = data.showsById.get(id);
+      return s ? [{ ...showResult(ctx, s), media_type: 'tv' }] : [];
+    });
+  const movies = () =>
+    data.trending.movie[window].flatMap((id) => {
+      const m = data.moviesById.get(id);
+      return m ? [{ ...movieResult(ctx, m), media_type: 'movie' }] : [];
+    });
   switch (kind) {
     case 'tv':
       return ok(paged(shows(), page));
@@ -254,7 +326,12 @@ function trending(ctx: RenderContext, kind: string, window: string, params: URLS
 }
 
 /** Answers one catalogue request; `apiRoot` is the public address of ".../3". */
-export function catalogueRequest(data: CatalogueData, path: string, params: URLSearchParams, apiRoot: string): CatalogueReply {
+export function catalogueRequest(
+  data: CatalogueData,
+  path: string,
+  params: URLSearchParams,
+  apiRoot: string,
+): CatalogueReply {
   const langTag = params.get('language') || 'en-US';
   const ctx: RenderContext = { data, lang: languageOf(params.get('language')), langTag, apiRoot };
   try {
@@ -271,25 +348,45 @@ function route(ctx: RenderContext, path: string, params: URLSearchParams): Catal
   if (path === '/tv/top_rated' || path === '/movie/top_rated') {
     const page = readPage(params);
     const voted = <T extends CatShow | CatMovie>(items: T[]) =>
-      items.filter((t) => t.voteCount >= 100).sort((a, b) => b.voteAverage - a.voteAverage || b.voteCount - a.voteCount);
+      items
+        .filter((t) => t.voteCount >= 100)
+        .sort((a, b) => b.voteAverage - a.voteAverage || b.voteCount - a.voteCount);
     return ok(
       path.startsWith('/tv')
-        ? paged(voted(data.shows).map((s) => showResult(ctx, s)), page)
-        : paged(voted(data.movies).map((mv) => movieResult(ctx, mv)), page),
+        ? paged(
+            voted(data.shows).map((s) => showResult(ctx, s)),
+            page,
+          )
+        : paged(
+            voted(data.movies).map((mv) => movieResult(ctx, mv)),
+            page,
+          ),
     );
   }
   if (path === '/movie/now_playing') {
     const page = readPage(params);
     const minimum = addDays(data.today, -45);
-    const playing = byPopularity(data.movies.filter((mv) => mv.releaseDate <= data.today && mv.releaseDate >= minimum));
-    return ok(paged(playing.map((mv) => movieResult(ctx, mv)), page, { dates: { maximum: data.today, minimum } }));
+    const playing = byPopularity(
+      data.movies.filter((mv) => mv.releaseDate <= data.today && mv.releaseDate >= minimum),
+    );
+    return ok(
+      paged(
+        playing.map((mv) => movieResult(ctx, mv)),
+        page,
+        { dates: { maximum: data.today, minimum } },
+      ),
+    );
   }
   if ((m = path.match(/^\/tv\/(\d+)\/season\/(\d+)$/))) {
     const show = data.showsById.get(Number(m[1]));
     const season = show?.seasons.find((s) => s.seasonNumber === Number(m?.[2]));
     return show && season ? ok(seasonDetails(ctx, show, season)) : notFound();
   }
-  if ((m = path.match(/^\/(tv|movie)\/(\d+)(?:\/(recommendations|credits|videos|watch\/providers|external_ids))?$/))) {
+  if (
+    (m = path.match(
+      /^\/(tv|movie)\/(\d+)(?:\/(recommendations|credits|videos|watch\/providers|external_ids))?$/,
+    ))
+  ) {
     const id = Number(m[2]);
     const title = m[1] === 'tv' ? data.showsById.get(id) : data.moviesById.get(id);
     return title ? titleSubresource(ctx, title, m[3] ?? '', params) : notFound();
@@ -310,8 +407,8 @@ function route(ctx: RenderContext, path: string, params: URLSearchParams): Catal
     return ok(body);
   }
   if ((m = path.match(/^\/search\/(tv|movie|multi|person)$/))) return search(ctx, m[1], params);
-  if ((m = path.match(/^\/trending\/(tv|movie|all)\/(\w+)$/))) return trending(ctx, m[1], m[2], params);
+  if ((m = path.match(/^\/trending\/(tv|movie|all)\/(\w+)$/)))
+    return trending(ctx, m[1], m[2], params);
   if ((m = path.match(/^\/find\/([A-Za-z0-9]+)$/))) return find(ctx, m[1], params);
   return notFound();
 }
-

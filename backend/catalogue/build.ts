@@ -6,7 +6,6 @@ import type {
   CatMovie,
   CatPerson,
   CatProvider,
-  CatProviders,
   CatSeason,
   CatShow,
   CatVideo,
@@ -14,9 +13,20 @@ import type {
   CatalogueFixtures,
   ImageKind,
   Picture,
-  ShowStatus,
-  VideoType,
 } from './model';
+import {
+  EPISODE_BASE,
+  MOVIE_BASE,
+  MOVIE_PLANS,
+  OFFER_PATTERNS,
+  PEOPLE_COUNT,
+  PERSON_BASE,
+  PROVIDERS,
+  SHOW_BASE,
+  SHOW_PLANS,
+  VIDEO_PATTERNS,
+  type ShowPlan,
+} from './plans';
 import { rngFor, seedOf, shuffled, type Rng } from './random';
 import {
   LANGS,
@@ -50,131 +60,12 @@ export function addDays(dayKey: string, days: number): string {
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }
 
-// The seventeen provider ids the app links to.
-const PROVIDERS: [number, string][] = [
-  [8, 'Netflix'], [9, 'Prime Video'], [119, 'Prime Video'], [337, 'Disney Plus'], [350, 'Apple TV'],
-  [2, 'Apple TV'], [381, 'Canal+'], [345, 'Canal+ Séries'], [531, 'Paramount Plus'], [1899, 'Max'],
-  [56, 'ADN'], [283, 'Crunchyroll'], [61, 'OCS'], [236, 'France TV'], [59, 'Arte'], [1870, 'TF1+'],
-  [147, '6play'],
-];
-
-// Offer patterns, cycled over the titles: a service that streams and rents, one that rents and
-// sells, more than eight streaming offers, a region entry without offers, and no entry at all.
-const OFFER_PATTERNS: (CatProviders | null)[] = [
-  { flatrate: [8], rent: [2, 8], buy: [2, 9] },
-  { flatrate: [337], rent: [2], buy: [2] },
-  null,
-  { flatrate: [8, 119, 337, 350, 381, 531, 1899, 56, 283, 61], rent: [], buy: [] },
-  { flatrate: [], rent: [], buy: [] },
-  { flatrate: [381, 345], rent: [381, 2], buy: [9] },
-  { flatrate: [236, 59], rent: [], buy: [] },
-  { flatrate: [], rent: [2, 9], buy: [1870, 2] },
-  { flatrate: [147, 1870], rent: [350], buy: [350] },
-];
-
-// Video patterns, cycled: the app picks the first official YouTube trailer, else the first
-// trailer, else the first teaser.
-const VIDEO_PATTERNS: { site: 'YouTube' | 'Vimeo'; type: VideoType; official: boolean }[][] = [
-  [{ site: 'YouTube', type: 'Trailer', official: true }, { site: 'YouTube', type: 'Teaser', official: true }],
-  [{ site: 'YouTube', type: 'Trailer', official: false }, { site: 'YouTube', type: 'Teaser', official: true }],
-  [{ site: 'Vimeo', type: 'Trailer', official: true }, { site: 'YouTube', type: 'Teaser', official: false }],
-  [],
-  [
-    { site: 'YouTube', type: 'Featurette', official: true },
-    { site: 'YouTube', type: 'Trailer', official: false },
-    { site: 'YouTube', type: 'Trailer', official: true },
-  ],
-  [{ site: 'YouTube', type: 'Clip', official: true }],
-];
-
-interface ShowPlan {
-  fixture?: keyof CatalogueFixtures;
-  status: ShowStatus;
-  type?: CatShow['type'];
-  seasons: number[];
-  specials?: number;
-  /** Day offset (from today) of the first episode of the last season. */
-  finalStart: number;
-  /** Days between episodes; 0 puts a whole season on one day. */
-  cadence: number;
-  /** Episodes of the last season that have a date; the rest are not announced yet. */
-  dated?: number;
-  numbered?: boolean;
-  runtime?: number;
-  genres?: number[];
-}
-
-const SHOW_PLANS: ShowPlan[] = [
-  // Episode 5 of season 2 airs today; episode 4 aired last week.
-  { fixture: 'airingToday', status: 'Returning Series', seasons: [8, 10], specials: 2, finalStart: -28, cadence: 7, genres: [18, 9648] },
-  { fixture: 'airingTomorrow', status: 'Returning Series', seasons: [6, 6, 8], finalStart: -13, cadence: 7 },
-  { fixture: 'premiereNextMonth', status: 'Returning Series', seasons: [10, 10, 8], specials: 1, finalStart: 32, cadence: 7, dated: 3 },
-  { fixture: 'finaleLastWeek', status: 'Returning Series', seasons: [8, 8], finalStart: -54, cadence: 7 },
-  { fixture: 'bingeDrop', status: 'Returning Series', seasons: [8, 8], finalStart: -3, cadence: 0, genres: [35] },
-  // A daily serial: 26 seasons of 44 episodes, the current season well under way.
-  { fixture: 'longRunning', status: 'Returning Series', seasons: Array(26).fill(44), specials: 3, finalStart: -30, cadence: 1, numbered: true, runtime: 26, genres: [10766, 18] },
-  { fixture: 'airingTodayToo', status: 'Returning Series', seasons: [12, 12], finalStart: -14, cadence: 7, genres: [80, 18] },
-  { fixture: 'airingNextWeek', status: 'Returning Series', seasons: [10], finalStart: -21, cadence: 14 },
-  { fixture: 'airingInThreeDays', status: 'Returning Series', seasons: [6, 8], finalStart: -11, cadence: 7 },
-  { fixture: 'inProduction', status: 'In Production', seasons: [8], finalStart: 60, cadence: 7, dated: 2 },
-  { fixture: 'planned', status: 'Planned', seasons: [], finalStart: 0, cadence: 7 },
-  // Ended.
-  { status: 'Ended', seasons: [10, 10, 10, 12], specials: 2, finalStart: -900, cadence: 7 },
-  { status: 'Ended', type: 'Miniseries', seasons: [6], finalStart: -420, cadence: 7 },
-  { status: 'Ended', seasons: [22, 22, 22, 22, 22, 22, 22], finalStart: -3300, cadence: 7, runtime: 22, genres: [35] },
-  { status: 'Ended', seasons: [8, 8], finalStart: -1500, cadence: 7 },
-  { status: 'Ended', seasons: [13, 13, 13], specials: 1, finalStart: -2100, cadence: 7, genres: [10765, 18] },
-  { status: 'Ended', type: 'Miniseries', seasons: [4], finalStart: -200, cadence: 7, genres: [10768, 18] },
-  { status: 'Ended', seasons: [10, 10, 10, 10, 10], finalStart: -2600, cadence: 7 },
-  { status: 'Ended', type: 'Documentary', seasons: [6, 6], finalStart: -700, cadence: 0, genres: [99] },
-  { status: 'Ended', seasons: [12], specials: 1, finalStart: -4000, cadence: 7, genres: [16, 10751] },
-  { status: 'Ended', seasons: [9, 9, 9], finalStart: -1200, cadence: 7 },
-  // Canceled.
-  { status: 'Canceled', seasons: [10], finalStart: -800, cadence: 7, genres: [10765] },
-  { status: 'Canceled', seasons: [8, 10], finalStart: -500, cadence: 7 },
-  { status: 'Canceled', seasons: [13], finalStart: -1250, cadence: 7, genres: [80] },
-  { status: 'Canceled', seasons: [6, 6, 6], specials: 1, finalStart: -300, cadence: 7 },
-  // More returning shows, at various points of their seasons.
-  { status: 'Returning Series', seasons: [10, 10], finalStart: -70, cadence: 7 },
-  { status: 'Returning Series', type: 'Reality', seasons: [12, 12, 12], finalStart: -40, cadence: 7, genres: [10764] },
-  { status: 'Returning Series', seasons: [8, 8, 8, 8], specials: 2, finalStart: -120, cadence: 7 },
-  { status: 'Returning Series', seasons: [6], finalStart: -9, cadence: 7, genres: [35, 10751] },
-  { status: 'Returning Series', seasons: [10, 10, 10], finalStart: 150, cadence: 7, dated: 1 },
-  { status: 'Returning Series', seasons: [20, 20], finalStart: -100, cadence: 7, runtime: 22, genres: [35] },
-  { status: 'Returning Series', seasons: [8], finalStart: -2, cadence: 7, genres: [10759] },
-  { status: 'Returning Series', seasons: [16, 16], finalStart: -300, cadence: 7, genres: [16] },
-  { status: 'Returning Series', seasons: [10, 10], finalStart: -6, cadence: 7, genres: [9648, 80] },
-  { status: 'Returning Series', type: 'Documentary', seasons: [5, 5], finalStart: -35, cadence: 7, genres: [99] },
-  { status: 'Returning Series', seasons: [7], finalStart: -45, cadence: 7, genres: [10768] },
-];
-
-interface MoviePlan {
-  fixture?: keyof CatalogueFixtures;
-  release: number;
-  noPoster?: boolean;
-  fewVotes?: boolean;
-}
-
-const MOVIE_PLANS: MoviePlan[] = [
-  { fixture: 'nowPlayingMovie', release: -2 },
-  { release: -5 }, { release: -9 }, { release: -14 }, { release: -20 }, { release: -27 }, { release: -33 }, { release: -40 },
-  { fixture: 'upcomingMovie', release: 6 },
-  { release: 13 }, { release: 30 }, { release: 60 },
-  { fixture: 'movieWithoutPoster', release: -1900, noPoster: true },
-  { fixture: 'movieWithFewVotes', release: -800, fewVotes: true },
-  { release: -365 }, { release: -500 }, { release: -730 }, { release: -1000 }, { release: -1300 },
-  { release: -1700 }, { release: -2200 }, { release: -2900 }, { release: -3600 }, { release: -4400 },
-  { release: -5200 }, { release: -6100 }, { release: -7300 }, { release: -8800 }, { release: -10400 },
-  { release: -12500 },
-];
-
-const PEOPLE_COUNT = 96;
-const SHOW_BASE = 10001;
-const MOVIE_BASE = 20001;
-const PERSON_BASE = 30001;
-const EPISODE_BASE = 600001;
-
-const ORIGIN_BY_LANG: Record<Lang, string[]> = { fr: ['FR', 'BE'], en: ['US', 'GB'], de: ['DE', 'AT'], es: ['ES', 'MX'] };
+const ORIGIN_BY_LANG: Record<Lang, string[]> = {
+  fr: ['FR', 'BE'],
+  en: ['US', 'GB'],
+  de: ['DE', 'AT'],
+  es: ['ES', 'MX'],
+};
 const YOUTUBE_KEY_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const PATH_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -218,7 +109,10 @@ function videosFor(label: string, pattern: number, anchor: string): CatVideo[] {
   const rng = rngFor(`videos:${label}`);
   return VIDEO_PATTERNS[pattern % VIDEO_PATTERNS.length].map((v, i) => ({
     id: hex(rng, 24),
-    key: v.site === 'YouTube' ? randomText(rng, YOUTUBE_KEY_CHARS, 11) : String(rng.int(100000000, 999999999)),
+    key:
+      v.site === 'YouTube'
+        ? randomText(rng, YOUTUBE_KEY_CHARS, 11)
+        : String(rng.int(100000000, 999999999)),
     site: v.site,
     type: v.type,
     official: v.official,
@@ -259,8 +153,14 @@ function buildPeople(b: Builder): CatPerson[] {
     usedNames.add(name);
     const place = `${inventPlace(rng)}, ${inventPlace(rng)}`;
     const birthYear = rng.int(1938, 2004);
-    const birthday = i % 11 === 7 ? null : `${birthYear}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`;
-    const deathday = birthday && i % 17 === 3 ? `${Math.min(birthYear + rng.int(40, 80), 2023)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}` : null;
+    const birthday =
+      i % 11 === 7
+        ? null
+        : `${birthYear}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`;
+    const deathday =
+      birthday && i % 17 === 3
+        ? `${Math.min(birthYear + rng.int(40, 80), 2023)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`
+        : null;
     const bio = biography(name, place.split(',')[0], gender);
     if (i % 9 === 4) bio.de = '';
     people.push({
@@ -280,12 +180,22 @@ function buildPeople(b: Builder): CatPerson[] {
   return people;
 }
 
-function buildSeasons(b: Builder, showId: number, plan: ShowPlan, rng: Rng, nextEpisodeId: () => number): CatSeason[] {
+function buildSeasons(
+  b: Builder,
+  showId: number,
+  plan: ShowPlan,
+  rng: Rng,
+  nextEpisodeId: () => number,
+): CatSeason[] {
   const seasons: CatSeason[] = [];
   const gap = plan.cadence === 1 ? 365 : 364; // whole weeks keep a weekly show on its weekday
   const runtime = plan.runtime ?? rng.pick([42, 45, 52, 58]);
   const last = plan.seasons.length;
-  const episode = (seasonNumber: number, episodeNumber: number, airDate: string | null): CatEpisode => {
+  const episode = (
+    seasonNumber: number,
+    episodeNumber: number,
+    airDate: string | null,
+  ): CatEpisode => {
     const id = nextEpisodeId();
     const erng = rngFor(`episode:${showId}:${seasonNumber}:${episodeNumber}`);
     const aired = airDate !== null && airDate < b.today;
@@ -315,7 +225,13 @@ function buildSeasons(b: Builder, showId: number, plan: ShowPlan, rng: Rng, next
       const offset = seasonStart(s) + 70 + 7 * e;
       eps.push(episode(0, e, offset < 0 ? b.day(offset) : null));
     }
-    seasons.push({ id: showId * 100, seasonNumber: 0, name: seasonName(0), posterPath: null, episodes: eps });
+    seasons.push({
+      id: showId * 100,
+      seasonNumber: 0,
+      name: seasonName(0),
+      posterPath: null,
+      episodes: eps,
+    });
   }
   plan.seasons.forEach((count, index) => {
     const s = index + 1;
@@ -364,7 +280,6 @@ export function buildCatalogue(today: string): CatalogueData {
     const name = localize(titlePattern(i), { P: p });
     const originalLanguage = LANGS[rng.int(0, 3)];
     const seasons = buildSeasons(b, id, plan, rng, nextEpisodeId);
-    const doubleCast = i === 0;
     const show: CatShow = {
       mediaType: 'tv',
       id,
@@ -372,13 +287,18 @@ export function buildCatalogue(today: string): CatalogueData {
       originalLanguage,
       originCountry: rng.pick(ORIGIN_BY_LANG[originalLanguage]),
       overview: inventOverview(rng, p),
-      posterPath: i === 17 ? null : b.image('poster', `show:${id}`),
-      backdropPath: i === 17 || i === 29 ? null : b.image('backdrop', `show:${id}`),
+      posterPath: plan.noPoster ? null : b.image('poster', `show:${id}`),
+      backdropPath: plan.noPoster || plan.noBackdrop ? null : b.image('backdrop', `show:${id}`),
       genreIds: plan.genres ?? pickGenres(rng, TV_GENRES, rng.int(1, 3)),
       popularity: round1(rng.next() * 300 + 5),
       voteAverage: round1(5.5 + rng.next() * 3.6),
       voteCount: i % 10 === 9 ? rng.int(2, 9) : rng.int(40, 9000),
-      cast: castFor(`show:${id}`, plan.fixture === 'longRunning' ? 19 : rng.int(4, 10), people, doubleCast || plan.fixture === 'longRunning'),
+      cast: castFor(
+        `show:${id}`,
+        plan.fixture === 'longRunning' ? 19 : rng.int(4, 10),
+        people,
+        plan.doubleCast === true || plan.fixture === 'longRunning',
+      ),
       videos: videosFor(`show:${id}`, i, seasons[0]?.episodes[0]?.airDate ?? today),
       providers: OFFER_PATTERNS[i % OFFER_PATTERNS.length],
       imdbId: `tt91${String(id).padStart(6, '0')}`,
@@ -391,8 +311,8 @@ export function buildCatalogue(today: string): CatalogueData {
     if (plan.fixture) (fixtures as Record<string, unknown>)[plan.fixture] = id;
     if (plan.status === 'Ended') fixtures.ended?.push(id);
     if (plan.status === 'Canceled') fixtures.canceled?.push(id);
-    if (i === 17) fixtures.showWithoutPoster = id;
-    if (doubleCast) {
+    if (plan.noPoster) fixtures.showWithoutPoster = id;
+    if (plan.doubleCast) {
       fixtures.doubleCastShow = id;
       fixtures.doubleCastPerson = show.cast[1].personId;
     }
@@ -412,7 +332,7 @@ export function buildCatalogue(today: string): CatalogueData {
       title: localize(titlePattern(i + 7), { P: p }),
       originalLanguage,
       originCountry: rng.pick(ORIGIN_BY_LANG[originalLanguage]),
-      overview: i === 19 ? { fr: '', en: '', de: '', es: '' } : overview,
+      overview: plan.noOverview ? { fr: '', en: '', de: '', es: '' } : overview,
       posterPath: plan.noPoster ? null : b.image('poster', `movie:${id}`),
       backdropPath: plan.noPoster ? null : b.image('backdrop', `movie:${id}`),
       genreIds: pickGenres(rng, MOVIE_GENRES, rng.int(1, 3)),
@@ -420,7 +340,11 @@ export function buildCatalogue(today: string): CatalogueData {
       voteAverage: plan.release > 0 ? 0 : round1(5 + rng.next() * 3.8),
       voteCount: plan.release > 0 ? 0 : plan.fewVotes ? 4 : rng.int(30, 12000),
       cast: castFor(`movie:${id}`, rng.int(4, 9), people, false),
-      videos: videosFor(`movie:${id}`, i + 1, plan.release > 0 ? b.day(plan.release - 60) : releaseDate),
+      videos: videosFor(
+        `movie:${id}`,
+        i + 1,
+        plan.release > 0 ? b.day(plan.release - 60) : releaseDate,
+      ),
       providers: plan.release > -45 ? null : OFFER_PATTERNS[(i + 3) % OFFER_PATTERNS.length],
       imdbId: `tt91${String(id).padStart(6, '0')}`,
       releaseDate,
@@ -455,7 +379,8 @@ export function buildCatalogue(today: string): CatalogueData {
     }
   }
 
-  const ids = <T extends { id: number }>(items: T[], label: string) => shuffled(items, rngFor(label)).map((t) => t.id);
+  const ids = <T extends { id: number }>(items: T[], label: string) =>
+    shuffled(items, rngFor(label)).map((t) => t.id);
   return {
     today,
     shows,

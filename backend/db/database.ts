@@ -10,7 +10,7 @@ export interface ManagedDatabase extends Database {
   execScript(script: string, tx?: Sql): Promise<void>;
 }
 
-export interface DatabaseOptions {
+interface DatabaseOptions {
   /** Folder of the embedded database; null keeps it in memory. Ignored with a URL. */
   dataDir: string | null;
   /** A PostgreSQL server to use instead of the embedded database. */
@@ -87,7 +87,12 @@ const pgTypes = {
 };
 
 async function openPostgres(url: string): Promise<ManagedDatabase> {
-  const pool = new pg.Pool({ connectionString: url, max: 4, options: '-c TimeZone=UTC', types: pgTypes });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 4,
+    options: '-c TimeZone=UTC',
+    types: pgTypes,
+  });
   // Fail at start, not at the first request, when the server is unreachable.
   const probe = await pool.connect();
   probe.release();

@@ -1,8 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startHarness, type Harness } from '../auth/harness';
-import { uniqueEmail } from '../auth/testkit';
+import { startHarness, type Harness } from '../auth/testing/harness';
+import { uniqueEmail } from '../auth/testing/testkit';
 import { createMailbox, extractLinks, MAILBOX_FILE } from './mailbox';
 import { mailboxPage } from './page';
 

@@ -1,7 +1,6 @@
 import { signJwt } from '../jwt';
 import { testEnv } from '../testing/env';
-import { createTestUser, mintAccessToken, type TestUser } from '../testing/testUsers';
-import { newClient } from '../testing/users';
+import { createTestUser, mintAccessToken, newClient, type TestUser } from '../testing/users';
 
 // Whatever arrives, a bad request gets a 4xx with a PostgREST-style body that says what is wrong,
 // and the database is left as it was.

@@ -1,6 +1,6 @@
 // Errors in the shape PostgREST gives them: {code, message, details, hint} with an HTTP status.
 
-export interface ErrorBody {
+interface ErrorBody {
   code: string;
   message: string;
   details: string | null;
@@ -25,8 +25,16 @@ export class RestError extends Error {
 }
 
 /** The reply for a refusal, as a hosted project's REST server writes it. */
-export function errorResponse(err: RestError): { status: number; headers: Record<string, string>; body: string } {
-  return { status: err.status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(err.body()) };
+export function errorResponse(err: RestError): {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+} {
+  return {
+    status: err.status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(err.body()),
+  };
 }
 
 export const parseError = (message: string, details: string | null = null): RestError =>
@@ -45,7 +53,9 @@ interface DatabaseErrorLike {
 function isDatabaseError(err: unknown): err is DatabaseErrorLike {
   if (typeof err !== 'object' || err === null) return false;
   const e = err as { code?: unknown; message?: unknown };
-  return typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code) && typeof e.message === 'string';
+  return (
+    typeof e.code === 'string' && /^[0-9A-Z]{5}$/.test(e.code) && typeof e.message === 'string'
+  );
 }
 
 /** HTTP status for a SQLSTATE, as PostgREST maps them. */
@@ -69,7 +79,11 @@ function statusFor(code: string, anonymous: boolean): number {
   const cls = code.slice(0, 2);
   if (cls === '08' || cls === '53') return 503;
   if (['09', '0L', '0P', '28'].includes(cls)) return 403;
-  if (['25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(cls)) {
+  if (
+    ['25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(
+      cls,
+    )
+  ) {
     return 500;
   }
   // Data, integrity and syntax classes (22, 23, 42 …) are the caller's input.
@@ -80,7 +94,13 @@ function statusFor(code: string, anonymous: boolean): number {
 export function toRestError(err: unknown, anonymous: boolean): RestError {
   if (err instanceof RestError) return err;
   if (isDatabaseError(err)) {
-    return new RestError(statusFor(err.code, anonymous), err.code, err.message, err.detail ?? null, err.hint ?? null);
+    return new RestError(
+      statusFor(err.code, anonymous),
+      err.code,
+      err.message,
+      err.detail ?? null,
+      err.hint ?? null,
+    );
   }
   return new RestError(500, 'PGRST000', 'Internal server error');
 }

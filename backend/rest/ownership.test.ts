@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { createTestUser, type TestUser } from '../testing/testUsers';
-import { newClient } from '../testing/users';
+import { createTestUser, newClient, type TestUser } from '../testing/users';
 
 // Two users on the shared host: whatever B sends, A's rows stay A's, and a caller without a
 // session gets nothing. The database's own policies decide; these tests only go through HTTP.

@@ -1,10 +1,17 @@
 import { parseError, RestError } from './errors';
 
 // The PostgREST query grammar, as far as this app's client uses it. Everything is parsed into
-// plain values here; names are checked against the catalogue and values bound later.
+// plain values here; names are checked against the schema cache and values bound later.
 
 /** Query parameters that are not column filters. */
-export const RESERVED_PARAMS = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
+export const RESERVED_PARAMS = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'on_conflict',
+  'columns',
+]);
 const LOGICAL_PARAMS = new Set(['or', 'and', 'not.or', 'not.and']);
 
 const BARE_IDENT = /^[A-Za-z_][A-Za-z0-9_$]*$/;
@@ -45,16 +52,27 @@ export function parseSelect(raw: string | undefined): SelectItem[] {
   return splitTopLevel(raw).map((item): SelectItem => {
     const text = item.trim();
     if (text === '*') return { kind: 'star' };
-    if (text === '') throw parseError(`failed to parse select parameter (${raw})`, 'Empty column name');
+    if (text === '')
+      throw parseError(`failed to parse select parameter (${raw})`, 'Empty column name');
     if (text.includes('(')) {
-      throw parseError(`failed to parse select parameter (${raw})`, 'Embedded resources and aggregates are not supported');
+      throw parseError(
+        `failed to parse select parameter (${raw})`,
+        'Embedded resources and aggregates are not supported',
+      );
     }
     if (/->|::/.test(text.replace(/"(?:[^"]|"")*"/g, ''))) {
-      throw parseError(`failed to parse select parameter (${raw})`, 'JSON paths and casts are not supported');
+      throw parseError(
+        `failed to parse select parameter (${raw})`,
+        'JSON paths and casts are not supported',
+      );
     }
     const aliasMatch = /^([A-Za-z_][A-Za-z0-9_$]*|"(?:[^"]|"")+"):(.+)$/.exec(text);
     if (aliasMatch) {
-      return { kind: 'column', alias: parseName(aliasMatch[1], 'alias'), column: parseName(aliasMatch[2], 'column name') };
+      return {
+        kind: 'column',
+        alias: parseName(aliasMatch[1], 'alias'),
+        column: parseName(aliasMatch[2], 'column name'),
+      };
     }
     const column = parseName(text, 'column name');
     return { kind: 'column', column, alias: column };
@@ -70,8 +88,15 @@ export function parseColumnList(raw: string, param: string): string[] {
   return names.map((n) => parseName(n, 'column name'));
 }
 
-export type FilterOp = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'in' | 'is';
-const COMPARISONS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+type FilterOp = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'in' | 'is';
+const COMPARISONS: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+};
 
 export interface Filter {
   column: string;
@@ -89,7 +114,11 @@ export function comparisonOperator(op: FilterOp): string | undefined {
 /** `in.(a,"b,c",d)` → ['a', 'b,c', 'd']; backslash escapes inside quotes. */
 function parseInList(raw: string, whole: string): string[] {
   const m = /^\((.*)\)$/s.exec(raw);
-  if (!m) throw parseError(`failed to parse filter (${whole})`, 'The list of "in" must be in parentheses');
+  if (!m)
+    throw parseError(
+      `failed to parse filter (${whole})`,
+      'The list of "in" must be in parentheses',
+    );
   const inner = m[1];
   if (inner.trim() === '') return [];
   const values: string[] = [];
@@ -114,7 +143,8 @@ function parseInList(raw: string, whole: string): string[] {
         }
       }
       if (!closed) throw parseError(`failed to parse filter (${whole})`, 'Unclosed quote');
-      if (i < inner.length && inner[i] !== ',') throw parseError(`failed to parse filter (${whole})`, 'Expected "," after a quoted value');
+      if (i < inner.length && inner[i] !== ',')
+        throw parseError(`failed to parse filter (${whole})`, 'Expected "," after a quoted value');
     } else {
       const end = inner.indexOf(',', i);
       value = (end === -1 ? inner.slice(i) : inner.slice(i, end)).trim();
@@ -129,10 +159,16 @@ function parseInList(raw: string, whole: string): string[] {
 export function parseFilter(key: string, raw: string): Filter {
   const whole = `${key}=${raw}`;
   if (LOGICAL_PARAMS.has(key)) {
-    throw parseError(`The "${key}" filter is not supported by this host (${raw})`, 'Use one request per condition');
+    throw parseError(
+      `The "${key}" filter is not supported by this host (${raw})`,
+      'Use one request per condition',
+    );
   }
   if (key.includes('.') && !/^"[^"]*"$/.test(key)) {
-    throw parseError(`failed to parse filter (${whole})`, 'Filters on embedded resources are not supported');
+    throw parseError(
+      `failed to parse filter (${whole})`,
+      'Filters on embedded resources are not supported',
+    );
   }
   const column = parseName(key, 'column name');
   let rest = raw;
@@ -143,15 +179,24 @@ export function parseFilter(key: string, raw: string): Filter {
   }
   const dot = rest.indexOf('.');
   const op = (dot === -1 ? rest : rest.slice(0, dot)) as FilterOp;
-  if (dot === -1 || !['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is'].includes(op)) {
-    throw parseError(`failed to parse filter (${raw})`, `Unknown or missing operator in "${whole}"`);
+  if (
+    dot === -1 ||
+    !['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'in', 'is'].includes(op)
+  ) {
+    throw parseError(
+      `failed to parse filter (${raw})`,
+      `Unknown or missing operator in "${whole}"`,
+    );
   }
   const operand = rest.slice(dot + 1);
   if (op === 'in') return { column, negated, op, value: '', values: parseInList(operand, whole) };
   if (op === 'is') {
     const v = operand.toLowerCase();
     if (!['null', 'true', 'false', 'unknown'].includes(v)) {
-      throw parseError(`failed to parse filter (${raw})`, '"is" takes null, true, false or unknown');
+      throw parseError(
+        `failed to parse filter (${raw})`,
+        '"is" takes null, true, false or unknown',
+      );
     }
     return { column, negated, op, value: v, values: [] };
   }
@@ -187,7 +232,11 @@ export function parseOrder(raw: string): OrderTerm[] {
       if ((m === 'asc' || m === 'desc') && i === 0) {
         descending = m === 'desc';
         sawDirection = true;
-      } else if ((m === 'nullsfirst' || m === 'nullslast') && nulls === null && i === (sawDirection ? 1 : 0)) {
+      } else if (
+        (m === 'nullsfirst' || m === 'nullslast') &&
+        nulls === null &&
+        i === (sawDirection ? 1 : 0)
+      ) {
         nulls = m === 'nullsfirst' ? 'first' : 'last';
       } else {
         throw parseError(`failed to parse order (${raw})`, `Unexpected "${m}" in "${text}"`);
@@ -198,7 +247,11 @@ export function parseOrder(raw: string): OrderTerm[] {
 }
 
 function nonNegativeInt(raw: string, what: string): number {
-  if (!/^\d{1,15}$/.test(raw)) throw parseError(`failed to parse ${what} parameter (${raw})`, 'Expected a non-negative whole number');
+  if (!/^\d{1,15}$/.test(raw))
+    throw parseError(
+      `failed to parse ${what} parameter (${raw})`,
+      'Expected a non-negative whole number',
+    );
   return Number(raw);
 }
 
@@ -209,7 +262,11 @@ export interface Window {
 }
 
 /** limit/offset parameters, else a `Range: from-to` header. */
-export function parseWindow(limit: string | undefined, offset: string | undefined, range: string | undefined): Window {
+export function parseWindow(
+  limit: string | undefined,
+  offset: string | undefined,
+  range: string | undefined,
+): Window {
   if (limit !== undefined || offset !== undefined) {
     return {
       offset: offset === undefined ? 0 : nonNegativeInt(offset, 'offset'),
@@ -218,11 +275,23 @@ export function parseWindow(limit: string | undefined, offset: string | undefine
   }
   if (range !== undefined && range.trim() !== '') {
     const m = /^\s*(?:items=)?(\d{1,15})-(\d{0,15})\s*$/.exec(range);
-    if (!m) throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `Malformed Range header "${range}"`);
+    if (!m)
+      throw new RestError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        `Malformed Range header "${range}"`,
+      );
     const from = Number(m[1]);
     if (m[2] === '') return { offset: from, limit: null };
     const to = Number(m[2]);
-    if (to < from) throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `The range ${range} is empty`);
+    if (to < from)
+      throw new RestError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        `The range ${range} is empty`,
+      );
     return { offset: from, limit: to - from + 1 };
   }
   return { offset: 0, limit: null };
@@ -251,9 +320,13 @@ export function parsePrefer(header: string | undefined): Preferences {
   };
   for (const token of (header ?? '').split(',').map((s) => s.trim().toLowerCase())) {
     const [key, value] = token.split('=').map((s) => s.trim());
-    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) {
+    if (
+      key === 'return' &&
+      (value === 'minimal' || value === 'representation' || value === 'headers-only')
+    ) {
       prefs.returnMode = value;
-    } else if (key === 'count' && ['exact', 'planned', 'estimated'].includes(value)) prefs.count = true;
+    } else if (key === 'count' && ['exact', 'planned', 'estimated'].includes(value))
+      prefs.count = true;
     else if (key === 'resolution' && value === 'ignore-duplicates') prefs.resolution = 'ignore';
     else if (key === 'resolution' && value === 'merge-duplicates') prefs.resolution = 'merge';
     else if (key === 'missing' && value === 'default') prefs.missingDefault = true;
@@ -269,7 +342,13 @@ export interface AcceptInfo {
   stripNulls: boolean;
 }
 
-const ACCEPTED = ['*/*', 'application/*', 'application/json', 'application/vnd.pgrst.array+json', 'application/vnd.pgrst.object+json'];
+const ACCEPTED = [
+  '*/*',
+  'application/*',
+  'application/json',
+  'application/vnd.pgrst.array+json',
+  'application/vnd.pgrst.object+json',
+];
 
 export function parseAccept(header: string | undefined): AcceptInfo {
   if (header === undefined || header.trim() === '') return { single: false, stripNulls: false };

@@ -1,5 +1,5 @@
 import { testEnv } from '../testing/env';
-import { createTestUser, type TestUser } from '../testing/testUsers';
+import { createTestUser, type TestUser } from '../testing/users';
 
 // Reads as the app makes them: an exact count without rows, then 1,000-row pages requested at
 // once in the table's order; column lists, filters, orders and single objects.

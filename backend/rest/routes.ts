@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { HostContext } from '../context';
-import { CatalogueCache, readCatalogue } from './catalogue';
+import { SchemaCache, readSchema } from './schemaCache';
 import { errorResponse, RestError, toRestError } from './errors';
 import { handleRest, type RestResponse } from './handler';
 import { resolveCaller } from './auth';
@@ -18,13 +18,17 @@ function refuse(status: number, code: string, message: string): Response {
 
 /** The PostgREST emulation, mounted at /rest/v1. */
 export function createRestRoutes(ctx: HostContext): Hono {
-  const catalogue = new CatalogueCache(() => readCatalogue(ctx.db));
+  const schema = new SchemaCache(() => readSchema(ctx.db));
   const app = new Hono();
 
   const serve = async (c: Context, target: string, rpc: boolean): Promise<Response> => {
     let caller;
     try {
-      caller = await resolveCaller(c.req.header('apikey'), c.req.header('authorization'), ctx.settings.jwtSecret);
+      caller = await resolveCaller(
+        c.req.header('apikey'),
+        c.req.header('authorization'),
+        ctx.settings.jwtSecret,
+      );
     } catch (err) {
       return send(errorResponse(toRestError(err, true)));
     }
@@ -32,8 +36,9 @@ export function createRestRoutes(ctx: HostContext): Hono {
     if (length > MAX_BODY_BYTES) return refuse(413, 'PGRST413', 'Request body too large');
     const method = c.req.method.toUpperCase();
     const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
-    if (Buffer.byteLength(body) > MAX_BODY_BYTES) return refuse(413, 'PGRST413', 'Request body too large');
-    const res = await handleRest(ctx.db, catalogue, {
+    if (Buffer.byteLength(body) > MAX_BODY_BYTES)
+      return refuse(413, 'PGRST413', 'Request body too large');
+    const res = await handleRest(ctx.db, schema, {
       method,
       target,
       rpc,

@@ -1,8 +1,15 @@
-import { columnOf, quoteIdent, type Table } from './catalogue';
-import { comparisonOperator, type Filter, type OrderTerm, type SelectItem } from './parse';
+import {
+  comparisonOperator,
+  type Filter,
+  type OrderTerm,
+  type Preferences,
+  type SelectItem,
+} from './parse';
+import type { CallPlan, DeletePlan, InsertPlan, ReadPlan, UpdatePlan } from './plan';
+import { columnOf, EXPOSED_SCHEMA, qualified, quoteIdent, type Table } from './schemaCache';
 
 /** Collects bound values; every value reaches the database as a parameter, never as SQL text. */
-export class Params {
+class Params {
   readonly values: unknown[] = [];
 
   add(value: unknown): string {
@@ -11,7 +18,7 @@ export class Params {
   }
 }
 
-export function selectList(table: Table, items: SelectItem[]): string {
+function selectList(table: Table, items: SelectItem[]): string {
   return items
     .map((item) => {
       if (item.kind === 'star') return '*';
@@ -43,12 +50,12 @@ function filterSql(table: Table, f: Filter, params: Params): string {
   return f.negated ? `not (${expr})` : expr;
 }
 
-export function whereClause(table: Table, filters: Filter[], params: Params): string {
+function whereClause(table: Table, filters: Filter[], params: Params): string {
   if (filters.length === 0) return '';
   return ` where ${filters.map((f) => filterSql(table, f, params)).join(' and ')}`;
 }
 
-export function orderClause(table: Table, terms: OrderTerm[]): string {
+function orderClause(table: Table, terms: OrderTerm[]): string {
   if (terms.length === 0) return '';
   const parts = terms.map((t) => {
     const col = columnOf(table, t.column);
@@ -59,11 +66,163 @@ export function orderClause(table: Table, terms: OrderTerm[]): string {
 }
 
 /** Wraps a row source so that the database hands back the JSON text and the row count. */
-export function jsonRows(source: string): string {
+function jsonRows(source: string): string {
   return `select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`;
 }
 
 /** Runs a data-modifying statement and hands back the selected columns of the rows it touched. */
-export function mutationRows(statement: string, select: string): string {
+function mutationRows(statement: string, select: string): string {
   return `with pgrst_m as (${statement} returning *) select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (select ${select} from pgrst_m) pgrst_t`;
+}
+
+// --- statements from a plan --------------------------------------------------------------------
+
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+/** How the rows of a statement come back: the affected count only, or as JSON. */
+interface WriteStatement extends Statement {
+  json: boolean;
+}
+
+function statement(text: string, params: Params): Statement {
+  return { text, values: params.values };
+}
+
+export function countStatement(plan: ReadPlan): Statement {
+  const params = new Params();
+  return statement(
+    `select count(*)::int as total from ${qualified(plan.table)}${whereClause(plan.table, plan.filters, params)}`,
+    params,
+  );
+}
+
+export function readStatement(plan: ReadPlan): Statement {
+  const { table } = plan;
+  const params = new Params();
+  const where = whereClause(table, plan.filters, params);
+  const source = `select ${selectList(table, plan.select)} from ${qualified(table)}${where}${orderClause(table, plan.order)} limit ${plan.limit} offset ${plan.offset}`;
+  return statement(jsonRows(source), params);
+}
+
+function conflictClause(
+  plan: InsertPlan,
+  resolution: Preferences['resolution'],
+  columns: string[],
+): string {
+  if (resolution === null) return '';
+  const targetSql = (cols: string[]) => `(${cols.map(quoteIdent).join(', ')})`;
+  if (resolution === 'ignore') {
+    return plan.conflictTarget === null
+      ? ' on conflict do nothing'
+      : ` on conflict ${targetSql(plan.conflictTarget)} do nothing`;
+  }
+  const key = plan.conflictTarget ?? plan.table.primaryKey;
+  if (columns.length === 0) return ` on conflict ${targetSql(key)} do nothing`;
+  const sets = columns.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`).join(', ');
+  return ` on conflict ${targetSql(key)} do update set ${sets}`;
+}
+
+function returningRows(
+  text: string,
+  params: Params,
+  returning: SelectItem[] | null,
+  table: Table,
+): WriteStatement {
+  if (returning === null) return { ...statement(text, params), json: false };
+  return { ...statement(mutationRows(text, selectList(table, returning)), params), json: true };
+}
+
+export function writeStatements(
+  plan: InsertPlan | UpdatePlan | DeletePlan,
+  prefs: Preferences,
+): WriteStatement[] {
+  const { table } = plan;
+  const target = qualified(table);
+  if (plan.kind === 'delete') {
+    const params = new Params();
+    return [
+      returningRows(
+        `delete from ${target}${whereClause(table, plan.filters, params)}`,
+        params,
+        plan.returning,
+        table,
+      ),
+    ];
+  }
+  if (plan.kind === 'update') {
+    const columns = Object.keys(plan.values);
+    if (columns.length === 0) return [];
+    const params = new Params();
+    const cols = columns.map(quoteIdent).join(', ');
+    const source = `select ${cols} from json_populate_record(null::${target}, ${params.add(JSON.stringify(plan.values))}::json)`;
+    const where = whereClause(table, plan.filters, params);
+    return [
+      returningRows(
+        `update ${target} set (${cols}) = (${source})${where}`,
+        params,
+        plan.returning,
+        table,
+      ),
+    ];
+  }
+  const statements: WriteStatement[] = [];
+  for (const group of plan.groups) {
+    const conflict = conflictClause(plan, prefs.resolution, group.columns);
+    if (group.columns.length === 0) {
+      for (let i = 0; i < group.rows.length; i++) {
+        statements.push(
+          returningRows(
+            `insert into ${target} default values${conflict}`,
+            new Params(),
+            plan.returning,
+            table,
+          ),
+        );
+      }
+      continue;
+    }
+    const params = new Params();
+    const cols = group.columns.map(quoteIdent).join(', ');
+    const source = `select ${cols} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(group.rows))}::json)`;
+    statements.push(
+      returningRows(
+        `insert into ${target} (${cols}) ${source}${conflict}`,
+        params,
+        plan.returning,
+        table,
+      ),
+    );
+  }
+  return statements;
+}
+
+/** The call of a function, and what it hands back: nothing, a set of rows, or one value. */
+export function callStatement(
+  plan: CallPlan,
+): Statement & { returns: 'nothing' | 'rows' | 'value' } {
+  const { fn, args } = plan;
+  const keys = Object.keys(args);
+  const params = new Params();
+  const argsParam = keys.length === 0 ? '' : params.add(JSON.stringify(args));
+  const list = fn.args
+    .filter((a) => keys.includes(a.name))
+    .map((a) => {
+      const key = params.add(a.name);
+      let value: string;
+      if (a.type === 'json' || a.type === 'jsonb')
+        value = `(${argsParam}::jsonb -> ${key})::${a.type}`;
+      else if (a.type.endsWith('[]'))
+        value = `(select array_agg(e) from jsonb_array_elements_text(${argsParam}::jsonb -> ${key}) e)::${a.type}`;
+      else value = `cast(${argsParam}::jsonb ->> ${key} as ${a.type})`;
+      return `${quoteIdent(a.name)} => ${value}`;
+    });
+  const call = `${quoteIdent(EXPOSED_SCHEMA)}.${quoteIdent(fn.name)}(${list.join(', ')})`;
+  if (fn.returnType === 'void' && !fn.returnsSet)
+    return { ...statement(`select ${call}`, params), returns: 'nothing' };
+  if (fn.returnsSet)
+    return { ...statement(jsonRows(`select * from ${call} pgrst_r`), params), returns: 'rows' };
+  return { ...statement(`select to_json(${call})::text as body`, params), returns: 'value' };
 }

@@ -1,5 +1,4 @@
-import { createTestUser, deleteTestUser, type TestUser } from '../testing/testUsers';
-import { newClient } from '../testing/users';
+import { createTestUser, deleteTestUser, newClient, type TestUser } from '../testing/users';
 
 // The three write kinds as the app sends them (insert-if-absent, overwrite, update), the
 // cascades, the scrobble token and the shape of what comes back.

@@ -14,7 +14,7 @@ import {
   setMovieStatus,
 } from './index';
 import { expectPagesAtOnce, isRecent, sameInstant } from './testing/expectations';
-import { twoUsers } from './testing/session';
+import { twoUsers, type SentRequest } from './testing/session';
 
 const [ana, bo] = twoUsers(['user_movies', 'user_lists']);
 
@@ -266,6 +266,35 @@ describe('fetchMovies', () => {
     const read = await fetchMovies();
     // 1 and 2 share one insert and so one added_at: the higher id first.
     expect(read.map((m) => m.tmdb_id)).toEqual([3, 2, 1]);
+  });
+
+  it('keeps each movie once, in the read order, when one is added between the pages', async () => {
+    // One bulk slice shares one added_at: only the id tells these rows apart across pages.
+    await importMoviesBulk(
+      Array.from({ length: 1001 }, (_, i) => movie(100 + i, { watchlist: true })),
+    );
+    const before = await fetchMovies();
+    const page = (offset: number) => (r: SentRequest) =>
+      r.method === 'GET' && r.table === 'user_movies' && r.params.get('offset') === String(offset);
+    const mark = ana.sent.length;
+    // The first page is answered, then another device adds a movie, then the second page goes:
+    // the new movie takes the top place, pushing the first page's last row onto the second.
+    ana.hold(page(1000), async () => {
+      const first = ana.sent.slice(mark).find(page(0));
+      await first?.answered;
+      const { error } = await ana.client
+        .from('user_movies')
+        .insert({ tmdb_id: 9, title: 'Elsewhere', poster_path: null, status: 'watchlist' });
+      expect(error).toBeNull();
+    });
+    const read = await fetchMovies();
+    expect(
+      ana.sent
+        .slice(mark)
+        .filter((r) => r.method === 'GET')[0]
+        .params.get('order'),
+    ).toBe('added_at.desc,id.desc');
+    expect(read.map((m) => m.id)).toEqual(before.map((m) => m.id));
   });
 
   it('shows each user only their own movies', async () => {

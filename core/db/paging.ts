@@ -7,10 +7,17 @@ import type { Database } from './schema';
 export const PAGE_SIZE = 1000;
 
 type Tables = Database['public']['Tables'];
-type PagedTable = 'watched_episodes' | 'user_movies' | 'tracked_shows' | 'user_lists' | 'list_items';
+type PagedTable =
+  'watched_episodes' | 'user_movies' | 'tracked_shows' | 'user_lists' | 'list_items';
 type Order<T extends PagedTable> = { column: keyof Tables[T]['Row'] & string; ascending: boolean };
 
-/** Every row of `table` in the read order `orders`; the first failing page, in page order, throws. */
+/**
+ * Every row of `table` in the read order `orders`, then by id in the last order's direction: a
+ * unique tie-breaker, so that rows equal in the other columns keep one place across the pages.
+ * Offsets shift when the table changes between the count and the pages (another device, the
+ * scrobble webhook): a row pushed onto the next page is read twice and kept once. The first
+ * failing page, in page order, throws.
+ */
 export async function readAllPages<T extends PagedTable>(
   table: T,
   orders: readonly Order<T>[],
@@ -20,10 +27,15 @@ export async function readAllPages<T extends PagedTable>(
     await client.from(table).select('*', { count: 'exact', head: true }).retry(false),
   );
   const pages = Math.max(1, Math.ceil((count ?? 0) / PAGE_SIZE));
+  const last = orders[orders.length - 1];
+  const order: readonly Order<T>[] =
+    last?.column === 'id'
+      ? orders
+      : [...orders, { column: 'id', ascending: last?.ascending ?? true }];
   const replies = await Promise.all(
     Array.from({ length: pages }, (_, i) => {
       let query = client.from(table).select('*');
-      for (const { column, ascending } of orders) query = query.order(column, { ascending });
+      for (const { column, ascending } of order) query = query.order(column, { ascending });
       return query
         .range(i * PAGE_SIZE, i * PAGE_SIZE + PAGE_SIZE - 1)
         .retry(false)
@@ -31,8 +43,13 @@ export async function readAllPages<T extends PagedTable>(
     }),
   );
   const rows: Tables[T]['Row'][] = [];
+  const seen = new Set<number>();
   for (const reply of replies) {
-    for (const row of throwIfError(reply).data ?? []) rows.push(row);
+    for (const row of throwIfError(reply).data ?? []) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      rows.push(row);
+    }
   }
   return rows;
 }
@@ -54,7 +71,7 @@ export async function readWhole<T extends PagedTable>(
     .overrideTypes<Tables[T]['Row'][], { merge: false }>();
   const rows = throwIfError(reply).data ?? [];
   if (rows.length < PAGE_SIZE) return rows;
-  return readAllPages(table, [order, { column: 'id', ascending: order.ascending }]);
+  return readAllPages(table, [order]);
 }
 
 /** Runs `write` over consecutive slices of `size`, one after the other; the first failure stops. */

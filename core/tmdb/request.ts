@@ -13,14 +13,42 @@ export interface TmdbRequestOptions {
   /** TMDB's locale for the current interface language, read at each request. */
   getLanguage: () => string;
   fetch?: typeof fetch;
+  /** Requests sent at once; the rest wait their turn. */
+  maxInFlight?: number;
+  /** Waits out a 429's Retry-After; replaceable in tests. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export type TmdbRequest = <T>(path: string, params?: QueryParams) => Promise<T>;
 
+import { inFlightGate } from './inFlight';
+
+export const MAX_IN_FLIGHT = 8;
+/** Times a request refused with 429 is sent again before the refusal is thrown. */
+export const RATE_LIMIT_RETRIES = 3;
+const RETRY_AFTER_MAX_MS = 30_000;
+
+/** Retry-After in seconds or as a date; a missing or unreadable value waits one second. */
+export function retryAfterMs(header: string | null, now = Date.now()): number {
+  if (header === null) return 1_000;
+  const seconds = Number(header);
+  let ms =
+    Number.isFinite(seconds) && header.trim() !== '' ? seconds * 1_000 : Date.parse(header) - now;
+  if (!Number.isFinite(ms)) ms = 1_000;
+  return Math.min(Math.max(ms, 0), RETRY_AFTER_MAX_MS);
+}
+
+const realSleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
 export const NO_SESSION_MESSAGE = 'Connexion requise pour charger le catalogue.';
 
 /** The proxy address for a TMDB path: path, language, then the operation's own parameters. */
-export function proxyUrl(apiHost: string, path: string, language: string, params: QueryParams = []): string {
+export function proxyUrl(
+  apiHost: string,
+  path: string,
+  language: string,
+  params: QueryParams = [],
+): string {
   const query = new URLSearchParams();
   query.append('path', path);
   query.append('language', language);
@@ -29,18 +57,27 @@ export function proxyUrl(apiHost: string, path: string, language: string, params
 }
 
 export function createTmdbRequest(options: TmdbRequestOptions): TmdbRequest {
+  const gate = inFlightGate(options.maxInFlight ?? MAX_IN_FLIGHT);
+  const sleep = options.sleep ?? realSleep;
   return async function tmdb<T>(path: string, params: QueryParams = []): Promise<T> {
     const token = await options.getAccessToken();
     if (!token) throw new Error(NO_SESSION_MESSAGE);
     const doFetch = options.fetch ?? fetch;
-    const response = await doFetch(proxyUrl(options.apiHost, path, options.getLanguage(), params), {
-      method: 'GET',
-      headers: {
-        accept: 'application/json',
-        apikey: options.apiKey,
-        Authorization: `Bearer ${token}`,
-      },
-    });
+    const send = () =>
+      doFetch(proxyUrl(options.apiHost, path, options.getLanguage(), params), {
+        method: 'GET',
+        headers: {
+          accept: 'application/json',
+          apikey: options.apiKey,
+          Authorization: `Bearer ${token}`,
+        },
+      });
+    let response = await gate(send);
+    for (let retry = 0; response.status === 429 && retry < RATE_LIMIT_RETRIES; retry += 1) {
+      // The wait holds no slot: other requests go on meanwhile.
+      await sleep(retryAfterMs(response.headers.get('retry-after')));
+      response = await gate(send);
+    }
     if (response.status < 200 || response.status > 299) {
       throw new Error(`TMDB ${response.status} sur ${path}`);
     }

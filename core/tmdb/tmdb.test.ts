@@ -3,14 +3,23 @@ import { settings } from '@/core/settings';
 
 import { findTrailer, imageUrl } from './media';
 import { createCatalogue } from './operations';
-import { createTmdbRequest, NO_SESSION_MESSAGE, proxyUrl } from './request';
+import {
+  createTmdbRequest,
+  MAX_IN_FLIGHT,
+  NO_SESSION_MESSAGE,
+  proxyUrl,
+  retryAfterMs,
+} from './request';
 import type { TmdbVideo } from './types';
 
 /** Records the requests a catalogue would send; the proxy itself is exercised in the host tests. */
 function recordingCatalogue(token: string | null = 'tok', status = 200) {
   const sent: { url: URL; headers: Record<string, string> }[] = [];
   const fakeFetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ url: new URL(String(input)), headers: (init?.headers ?? {}) as Record<string, string> });
+    sent.push({
+      url: new URL(String(input)),
+      headers: (init?.headers ?? {}) as Record<string, string>,
+    });
     return new Response(JSON.stringify({ page: 1, total_pages: 1, results: [] }), { status });
   });
   const tmdb = createTmdbRequest({
@@ -42,7 +51,11 @@ describe('catalogue requests', () => {
       ['page', '3'],
       ['region', 'FR'],
     ]);
-    expect(headers).toEqual({ accept: 'application/json', apikey: 'anon-key', Authorization: 'Bearer tok' });
+    expect(headers).toEqual({
+      accept: 'application/json',
+      apikey: 'anon-key',
+      Authorization: 'Bearer tok',
+    });
   });
 
   it.each([
@@ -64,7 +77,11 @@ describe('catalogue requests', () => {
   ])('searchMovies with year %p', async (year, extra) => {
     const { catalogue, sent } = recordingCatalogue();
     await catalogue.searchMovies('le dîner', 2, year);
-    expect(paramsOf(sent[0].url).slice(2)).toEqual([['query', 'le dîner'], ['page', '2'], ...extra]);
+    expect(paramsOf(sent[0].url).slice(2)).toEqual([
+      ['query', 'le dîner'],
+      ['page', '2'],
+      ...extra,
+    ]);
   });
 
   it('encodes parameters as a web form does', () => {
@@ -74,12 +91,42 @@ describe('catalogue requests', () => {
   });
 
   it.each([
-    ['getShowDetails', (c: ReturnType<typeof createCatalogue>) => c.getShowDetails(1399), '/tv/1399', [['append_to_response', 'credits,watch/providers,videos']]],
-    ['getMovieDetails', (c: ReturnType<typeof createCatalogue>) => c.getMovieDetails(27205), '/movie/27205', [['append_to_response', 'credits,watch/providers,videos']]],
-    ['getPersonDetails', (c: ReturnType<typeof createCatalogue>) => c.getPersonDetails(287), '/person/287', [['append_to_response', 'combined_credits']]],
-    ['getSeasonDetails', (c: ReturnType<typeof createCatalogue>) => c.getSeasonDetails(1399, 0), '/tv/1399/season/0', []],
-    ['getShowRecommendations', (c: ReturnType<typeof createCatalogue>) => c.getShowRecommendations(5), '/tv/5/recommendations', [['page', '1']]],
-    ['findByExternalId', (c: ReturnType<typeof createCatalogue>) => c.findByExternalId('tt0944947', 'imdb_id'), '/find/tt0944947', [['external_source', 'imdb_id']]],
+    [
+      'getShowDetails',
+      (c: ReturnType<typeof createCatalogue>) => c.getShowDetails(1399),
+      '/tv/1399',
+      [['append_to_response', 'credits,watch/providers,videos']],
+    ],
+    [
+      'getMovieDetails',
+      (c: ReturnType<typeof createCatalogue>) => c.getMovieDetails(27205),
+      '/movie/27205',
+      [['append_to_response', 'credits,watch/providers,videos']],
+    ],
+    [
+      'getPersonDetails',
+      (c: ReturnType<typeof createCatalogue>) => c.getPersonDetails(287),
+      '/person/287',
+      [['append_to_response', 'combined_credits']],
+    ],
+    [
+      'getSeasonDetails',
+      (c: ReturnType<typeof createCatalogue>) => c.getSeasonDetails(1399, 0),
+      '/tv/1399/season/0',
+      [],
+    ],
+    [
+      'getShowRecommendations',
+      (c: ReturnType<typeof createCatalogue>) => c.getShowRecommendations(5),
+      '/tv/5/recommendations',
+      [['page', '1']],
+    ],
+    [
+      'findByExternalId',
+      (c: ReturnType<typeof createCatalogue>) => c.findByExternalId('tt0944947', 'imdb_id'),
+      '/find/tt0944947',
+      [['external_source', 'imdb_id']],
+    ],
   ])('%s asks for its path', async (_name, call, path, extra) => {
     const { catalogue, sent } = recordingCatalogue();
     await call(catalogue);
@@ -88,7 +135,9 @@ describe('catalogue requests', () => {
 
   it('refuses an external id that would reach another TMDB path, sending nothing', async () => {
     const { catalogue, fakeFetch } = recordingCatalogue();
-    await expect(catalogue.findByExternalId('../account', 'imdb_id')).rejects.toThrow('Identifiant externe invalide');
+    await expect(catalogue.findByExternalId('../account', 'imdb_id')).rejects.toThrow(
+      'Identifiant externe invalide',
+    );
     expect(fakeFetch).not.toHaveBeenCalled();
   });
 
@@ -104,6 +153,80 @@ describe('catalogue requests', () => {
   });
 });
 
+describe('request pacing', () => {
+  function pacedRequest(reply: (n: number) => Response) {
+    let inFlight = 0;
+    let peak = 0;
+    let sent = 0;
+    const releases: (() => void)[] = [];
+    const waits: number[] = [];
+    const fakeFetch = jest.fn(async () => {
+      sent += 1;
+      const n = sent;
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      await new Promise<void>((done) => releases.push(done));
+      inFlight -= 1;
+      return reply(n);
+    });
+    const tmdb = createTmdbRequest({
+      apiHost: 'https://api.example.test',
+      apiKey: 'anon-key',
+      getAccessToken: async () => 'tok',
+      getLanguage: () => 'en-US',
+      fetch: fakeFetch,
+      sleep: async (ms) => void waits.push(ms),
+    });
+    const drain = async () => {
+      for (let i = 0; i < 200; i += 1) {
+        releases.splice(0).forEach((go) => go());
+        for (let k = 0; k < 20; k += 1) await Promise.resolve();
+      }
+    };
+    return { tmdb, fakeFetch, drain, peak: () => peak, waits };
+  }
+
+  const ok = () => new Response('{"id":1}', { status: 200 });
+
+  it('sends at most the cap at once, and every request still gets its answer', async () => {
+    const paced = pacedRequest(ok);
+    const all = Promise.all(Array.from({ length: 50 }, (_, i) => paced.tmdb(`/tv/${i + 1}`)));
+    await paced.drain();
+    await expect(all).resolves.toHaveLength(50);
+    expect(paced.fakeFetch).toHaveBeenCalledTimes(50);
+    expect(paced.peak()).toBe(MAX_IN_FLIGHT);
+  });
+
+  it('waits out a 429 for its Retry-After and sends again', async () => {
+    const paced = pacedRequest((n) =>
+      n === 1 ? new Response('', { status: 429, headers: { 'retry-after': '2' } }) : ok(),
+    );
+    const answer = paced.tmdb('/tv/1');
+    await paced.drain();
+    await expect(answer).resolves.toEqual({ id: 1 });
+    expect(paced.waits).toEqual([2_000]);
+  });
+
+  it('gives up after three refusals with the status in the error', async () => {
+    const paced = pacedRequest(() => new Response('', { status: 429 }));
+    const answer = paced.tmdb('/tv/1');
+    await paced.drain();
+    await expect(answer).rejects.toThrow('TMDB 429 sur /tv/1');
+    expect(paced.fakeFetch).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    [null, 1_000],
+    ['0', 0],
+    ['5', 5_000],
+    ['600', 30_000],
+    ['soon', 1_000],
+    [new Date(10_000).toUTCString(), 10_000],
+  ])('reads Retry-After %p as %i ms', (header, ms) => {
+    expect(retryAfterMs(header, 0)).toBe(ms);
+  });
+});
+
 describe('imageUrl', () => {
   it.each([
     [null, undefined, undefined],
@@ -116,7 +239,12 @@ describe('imageUrl', () => {
 });
 
 describe('findTrailer', () => {
-  const v = (type: string, site = 'YouTube', official = false, key = `${type}-${site}-${official}`): TmdbVideo => ({
+  const v = (
+    type: string,
+    site = 'YouTube',
+    official = false,
+    key = `${type}-${site}-${official}`,
+  ): TmdbVideo => ({
     key,
     site,
     type,
@@ -126,8 +254,16 @@ describe('findTrailer', () => {
   it.each([
     ['no videos at all', undefined, undefined],
     ['an empty list', { results: [] }, undefined],
-    ['a YouTube teaser and a Vimeo trailer', { results: [v('Trailer', 'Vimeo', true), v('Teaser')] }, 'Teaser-YouTube-false'],
-    ['an official trailer after an unofficial one', { results: [v('Trailer'), v('Trailer', 'YouTube', true)] }, 'Trailer-YouTube-true'],
+    [
+      'a YouTube teaser and a Vimeo trailer',
+      { results: [v('Trailer', 'Vimeo', true), v('Teaser')] },
+      'Teaser-YouTube-false',
+    ],
+    [
+      'an official trailer after an unofficial one',
+      { results: [v('Trailer'), v('Trailer', 'YouTube', true)] },
+      'Trailer-YouTube-true',
+    ],
     ['a trailer after a teaser', { results: [v('Teaser'), v('Trailer')] }, 'Trailer-YouTube-false'],
     ['only clips', { results: [v('Clip'), v('Featurette')] }, undefined],
   ])('%s', (_name, videos, key) => {

@@ -1,2 +1,2 @@
-export { ShowsPlaceholder as default } from '@/shell/placeholders';
+export { ShowsScreen as default } from '@/library/shows';
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

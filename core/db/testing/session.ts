@@ -17,6 +17,13 @@ export type SentRequest = {
   body: unknown;
   /** How many recorded requests were still waiting for their answer when this one started. */
   inFlight: number;
+  /** Settles once the answer has come back. */
+  answered: Promise<void>;
+};
+
+type Hold = {
+  matches: (request: SentRequest) => boolean;
+  until: () => Promise<void>;
 };
 
 type Refusal = {
@@ -39,9 +46,14 @@ export type TestUser = {
    * `message`, without reaching the host. It is still recorded in `sent`.
    */
   refuse(matches: (request: SentRequest) => boolean, status: number, message: string): void;
+  /**
+   * The first later request that `matches` goes out only once `until` has settled: a way to change
+   * the data between two requests of one read.
+   */
+  hold(matches: (request: SentRequest) => boolean, until: () => Promise<void>): void;
 };
 
-function record(sent: SentRequest[], refusals: Refusal[]): typeof fetch {
+function record(sent: SentRequest[], refusals: Refusal[], holds: Hold[]): typeof fetch {
   let waiting = 0;
   return async (input, init) => {
     const request = new Request(input, init);
@@ -50,6 +62,7 @@ function record(sent: SentRequest[], refusals: Refusal[]): typeof fetch {
     const at = url.pathname.indexOf(marker);
     if (at < 0) return fetch(input, init);
     const text = init?.body;
+    let answer: () => void = () => undefined;
     const entry: SentRequest = {
       method: request.method,
       table: url.pathname.slice(at + marker.length),
@@ -57,11 +70,13 @@ function record(sent: SentRequest[], refusals: Refusal[]): typeof fetch {
       headers: request.headers,
       body: typeof text === 'string' && text !== '' ? JSON.parse(text) : undefined,
       inFlight: waiting,
+      answered: new Promise((resolve) => (answer = resolve)),
     };
     sent.push(entry);
     const refusal = refusals.findIndex((r) => r.matches(entry));
     if (refusal >= 0) {
       const [{ status, message }] = refusals.splice(refusal, 1);
+      answer();
       return new Response(JSON.stringify({ code: 'TEST', message, details: null, hint: null }), {
         status,
         headers: { 'content-type': 'application/json' },
@@ -69,9 +84,12 @@ function record(sent: SentRequest[], refusals: Refusal[]): typeof fetch {
     }
     waiting += 1;
     try {
+      const hold = holds.findIndex((h) => h.matches(entry));
+      if (hold >= 0) await holds.splice(hold, 1)[0].until();
       return await fetch(input, init);
     } finally {
       waiting -= 1;
+      answer();
     }
   };
 }
@@ -86,9 +104,10 @@ export function anonymousClient(): DbClient {
 function unsignedUser(): TestUser {
   const sent: SentRequest[] = [];
   const refusals: Refusal[] = [];
+  const holds: Hold[] = [];
   const client = createClient<Database>(testEnv().apiUrl, testEnv().anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    global: { fetch: record(sent, refusals) },
+    global: { fetch: record(sent, refusals, holds) },
   });
   return {
     client,
@@ -97,6 +116,7 @@ function unsignedUser(): TestUser {
     sent,
     use: () => setClientForTests(client),
     refuse: (matches, status, message) => void refusals.push({ matches, status, message }),
+    hold: (matches, until) => void holds.push({ matches, until }),
   };
 }
 

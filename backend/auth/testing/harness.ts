@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import type { HostSettings } from '../context';
-import { startChild, stopChild } from '../testing/child';
-import { readMailbox, testClient } from '../testing/clients';
-import type { AuthSettings } from './settings';
+import type { HostSettings } from '../../context';
+import { startChild, stopChild } from '../../testing/child';
+import { readMailbox, testClient } from '../../testing/clients';
+import type { AuthSettings } from '../settings';
 import type { AuthTarget } from './testkit';
 
 // A host with auth settings of its own (short lifetimes, a mail interval, an allow-list), started
@@ -13,7 +13,7 @@ export interface Harness extends AuthTarget {
   close(): Promise<void>;
 }
 
-const HOST = resolve(__dirname, '../testing/hostProcess.ts');
+const HOST = resolve(__dirname, '../../testing/hostProcess.ts');
 
 export async function startHarness(
   overrides: { settings?: Partial<HostSettings>; auth?: Partial<AuthSettings> } = {},

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { StoredMail } from '../context';
+import type { StoredMail } from '../../context';
 
 // Small helpers for the auth tests: unique addresses and the token that a mailed link carries.
 

@@ -20,7 +20,7 @@ export interface Table {
   primaryKey: string[];
 }
 
-export interface FunctionArg {
+interface FunctionArg {
   name: string;
   type: string;
 }
@@ -34,7 +34,7 @@ export interface DbFunction {
   returnsSet: boolean;
 }
 
-export interface Catalogue {
+interface SchemaInfo {
   tables: Map<string, Table>;
   functions: Map<string, DbFunction[]>;
 }
@@ -95,7 +95,10 @@ const FUNCTIONS_SQL = `
 function inputArgs(row: FunctionRow): FunctionArg[] | null {
   const names = row.arg_names ?? [];
   const modes = row.arg_modes;
-  const inputNames = modes === null ? names.slice(0, row.nargs) : names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i]));
+  const inputNames =
+    modes === null
+      ? names.slice(0, row.nargs)
+      : names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i]));
   if (inputNames.length !== row.nargs || inputNames.some((n) => n === '')) {
     // Unnamed arguments cannot be called with a JSON object.
     return row.nargs === 0 ? [] : null;
@@ -103,7 +106,7 @@ function inputArgs(row: FunctionRow): FunctionArg[] | null {
   return inputNames.map((name, i) => ({ name, type: row.arg_types[i] }));
 }
 
-export async function readCatalogue(sql: Sql): Promise<Catalogue> {
+export async function readSchema(sql: Sql): Promise<SchemaInfo> {
   const [cols, keys, fns] = [
     await sql.query<ColumnRow>(COLUMNS_SQL, [EXPOSED_SCHEMA]),
     await sql.query<KeyRow>(KEYS_SQL, [EXPOSED_SCHEMA]),
@@ -139,14 +142,14 @@ export async function readCatalogue(sql: Sql): Promise<Catalogue> {
   return { tables, functions };
 }
 
-/** Caches the catalogue and reads it again when a name is not found (a migration may have run). */
-export class CatalogueCache {
-  private current: Promise<Catalogue> | null = null;
+/** Caches the schema and reads it again when a name is not found (a migration may have run). */
+export class SchemaCache {
+  private current: Promise<SchemaInfo> | null = null;
   private loadedAt = 0;
 
-  constructor(private readonly load: () => Promise<Catalogue>) {}
+  constructor(private readonly load: () => Promise<SchemaInfo>) {}
 
-  private get(fresh: boolean): Promise<Catalogue> {
+  private get(fresh: boolean): Promise<SchemaInfo> {
     // Re-reading at most once a second keeps a flood of unknown names from costing much.
     if (this.current === null || (fresh && Date.now() - this.loadedAt > 1000)) {
       this.loadedAt = Date.now();
@@ -160,15 +163,21 @@ export class CatalogueCache {
   }
 
   async table(name: string): Promise<Table> {
-    const found = (await this.get(false)).tables.get(name) ?? (await this.get(true)).tables.get(name);
+    const found =
+      (await this.get(false)).tables.get(name) ?? (await this.get(true)).tables.get(name);
     if (!found) {
-      throw new RestError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`);
+      throw new RestError(
+        404,
+        'PGRST205',
+        `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+      );
     }
     return found;
   }
 
   async functions(name: string): Promise<DbFunction[]> {
-    const found = (await this.get(false)).functions.get(name) ?? (await this.get(true)).functions.get(name);
+    const found =
+      (await this.get(false)).functions.get(name) ?? (await this.get(true)).functions.get(name);
     return found ?? [];
   }
 }
@@ -182,7 +191,8 @@ export function columnOf(table: Table, name: string): Column {
 }
 
 export function quoteIdent(name: string): string {
-  if (name.includes('\u0000')) throw new RestError(400, 'PGRST100', 'Identifiers cannot contain NUL characters');
+  if (name.includes('\u0000'))
+    throw new RestError(400, 'PGRST100', 'Identifiers cannot contain NUL characters');
   return `"${name.replace(/"/g, '""')}"`;
 }
 

@@ -1,5 +1,5 @@
-import { readMailbox, testClient } from '../testing/clients';
-import { testEnv } from '../testing/env';
+import { readMailbox, testClient } from '../../testing/clients';
+import { testEnv } from '../../testing/env';
 import type { AuthTarget } from './testkit';
 
 /** The shared test host that the node project's global set-up starts. */

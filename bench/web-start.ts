@@ -1,0 +1,241 @@
+// The web build's first download and first screen beside the smallest app on the same stack.
+//   TMPDIR=/tmp/<yours> npx tsx bench/web-start.ts
+// Exports this app and an expo-router app of one screen (one text, built from this project's own
+// node_modules in a temporary folder), serves both gzip-compressed, and loads each cold in
+// Chromium on an emulated 9 Mbit/s link with 40 ms of latency. Prints the entry bundles' gzip
+// sizes, the time until this app's sign-in button and the small app's text are visible, and the
+// ratios.
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { appBuildEnv } from '../scripts/appEnv';
+import { preloadFonts } from '../scripts/preload-fonts';
+import { median } from './median';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const LINK = { latency: 40, bitsPerSecond: 9_000_000 };
+const ROOT = resolve(__dirname, '..');
+const APP_TEXT = 'Sign in';
+const SMALL_TEXT = 'One screen';
+
+function exportWeb(project: string, out: string): void {
+  execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--clear',
+    ],
+    // No backend is needed: signed out, the sign-in screen makes no request before its first frame.
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: appBuildEnv('http://127.0.0.1:9', 'bench-key', 'http://127.0.0.1:9'),
+    },
+  );
+}
+
+/** An expo-router app of one screen that shows one text, on this project's installed packages. */
+function smallApp(folder: string): void {
+  mkdirSync(join(folder, 'app'), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
+  const own = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const deps = Object.fromEntries(
+    [
+      'expo',
+      'expo-router',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      'react-native-safe-area-context',
+      'react-native-screens',
+      'expo-linking',
+      'expo-constants',
+      'expo-status-bar',
+      '@expo/metro-runtime',
+    ].map((name) => [name, own.dependencies[name]]),
+  );
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify(
+      { name: 'one-screen', private: true, main: 'expo-router/entry', dependencies: deps },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(folder, 'app.json'),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'one-screen',
+          slug: 'one-screen',
+          scheme: 'onescreen',
+          web: { bundler: 'metro', output: 'single' },
+          plugins: ['expo-router'],
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(folder, 'app', 'index.tsx'),
+    `import { Text, View } from 'react-native';\n\nexport default function Index() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>${SMALL_TEXT}</Text>\n    </View>\n  );\n}\n`,
+  );
+}
+
+/** The gzip size of the script the page loads first. */
+function entryGzip(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = /<script src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no script in ${dist}/index.html`);
+  return gzipSync(readFileSync(join(dist, src)), { level: 9 }).length;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a build as a static host would: every file gzip-compressed, unknown paths get the page. */
+function serve(dist: string): Promise<Server> {
+  const files = new Map<string, Buffer>();
+  const walk = (folder: string): void => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.set(path, gzipSync(readFileSync(path), { level: 9 }));
+    }
+  };
+  walk(dist);
+  const server = createServer((req, res) => {
+    const path = normalize(
+      join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
+    const file = files.has(path) ? path : join(dist, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
+    res.end(files.get(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'cb-web-start-'));
+  // APP_DIST measures an earlier export of this app instead of building the working tree.
+  const appDist = process.env.APP_DIST ?? join(work, 'app-dist');
+  const small = join(work, 'one-screen');
+  console.log(`building in ${work}`);
+  if (!process.env.APP_DIST) {
+    exportWeb(ROOT, appDist);
+    preloadFonts(appDist);
+  }
+  smallApp(small);
+  exportWeb(small, join(small, 'dist'));
+
+  const sizes = { app: entryGzip(appDist), small: entryGzip(join(small, 'dist')) };
+  const servers = { app: await serve(appDist), small: await serve(join(small, 'dist')) };
+  const url = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  /** Milliseconds from the start of navigation until `text` is visible on the page, cold. */
+  async function firstVisible(target: string, text: string): Promise<number> {
+    const context = await browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LINK.latency,
+      downloadThroughput: LINK.bitsPerSecond / 8,
+      uploadThroughput: LINK.bitsPerSecond / 8,
+    });
+    // Given as text: the runner's compiler would otherwise wrap the function in its own helpers.
+    await page.addInitScript(`{
+      const wanted = ${JSON.stringify(text)};
+      const look = () => {
+        if (window.__seenAt === undefined && document.body && document.body.innerText.includes(wanted)) window.__seenAt = performance.now();
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    }`);
+    await page.goto(target, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__seenAt !== undefined', undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const seen = (await page.evaluate('window.__seenAt')) as number;
+    await context.close();
+    return seen;
+  }
+
+  const times = { app: [] as number[], small: [] as number[] };
+  try {
+    // Warm-up, then the two apps in turn, so that both meet the same machine load.
+    await firstVisible(url(servers.small), SMALL_TEXT);
+    await firstVisible(url(servers.app), APP_TEXT);
+    for (let i = 0; i < RUNS; i += 1) {
+      times.small.push(await firstVisible(url(servers.small), SMALL_TEXT));
+      times.app.push(await firstVisible(url(servers.app), APP_TEXT));
+    }
+  } finally {
+    await browser.close();
+    for (const s of Object.values(servers)) s.close();
+  }
+
+  const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const app = median(times.app);
+  const smallTime = median(times.small);
+  console.log(
+    `entry bundle (gzip): app ${kb(sizes.app)}, one-screen app ${kb(sizes.small)}, ratio ${(sizes.app / sizes.small).toFixed(2)}×`,
+  );
+  console.log(
+    `first screen, cold, ${LINK.bitsPerSecond / 1e6} Mbit/s and ${LINK.latency} ms, median of ${RUNS}: sign-in button ${app.toFixed(0)} ms, one-screen app's text ${smallTime.toFixed(0)} ms, ratio ${(app / smallTime).toFixed(2)}×`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

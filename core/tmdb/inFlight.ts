@@ -1,0 +1,23 @@
+// A cap on concurrent work: a screen that asks for hundreds of titles at once must not send
+// hundreds of requests at once to the proxy and, behind it, to TMDB.
+
+export type Gate = <T>(task: () => Promise<T>) => Promise<T>;
+
+export function inFlightGate(max: number): Gate {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const release = () => {
+    running -= 1;
+    const next = waiting.shift();
+    if (next) next();
+  };
+  return async function gate<T>(task: () => Promise<T>): Promise<T> {
+    if (running >= max) await new Promise<void>((go) => waiting.push(go));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      release();
+    }
+  };
+}

@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { episodeCode } from '@/core/episodeCode';
+import { useSeasonDetails, useShowDetails } from '@/core/hooks';
+import { imageUrl } from '@/core/tmdb';
+import type { TrackedShow, WatchedEpisode } from '@/core/types';
+import { colors, useAccentTheme } from '@/shell/theme';
+import { ProgressBar } from '@/shell/ui';
+
+import { IMAGE_TRANSITION_MS } from '@/library/posters';
+
+import { progressShare, showFigures } from './figures';
+import { useCardMark } from './useCardMark';
+
+export interface ShowCardProps {
+  show: TrackedShow;
+  allWatched: readonly WatchedEpisode[] | undefined;
+}
+
+/** The resume card: the next episode of the show the user was last on. */
+export function HomeHero({ show, allWatched }: ShowCardProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const details = useShowDetails(show.tmdb_id).data;
+  const { seen, total, next, upToDate } = showFigures(show, allWatched, details);
+  const shown = details !== undefined && next !== null && !upToDate;
+  const season = useSeasonDetails(show.tmdb_id, shown ? next.season : null).data;
+  const { mark, pending } = useCardMark(show.tmdb_id);
+  if (!shown) return null;
+
+  const episode = season?.episodes.find((e) => e.episode_number === next.episode);
+  const image = imageUrl(episode?.still_path, 'w780') ?? imageUrl(show.backdrop_path, 'w780');
+  const code = episodeCode(next.season, next.episode, 'spaced');
+  const openEpisodes = () => router.push(`/show/${show.tmdb_id}?tab=episodes`);
+
+  return (
+    <Pressable
+      testID="home-hero"
+      accessibilityRole="button"
+      accessibilityLabel={show.name}
+      onPress={openEpisodes}
+      style={({ pressed }) => ({
+        height: 240,
+        borderRadius: 18,
+        overflow: 'hidden',
+        backgroundColor: colors.surfaceLight,
+        opacity: pressed ? 0.92 : 1,
+      })}
+    >
+      {image ? (
+        <Image
+          source={{ uri: image }}
+          contentFit="cover"
+          transition={IMAGE_TRANSITION_MS}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <LinearGradient
+        colors={['transparent', 'rgba(13, 19, 33, 0.96)']}
+        style={StyleSheet.absoluteFill}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          top: 14,
+          left: 14,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 5,
+          backgroundColor: 'rgba(13,19,33,0.6)',
+          borderRadius: 999,
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+        }}
+      >
+        <Ionicons name="refresh" size={12} color={colors.accent} />
+        <Text style={{ color: colors.text, fontSize: 11, fontWeight: '800' }}>
+          {t('homeHero.resume')}
+        </Text>
+      </View>
+      <View style={{ position: 'absolute', left: 16, right: 16, bottom: 14, gap: 8 }}>
+        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}>
+          {show.name}
+        </Text>
+        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+          {episode?.name ? `${code} · ${episode.name}` : code}
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View style={{ flex: 1 }}>
+            <ProgressBar progress={progressShare(seen, total)} />
+          </View>
+          <Text
+            testID="hero-count"
+            style={{ color: colors.textMuted, fontSize: 12 }}
+          >{`${seen} / ${total}`}</Text>
+        </View>
+        <View style={{ flexDirection: 'row', gap: 10 }}>
+          <Pressable
+            testID="hero-mark"
+            accessibilityRole="button"
+            accessibilityLabel={t('homeHero.markWatched')}
+            disabled={pending}
+            onPress={(e) => {
+              e?.stopPropagation?.();
+              mark(next);
+            }}
+            style={({ pressed }) => ({
+              flex: 1,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              backgroundColor: colors.accent,
+              borderRadius: 12,
+              paddingVertical: 11,
+              opacity: pressed || pending ? 0.7 : 1,
+            })}
+          >
+            <Ionicons name="checkmark" size={18} color={colors.accentText} />
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}
+            >
+              {t('homeHero.markWatched')}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('showDetail.tabEpisodes')}
+            onPress={(e) => {
+              e?.stopPropagation?.();
+              openEpisodes();
+            }}
+            style={({ pressed }) => ({
+              width: 48,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: colors.surfaceLight,
+              borderRadius: 12,
+              opacity: pressed ? 0.7 : 1,
+            })}
+          >
+            <Ionicons name="play" size={18} color={colors.text} />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,123 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Animated, Pressable, Text, View } from 'react-native';
+
+import { episodeCode } from '@/core/episodeCode';
+import { useShowDetails } from '@/core/hooks';
+import { imageUrl } from '@/core/tmdb';
+import { dateLocale } from '@/localisation';
+import { colors, useAccentTheme } from '@/shell/theme';
+import { ProgressBar, useActionSheet } from '@/shell/ui';
+
+import { IMAGE_TRANSITION_MS, useFadeIn } from '@/library/posters';
+
+import { useAutoShowStatus } from './autoStatus';
+import { progressShare, showFigures } from './figures';
+import type { ShowCardProps } from './HomeHero';
+import { useCardMark } from './useCardMark';
+import { useShowQuickActions } from './useShowQuickActions';
+import { WatchCheck } from './WatchCheck';
+
+/** A day key read as local midnight, in the interface locale's numeric form. */
+export function airDateText(dayKey: string): string {
+  return new Date(`${dayKey}T00:00:00`).toLocaleDateString(dateLocale());
+}
+
+/** A list row of the shows tab. */
+export function ShowProgressCard({ show, allWatched }: ShowCardProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const details = useShowDetails(show.tmdb_id).data;
+  const { watched, seen, total, next, upToDate, left } = showFigures(show, allWatched, details);
+  useAutoShowStatus(show, details, allWatched ? watched : undefined);
+  const sheet = useActionSheet();
+  const openActions = useShowQuickActions(sheet.show);
+  const opacity = useFadeIn();
+  const { mark, pending } = useCardMark(show.tmdb_id);
+  const poster = imageUrl(show.poster_path, 'w185');
+  const toWatch = next !== null && !upToDate ? next : null;
+  const nextAir = upToDate ? details?.next_episode_to_air?.air_date : null;
+
+  return (
+    <Animated.View testID={`show-row-${show.tmdb_id}`} style={{ opacity }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={show.name}
+        onPress={() => router.push(`/show/${show.tmdb_id}`)}
+        onLongPress={() => openActions(show, upToDate ? null : next)}
+        style={({ pressed }) => ({
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 12,
+          padding: 10,
+          borderRadius: 14,
+          backgroundColor: colors.surface,
+          opacity: pressed ? 0.8 : 1,
+        })}
+      >
+        <View
+          style={{
+            width: 56,
+            aspectRatio: 2 / 3,
+            borderRadius: 8,
+            overflow: 'hidden',
+            backgroundColor: colors.surfaceLight,
+          }}
+        >
+          {poster ? (
+            <Image
+              source={{ uri: poster }}
+              contentFit="cover"
+              transition={IMAGE_TRANSITION_MS}
+              style={{ width: '100%', height: '100%' }}
+            />
+          ) : null}
+        </View>
+        <View style={{ flex: 1, gap: 5, minWidth: 0 }}>
+          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+            {show.name}
+          </Text>
+          {details ? (
+            <>
+              <Text
+                testID="row-count"
+                numberOfLines={1}
+                style={{ color: colors.textMuted, fontSize: 12 }}
+              >
+                {`${seen} / ${total} ${t('showProgress.episodes')} · ${upToDate ? `${t('showProgress.upToDate')} ✓` : t('showProgress.toWatch', { count: left })}`}
+              </Text>
+              <ProgressBar progress={progressShare(seen, total)} />
+            </>
+          ) : (
+            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('common.loading')}</Text>
+          )}
+          {toWatch ? (
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}
+            >
+              {`${t('showProgress.nextToWatch')} ${episodeCode(toWatch.season, toWatch.episode)}`}
+            </Text>
+          ) : nextAir ? (
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.success, fontSize: 12, fontWeight: '700' }}
+            >
+              {t('showProgress.nextEpisodeOn', { date: airDateText(nextAir) })}
+            </Text>
+          ) : null}
+        </View>
+        {toWatch ? (
+          <WatchCheck
+            watched={false}
+            pending={pending}
+            onToggle={() => mark(toWatch)}
+            label={episodeCode(toWatch.season, toWatch.episode)}
+          />
+        ) : null}
+      </Pressable>
+      {sheet.sheet}
+    </Animated.View>
+  );
+}

@@ -1,0 +1,109 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { episodeCode } from '@/core/episodeCode';
+import { useSeasonDetails, useShowDetails } from '@/core/hooks';
+import { imageUrl } from '@/core/tmdb';
+import { colors, useAccentTheme } from '@/shell/theme';
+
+import { IMAGE_TRANSITION_MS, useHoverScale } from '@/library/posters';
+
+import { showFigures } from './figures';
+import type { ShowCardProps } from './HomeHero';
+import { useCardMark } from './useCardMark';
+
+/** A card of the up-next row. */
+export function UpNextCard({ show, allWatched }: ShowCardProps) {
+  useAccentTheme();
+  const details = useShowDetails(show.tmdb_id).data;
+  // Without details the show counts as up to date, so no season is asked for yet.
+  const { next, upToDate } = showFigures(show, allWatched, details, true);
+  const shown = details !== undefined && next !== null && !upToDate;
+  const season = useSeasonDetails(show.tmdb_id, shown ? next.season : null).data;
+  const { mark, pending } = useCardMark(show.tmdb_id);
+  const { scale, onHoverIn, onHoverOut } = useHoverScale(1.03);
+  if (!shown) return null;
+
+  const episode = season?.episodes.find((e) => e.episode_number === next.episode);
+  const image = imageUrl(episode?.still_path, 'w342') ?? imageUrl(show.backdrop_path, 'w342');
+  const code = episodeCode(next.season, next.episode);
+
+  return (
+    <Pressable
+      testID="up-next-card"
+      accessibilityRole="button"
+      accessibilityLabel={show.name}
+      onPress={() => router.push(`/show/${show.tmdb_id}?tab=episodes`)}
+      onHoverIn={onHoverIn}
+      onHoverOut={onHoverOut}
+      style={({ pressed }) => ({ width: 240, opacity: pressed ? 0.85 : 1 })}
+    >
+      <Animated.View
+        style={{
+          transform: [{ scale }],
+          width: 240,
+          aspectRatio: 16 / 9,
+          borderRadius: 14,
+          overflow: 'hidden',
+          backgroundColor: colors.surfaceLight,
+        }}
+      >
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            contentFit="cover"
+            transition={IMAGE_TRANSITION_MS}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <LinearGradient
+          colors={['transparent', 'rgba(13, 19, 33, 0.97)']}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 70,
+            justifyContent: 'flex-end',
+            paddingHorizontal: 10,
+            paddingBottom: 8,
+          }}
+        >
+          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 14, fontWeight: '800' }}>
+            {show.name}
+          </Text>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+            {episode?.name ? `${code} · ${episode.name}` : code}
+          </Text>
+        </LinearGradient>
+        <Pressable
+          testID="up-next-mark"
+          accessibilityRole="button"
+          accessibilityLabel={code}
+          disabled={pending}
+          onPress={(e) => {
+            e?.stopPropagation?.();
+            mark(next);
+          }}
+          style={({ pressed }) => ({
+            position: 'absolute',
+            top: 8,
+            right: 8,
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            backgroundColor: colors.accent,
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: pressed || pending ? 0.6 : 1,
+          })}
+        >
+          <Ionicons name="checkmark" size={20} color={colors.accentText} />
+        </Pressable>
+      </Animated.View>
+    </Pressable>
+  );
+}

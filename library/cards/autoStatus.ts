@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+
+import { useSetShowStatus } from '@/core/hooks';
+import { nextEpisode, totalEpisodes, watchedCount } from '@/core/progress';
+import type { TmdbShowDetails } from '@/core/tmdb';
+import type { ShowStatus, TrackedShow } from '@/core/types';
+
+const FINISHED = new Set(['Ended', 'Canceled']);
+
+/** The status a show's progress calls for, or null when it cannot be told yet. */
+export function computedShowStatus(
+  details: Pick<TmdbShowDetails, 'seasons' | 'status'> | undefined,
+  watched: ReadonlySet<string> | undefined,
+): ShowStatus | null {
+  if (!details || !watched) return null;
+  const seasons = details.seasons ?? [];
+  if (totalEpisodes(seasons) === 0) return null;
+  if (nextEpisode(seasons, watched) === null && FINISHED.has(details.status)) return 'completed';
+  return watchedCount(watched) === 0 ? 'planned' : 'watching';
+}
+
+// A refused write is rolled back to the old status, which the rule would then write again at once.
+// One try per show and (stored → computed) pair, shared by every component running the rule for
+// that show; the try is forgotten once it succeeds or the stored status moves elsewhere.
+const tried = new Map<number, { from: ShowStatus; to: ShowStatus }>();
+
+/** Whether the rule may write `from` → `to` for this show now, noting the try when it may. */
+export function claimAutoWrite(tmdbId: number, from: ShowStatus, to: ShowStatus): boolean {
+  const last = tried.get(tmdbId);
+  if (last && last.from === from && last.to === to) return false;
+  tried.set(tmdbId, { from, to });
+  return true;
+}
+
+/** The stored status was seen at `stored`: a try of another pair no longer holds. */
+export function noteStoredStatus(tmdbId: number, stored: ShowStatus): void {
+  const last = tried.get(tmdbId);
+  if (last && stored !== last.from && stored !== last.to) tried.delete(tmdbId);
+}
+
+export function forgetAutoWrite(tmdbId: number): void {
+  tried.delete(tmdbId);
+}
+
+/** Keeps a tracked show's stored status in step with its progress; "stopped" is never changed. */
+export function useAutoShowStatus(
+  show: TrackedShow | null | undefined,
+  details: TmdbShowDetails | undefined,
+  watched: ReadonlySet<string> | undefined,
+): void {
+  const { mutate } = useSetShowStatus({ silent: true });
+  const computed = computedShowStatus(details, watched);
+  const tmdbId = show?.tmdb_id;
+  const stored = show?.status;
+  useEffect(() => {
+    if (tmdbId === undefined || stored === undefined) return;
+    noteStoredStatus(tmdbId, stored);
+    if (computed === null || stored === 'stopped' || stored === computed) return;
+    if (!claimAutoWrite(tmdbId, stored, computed)) return;
+    mutate({ tmdbId, status: computed }, { onSuccess: () => forgetAutoWrite(tmdbId) });
+  }, [tmdbId, stored, computed, mutate]);
+}

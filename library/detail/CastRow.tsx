@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { imageUrl, type TmdbCastMember } from '@/core/tmdb';
+import { colors } from '@/shell/theme';
+
+import { IMAGE_TRANSITION_MS } from '@/library/posters';
+
+export const CAST_LIMIT = 15;
+
+/** The first `CAST_LIMIT` distinct people, each with the first part they are listed for. */
+export function distinctCast(cast: readonly TmdbCastMember[]): TmdbCastMember[] {
+  const seen = new Set<number>();
+  const out: TmdbCastMember[] = [];
+  for (const member of cast) {
+    if (seen.has(member.id)) continue;
+    seen.add(member.id);
+    out.push(member);
+    if (out.length === CAST_LIMIT) break;
+  }
+  return out;
+}
+
+export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
+  const { t } = useTranslation();
+  const people = distinctCast(cast);
+  if (people.length === 0) return null;
+  return (
+    <View style={{ gap: 10 }}>
+      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', paddingHorizontal: 16 }}>
+        {t('castRow.title')}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: 16, gap: 12 }}
+      >
+        {people.map((person) => {
+          const uri = imageUrl(person.profile_path, 'w185');
+          return (
+            <Pressable
+              key={person.id}
+              testID="cast-tile"
+              accessibilityRole="button"
+              accessibilityLabel={person.name}
+              onPress={() => router.push(`/person/${person.id}`)}
+              style={({ pressed }) => ({ width: 96, opacity: pressed ? 0.7 : 1 })}
+            >
+              {uri ? (
+                <Image
+                  source={{ uri }}
+                  transition={IMAGE_TRANSITION_MS}
+                  contentFit="cover"
+                  style={{
+                    width: 96,
+                    height: 128,
+                    borderRadius: 10,
+                    backgroundColor: colors.surface,
+                  }}
+                />
+              ) : (
+                <View
+                  style={{
+                    width: 96,
+                    height: 128,
+                    borderRadius: 10,
+                    backgroundColor: colors.surface,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <Text style={{ fontSize: 28 }}>🎭</Text>
+                </View>
+              )}
+              <Text
+                numberOfLines={1}
+                style={{ color: colors.text, fontSize: 12, fontWeight: '700', marginTop: 6 }}
+              >
+                {person.name}
+              </Text>
+              <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 11 }}>
+                {person.character}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+export interface RatingProps {
+  value: number | null;
+  onChange: (rating: number | null) => void;
+}
+
+/** The stars write 1 to 5; a larger stored rating (an import out of 10) is shown as it is. */
+export function RatingStars({ value, onChange }: RatingProps) {
+  const { t } = useTranslation();
+  const set = value !== null && value !== 0;
+  return (
+    <View style={{ gap: 8 }}>
+      <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+        {set ? `${t('common.myRating')} : ${value}/5` : t('common.myRating')}
+      </Text>
+      <View style={{ flexDirection: 'row', gap: 6 }}>
+        {STARS.map((n) => {
+          const filled = set && n <= value;
+          return (
+            <Pressable
+              key={n}
+              testID={`star-${n}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${n}/5`}
+              accessibilityState={{ selected: filled }}
+              hitSlop={4}
+              onPress={() => onChange(n === value ? null : n)}
+            >
+              <Ionicons
+                name={filled ? 'star' : 'star-outline'}
+                size={24}
+                color={filled ? colors.accent : colors.textMuted}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export function RatingField({ value, onChange }: RatingProps) {
+  return (
+    <View style={{ backgroundColor: colors.surface, borderRadius: 14, padding: 14 }}>
+      <RatingStars value={value} onChange={onChange} />
+    </View>
+  );
+}

@@ -1,0 +1,8 @@
+export { useHeaderScroll } from './useHeaderScroll';
+export { CastRow, distinctCast, CAST_LIMIT } from './CastRow';
+export { RatingStars, RatingField, type RatingProps } from './RatingStars';
+export { TrailerPlayButton } from './TrailerPlayButton';
+export { trailerUrl } from './trailer';
+export { WhereToWatch } from './WhereToWatch';
+export { PROVIDER_LINKS, offerLists, providerPage, OFFERS_SHOWN } from './providers';
+export { openOutside, safeHttpsUrl } from './openOutside';

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+
+import { colors, useAccentTheme } from '@/shell/theme';
+
+export interface CarouselProps<T> {
+  title: string;
+  data: readonly T[];
+  loadingMore?: boolean;
+  onEndReached?: () => void;
+  onSeeAll?: () => void;
+  render: (item: T) => ReactElement;
+}
+
+const keyOf = (_item: unknown, index: number) => String(index);
+
+/** A titled horizontal row of poster tiles; draws nothing at all for an empty list. */
+export function Carousel<T>({
+  title,
+  data,
+  loadingMore = false,
+  onEndReached,
+  onSeeAll,
+  render,
+}: CarouselProps<T>) {
+  const { t } = useTranslation();
+  useAccentTheme();
+  if (data.length === 0) return null;
+  return (
+    <View style={{ gap: 10 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingHorizontal: 16,
+        }}
+      >
+        <Text
+          numberOfLines={1}
+          style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+        >
+          {title}
+        </Text>
+        {onSeeAll ? (
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={onSeeAll}
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}
+          >
+            <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+              {t('common.seeAll')}
+            </Text>
+            <Ionicons name="chevron-forward" size={14} color={colors.accent} />
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        horizontal
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => render(item)}
+        showsHorizontalScrollIndicator={false}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={2}
+        contentContainerStyle={{ paddingHorizontal: 16, gap: 10 }}
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={{ height: 165, justifyContent: 'center', paddingHorizontal: 12 }}>
+              <ActivityIndicator testID="carousel-loading" color={colors.accent} />
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}

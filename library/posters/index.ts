@@ -1,0 +1,14 @@
+export { PosterCard, BadgeMark, type PosterCardProps } from './PosterCard';
+export { PosterFrame, IMAGE_TRANSITION_MS } from './PosterFrame';
+export { Carousel, type CarouselProps } from './Carousel';
+export { useHoverScale } from './useHoverScale';
+export { useFadeIn } from './useFadeIn';
+export {
+  useLibraryBadges,
+  showBadgeFor,
+  movieBadgeFor,
+  BADGE_STYLES,
+  type LibraryBadge,
+  type LibraryBadges,
+} from './badges';
+export { useGridColumns, gridColumns, CONTENT_MAX_WIDTH } from './gridColumns';

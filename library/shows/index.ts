@@ -1,0 +1,2 @@
+export { ShowsScreen } from './ShowsScreen';
+export { upNextShows } from './upNext';
