@@ -32,3 +32,5 @@ export {
   type PairedDevice,
   type DeviceKind,
 } from './connections';
+export { countRows, type LibraryTable } from './counts';
+export { deleteAccount } from './account';
