@@ -8,6 +8,7 @@ import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
 import { ConnectServerScreen } from './ConnectServerScreen';
 import { SCROBBLE_ENDPOINT } from './endpoint';
 
+jest.mock('@/core/supabase', () => ({ supabase: {} }));
 jest.mock('@/core/db/connections', () => ({
   ...jest.requireActual('@/core/db/connections'),
   fetchScrobbleToken: jest.fn(),

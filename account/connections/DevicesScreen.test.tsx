@@ -14,6 +14,7 @@ import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
 import { formatShortDate, isStale, relativeTime } from './activity';
 import { DevicesScreen } from './DevicesScreen';
 
+jest.mock('@/core/supabase', () => ({ supabase: {} }));
 jest.mock('@/core/db/connections', () => ({
   ...jest.requireActual('@/core/db/connections'),
   fetchScrobbleToken: jest.fn(),

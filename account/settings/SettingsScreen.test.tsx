@@ -23,6 +23,7 @@ const mockSystem = {
   permission: 'granted' as 'granted' | 'refused' | 'throws',
   hold: null as null | Promise<void>,
 };
+jest.mock('@/core/supabase', () => ({ supabase: {} }));
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },

@@ -15,7 +15,8 @@ const metrics = {
 
 export function renderScreen(ui: ReactElement) {
   const client = testQueryClient();
-  client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retry: false } });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={client}>{ui}</QueryClientProvider>
