@@ -1,4 +1,5 @@
-import { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
 import WebSocket from 'ws';
 import type { FunctionDeps, FunctionEnv } from '../supabase/functions/_shared/env';
 import { handle as deleteAccount } from '../supabase/functions/delete-account/handler';
@@ -34,6 +35,24 @@ export function functionEnv(ctx: { settings: Pick<HostSettings, 'publicUrl' | 'f
   return { get: (name) => values[name] };
 }
 
+/**
+ * The request as the platform's proxy hands it to a function: with the caller's address in
+ * X-Forwarded-For, in place of whatever the caller wrote there.
+ */
+function forwardedFrom(c: Context): Request {
+  let address = 'unknown';
+  try {
+    address = getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // Not served over a socket (a test calling the app directly).
+  }
+  const headers = new Headers(c.req.raw.headers);
+  headers.set('x-forwarded-for', address);
+  const req = c.req.raw;
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && req.body !== null;
+  return new Request(req.url, { method: req.method, headers, body: hasBody ? req.body : undefined, signal: req.signal, ...(hasBody ? { duplex: 'half' } : {}) });
+}
+
 // The edge functions, run in-process at /functions/v1/<name> as a hosted project serves them.
 export function createFunctionRoutes(ctx: HostContext, deps: FunctionDeps = {}): Hono {
   const app = new Hono();
@@ -41,7 +60,7 @@ export function createFunctionRoutes(ctx: HostContext, deps: FunctionDeps = {}):
     const handler = HANDLERS[c.req.param('name')];
     if (!handler) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     // Read per request: the address is known only once the host listens.
-    return handler(c.req.raw, functionEnv(ctx), deps);
+    return handler(forwardedFrom(c), functionEnv(ctx), deps);
   });
   return app;
 }

@@ -10,6 +10,7 @@ import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
 import { bootstrap, migrate } from './db/migrate';
 import { createFunctionRoutes } from './functions';
+import { describeFailure } from './logging';
 import { deriveKeys } from './jwt';
 import { createMailbox } from './mail/mailbox';
 import { createMailRoutes } from './mail/routes';
@@ -69,7 +70,7 @@ function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   app.route('/catalogue', createCatalogueRoutes(ctx));
   app.notFound((c) => c.json({ code: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
   app.onError((err, c) => {
-    console.error('host: unhandled error', err);
+    console.error('host: unhandled error', describeFailure(err));
     return c.json({ code: 'internal_error', message: 'Internal server error' }, 500);
   });
   return app;

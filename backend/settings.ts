@@ -62,6 +62,7 @@ export function loadHostSettings(env: Env = process.env, options: LoadOptions = 
   const functionSecrets: Record<string, string> = {};
   if (env.TMDB_API_KEY) functionSecrets.TMDB_API_KEY = env.TMDB_API_KEY;
   if (env.TMDB_API_URL) functionSecrets.TMDB_API_URL = env.TMDB_API_URL;
+  if (env.PAIRING_REQUESTS_PER_ADDRESS) functionSecrets.PAIRING_REQUESTS_PER_ADDRESS = env.PAIRING_REQUESTS_PER_ADDRESS;
   return {
     host,
     port,

@@ -3,9 +3,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { loadAuthSettings, testAuthSettings } from '../backend/auth/settings';
 import { startHost } from '../backend/server';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadFonts } from '../scripts/preload-fonts';
+import { preloadStart } from '../scripts/preload-start';
 import { serveWeb } from '../scripts/serve-web';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -13,7 +14,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webPort = Number(process.env.E2E_WEB_PORT ?? 8099);
   const webUrl = `http://127.0.0.1:${webPort}`;
   process.env.SITE_URL = webUrl;
-  const host = await startHost({ port: apiPort, inMemory: true });
+  const host = await startHost({ port: apiPort, inMemory: true, auth: testAuthSettings(loadAuthSettings()) });
 
   const out = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
   // The build bakes in the host's key, which follows JWT_SECRET: reuse needs a fixed secret.
@@ -36,7 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
       },
     );
-    preloadFonts(out);
+    preloadStart(out);
   }
   const web: Server = await serveWeb(out, webPort);
 

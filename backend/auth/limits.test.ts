@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { decodeJwt } from 'jose';
+import { loadAuthSettings } from './settings';
 import { startHarness, type Harness } from './testing/harness';
-import { lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
 
 // Settings the shared host keeps at their defaults: link lifetimes, the mail interval, the
 // redirect allow-list and the access-token lifetime.
@@ -81,5 +85,99 @@ describe('redirects of the recovery mail', () => {
     const sent = /(\S+token_hash=\S+)/.exec(mail.text)?.[1] ?? '';
     expect(sent.startsWith(link)).toBe(true);
     expect(tokenHashOf(sent)).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+});
+
+describe('the defaults', () => {
+  it('are the hosted project\'s: the gap between mails and the refresh-token reuse interval', () => {
+    const config = readFileSync(resolve(__dirname, '../../supabase/config.toml'), 'utf8');
+    const gap = Number(/^max_frequency = "(\d+)s"$/m.exec(config)?.[1]);
+    const reuse = Number(/^refresh_token_reuse_interval = (\d+)$/m.exec(config)?.[1]);
+    expect(loadAuthSettings({})).toMatchObject({ mailMinIntervalSec: gap, refreshReuseIntervalSec: reuse });
+  });
+});
+
+describe('with limits on sign-ins and mails', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ auth: { failedSignInsPerAddress: 3, signInsPerClient: 12, mailMinIntervalSec: 60 } });
+  });
+  afterAll(() => h.close());
+
+  it('refuses sign-ins with an address after a few wrong passwords, even the right one, and not other addresses', async () => {
+    const admin = h.client(h.serviceKey).auth.admin;
+    await admin.createUser({ email: 'guessed@example.test', password: 'right-password-1', email_confirm: true });
+    await admin.createUser({ email: 'bystander@example.test', password: 'right-password-2', email_confirm: true });
+    for (let i = 0; i < 3; i++) {
+      const wrong = await h.client().auth.signInWithPassword({ email: 'guessed@example.test', password: `wrong-${i}-password` });
+      expect(wrong.error?.code).toBe('invalid_credentials');
+    }
+    const right = await h.client().auth.signInWithPassword({ email: 'guessed@example.test', password: 'right-password-1' });
+    expect(right.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    const other = await h.client().auth.signInWithPassword({ email: 'bystander@example.test', password: 'right-password-2' });
+    expect(other.error).toBeNull();
+  });
+
+  it('sends one reset mail to an address however often it is asked for inside the gap', async () => {
+    await h.client(h.serviceKey).auth.admin.createUser({ email: 'flood@example.test', password: 'password-123', email_confirm: true });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await h.client().auth.resetPasswordForEmail('flood@example.test')).error);
+    expect(answers[0]).toBeNull();
+    expect(answers.slice(1).every((e) => e?.status === 429 && e.code === 'over_email_send_rate_limit')).toBe(true);
+    expect(await h.mail('flood@example.test')).toHaveLength(1);
+  });
+
+  it('refuses a client address past its sign-ins and sign-ups in the window, whatever the address', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const res = await h.client().auth.signInWithPassword({ email: `nobody-${i}@example.test`, password: 'password-123' });
+      statuses.push(res.error?.status ?? 200);
+    }
+    // The sign-ins of the tests above count too.
+    expect(statuses[0]).toBe(400);
+    expect(statuses[statuses.length - 1]).toBe(429);
+    const signUp = await h.client().auth.signUp({ email: 'late@example.test', password: 'password-123' });
+    expect(signUp.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    expect(await h.mail('late@example.test')).toHaveLength(0);
+  });
+});
+
+describe('with a refresh-token reuse interval', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ auth: { refreshReuseIntervalSec: 2 } });
+  });
+  afterAll(() => h.close());
+
+  async function signedIn(): Promise<string> {
+    const { email, password } = await confirmedAccount(h);
+    const { data, error } = await h.client().auth.signInWithPassword({ email, password });
+    if (error || !data.session) throw error ?? new Error('no session');
+    return data.session.refresh_token;
+  }
+  const refresh = (token: string) => authRequest(h, 'POST', '/token?grant_type=refresh_token', { body: { refresh_token: token } });
+  const live = async (access: unknown) => (await authRequest(h, 'GET', '/user', { token: String(access) })).status;
+
+  it('answers two refreshes at once with two live sessions of the same family', async () => {
+    const token = await signedIn();
+    const [a, b] = await Promise.all([refresh(token), refresh(token)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).not.toBe(b.body.refresh_token);
+    for (const reply of [a, b]) {
+      expect(await live(reply.body.access_token)).toBe(200);
+      expect((await refresh(String(reply.body.refresh_token))).status).toBe(200);
+    }
+    expect(decodeJwt(String(a.body.access_token)).session_id).toBe(decodeJwt(String(b.body.access_token)).session_id);
+  });
+
+  it('still ends the family when a token is used again past the interval', async () => {
+    const token = await signedIn();
+    const next = await refresh(token);
+    expect(next.status).toBe(200);
+    await new Promise((r) => setTimeout(r, 2_500));
+    const reused = await refresh(token);
+    expect(reused.body.error_code).toBe('refresh_token_already_used');
+    expect((await refresh(String(next.body.refresh_token))).status).toBe(400);
+    expect(await live(next.body.access_token)).toBe(403);
   });
 });

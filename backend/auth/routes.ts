@@ -1,16 +1,21 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { isRecord } from '../../supabase/functions/_shared/http';
+import { BodyTooLargeError, readBodyText } from '../body';
 import type { HostContext, OutgoingMail, Sql } from '../context';
 import { JsonInputError, parseJsonInput } from '../json';
+import { describeFailure } from '../logging';
 import { checkApiKey, requireAdmin, requireUser } from './access';
 import { AuthError, badRequest, errorResponse, unprocessable } from './errors';
 import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from './mails';
 import { consumeOneTimeToken, issueOneTimeToken, mailWait, noteMailSent, type OneTimeKind } from './oneTimeTokens';
 import { hashPassword, verifyPassword } from './passwords';
+import { liveSessions } from './liveSessions';
+import { RateLimiter } from './rateLimit';
 import { allowedRedirect } from './redirects';
 import { endSession, endSessions, findSession, rotateRefreshToken, startSession, type SignInMethod } from './sessions';
 import { loadAuthSettings, type AuthSettings } from './settings';
-import { sessionJson } from './tokens';
+import { accessTokenBytes, sessionJson } from './tokens';
 import {
   decoyUserJson,
   deleteUser,
@@ -22,13 +27,19 @@ import {
   userJson,
   type UserRow,
 } from './users';
-import { checkPassword, normaliseEmail, optionalObject, optionalString, type Json } from './validate';
+import { checkMetadataSize, checkPassword, checkTexts, normaliseEmail, optionalObject, optionalString, type Json } from './validate';
 
 // The /auth/v1 endpoints that the client library calls: sign-up, the token grants, the current
 // user, logout, e-mail links (verify, recover, resend) and the admin calls of the functions.
 
-async function readBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
+async function readBody(c: Context, maxBytes: number): Promise<Json> {
+  let text: string;
+  try {
+    text = await readBodyText(c.req.raw, maxBytes);
+  } catch (err) {
+    if (err instanceof BodyTooLargeError) throw new AuthError(413, 'request_too_large', 'Request body too large');
+    throw err;
+  }
   if (text.trim() === '') return {};
   let body: unknown;
   try {
@@ -37,12 +48,32 @@ async function readBody(c: Context): Promise<Json> {
     throw badRequest('bad_json', err instanceof JsonInputError && !err.malformed ? err.message : 'Could not parse request body as JSON');
   }
   if (!isRecord(body)) throw badRequest('bad_json', 'Request body must be a JSON object');
+  checkTexts(body);
   return body;
+}
+
+const rateLimited = (): AuthError => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+
+/** The address of the connection; the host is reached directly, so no forwarding header is trusted. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** A check of the database refused the row (a name too long for its column, say). */
+function isCheckViolation(err: unknown): err is Error {
+  return err instanceof Error && (err as { code?: unknown }).code === '23514';
 }
 
 function tooSoon(wait: number): AuthError {
   return new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
 }
+
+/** What every new user's app metadata starts with. */
+const NEW_APP_METADATA: Json = { provider: 'email', providers: ['email'] };
 
 const linkInvalid = (): AuthError => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
 
@@ -60,9 +91,31 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   const app = new Hono();
   const { db, settings, mailbox } = ctx;
 
+  const sessions = liveSessions(db);
+  const perClient = new RateLimiter(authSettings.signInsPerClient, authSettings.signInWindowSec * 1000);
+  const failuresPerAddress = new RateLimiter(authSettings.failedSignInsPerAddress, authSettings.signInWindowSec * 1000);
+  const readBodyOf = (c: Context) => readBody(c, authSettings.maxBodyBytes);
+
+  /** Counts a sign-in or sign-up of the client; past the limit, refuses it. */
+  function countClient(c: Context): void {
+    const client = clientAddress(c);
+    if (perClient.exhausted(client)) throw rateLimited();
+    perClient.note(client);
+  }
+
+  /** Metadata the user writes: bounded, and never so much that the access token would not fit a header. */
+  async function checkUserData(email: string, metadata: Json, appMetadata: Json): Promise<void> {
+    checkMetadataSize(metadata, authSettings.maxMetadataBytes);
+    checkMetadataSize(appMetadata, authSettings.maxMetadataBytes);
+    if ((await accessTokenBytes(ctx, { email, metadata, appMetadata })) > authSettings.maxAccessTokenBytes) {
+      throw unprocessable('validation_failed', 'User metadata would make the access token too large');
+    }
+  }
+
   app.onError((err, c) => {
     if (err instanceof AuthError) return errorResponse(c, err);
-    console.error('auth: unexpected failure', err);
+    if (isCheckViolation(err)) return errorResponse(c, unprocessable('validation_failed', err.message));
+    console.error('auth: unexpected failure', describeFailure(err));
     return errorResponse(c, new AuthError(500, 'unexpected_failure', 'Unexpected failure, please try again'));
   });
   app.notFound((c) => errorResponse(c, new AuthError(404, 'not_found', 'Not Found')));
@@ -106,7 +159,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   );
 
   app.post('/signup', async (c) => {
-    const body = await readBody(c);
+    countClient(c);
+    const body = await readBodyOf(c);
     const rawEmail = optionalString(body, 'email');
     if (rawEmail === undefined || rawEmail.trim() === '') {
       if (optionalString(body, 'phone')) throw badRequest('phone_provider_disabled', 'Phone signups are disabled');
@@ -117,17 +171,24 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (!password) throw unprocessable('validation_failed', 'Signup requires a valid password');
     checkPassword(password, authSettings.minPasswordLength);
     const metadata = optionalObject(body, 'data') ?? {};
+    await checkUserData(email, metadata, NEW_APP_METADATA);
     const passwordHash = await hashPassword(password);
 
     const { reply, mail } = await db.transaction(async (tx) => {
       const existing = (await findUserByEmail(tx, email)) ?? null;
-      const user = existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
-      if (!user) throw new AuthError(409, 'conflict', 'Please try again');
       if (existing && existing.email_confirmed_at !== null) {
         // The address has an account: answer as for a new one and change nothing.
         return { reply: decoyUserJson(email, metadata), mail: null };
       }
+      let user = existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
+      if (!user) throw new AuthError(409, 'conflict', 'Please try again');
       const message = await confirmation(tx, user);
+      if (existing) {
+        // Whoever signed up first may not be the address's owner: nothing of that sign-up may
+        // survive the confirmation of this one, neither its password, its metadata nor its links.
+        user = (await updateUser(tx, existing.id, { passwordHash, metadata })) ?? existing;
+        await tx.query("delete from auth.one_time_tokens where user_id = $1 and token_type <> 'confirmation'", [existing.id]);
+      }
       return { reply: { ...userJson(user), confirmation_sent_at: new Date().toISOString() }, mail: message };
     });
     send(mail);
@@ -136,7 +197,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
-    const body = await readBody(c);
+    if (grant === 'password') countClient(c);
+    const body = await readBodyOf(c);
     if (grant === 'password') return c.json(await passwordGrant(body));
     if (grant === 'refresh_token') return c.json(await refreshGrant(body));
     throw badRequest('validation_failed', 'unsupported_grant_type');
@@ -146,9 +208,14 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     const email = (optionalString(body, 'email') ?? '').trim().toLowerCase();
     const password = optionalString(body, 'password') ?? '';
     if (email === '') throw badRequest('validation_failed', 'missing email or phone');
+    if (failuresPerAddress.exhausted(email)) throw rateLimited();
     const user = await findUserByEmail(db, email);
     const valid = await verifyPassword(password, user && user.encrypted_password !== '' ? user.encrypted_password : null);
-    if (!user || !valid) throw badRequest('invalid_credentials', 'Invalid login credentials');
+    if (!user || !valid) {
+      failuresPerAddress.note(email);
+      throw badRequest('invalid_credentials', 'Invalid login credentials');
+    }
+    failuresPerAddress.forget(email);
     if (user.email_confirmed_at === null) throw badRequest('email_not_confirmed', 'Email not confirmed');
     return db.transaction((tx) => openSession(tx, user, 'password'));
   }
@@ -158,7 +225,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (!token) throw badRequest('validation_failed', 'refresh_token required');
     // The reuse case must commit (it ends the session), so the refusal is thrown afterwards.
     const outcome = await db.transaction(async (tx) => {
-      const rotated = await rotateRefreshToken(tx, token);
+      const rotated = await rotateRefreshToken(tx, token, authSettings.refreshReuseIntervalSec);
       if (rotated.kind !== 'rotated') return rotated;
       const user = await findUserById(tx, rotated.userId);
       const session = user ? await findSession(tx, rotated.sessionId, user.id) : null;
@@ -172,6 +239,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
       return { kind: 'ok' as const, reply };
     });
     if (outcome.kind === 'ok') return outcome.reply;
+    if (outcome.kind === 'reused') sessions.ended();
     if (outcome.kind === 'reused') throw badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     throw badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   }
@@ -183,7 +251,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
 
   app.put('/user', async (c) => {
     const caller = await requireUser(c, ctx);
-    const body = await readBody(c);
+    const body = await readBodyOf(c);
     const email = optionalString(body, 'email');
     if (email !== undefined && email.trim().toLowerCase() !== caller.user.email.toLowerCase()) {
       throw unprocessable('validation_failed', 'Changing the email address is not supported');
@@ -202,6 +270,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
       const current = await findUserById(tx, caller.user.id);
       if (!current) throw new AuthError(404, 'user_not_found', 'User not found');
       const metadata = data === undefined ? undefined : mergeMetadata(current.raw_user_meta_data, data);
+      if (metadata !== undefined) await checkUserData(current.email, metadata, current.raw_app_meta_data);
       const user = await updateUser(tx, current.id, { passwordHash, metadata });
       if (passwordHash !== undefined) {
         // A new password closes every other session and voids outstanding reset links.
@@ -210,6 +279,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
       }
       return user ?? current;
     });
+    if (passwordHash !== undefined) sessions.ended();
     return c.json(userJson(updated));
   });
 
@@ -222,11 +292,12 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
       else if (scope === 'others') await endSessions(tx, user.id, { except: session.id });
       else await endSessions(tx, user.id);
     });
+    sessions.ended();
     return c.body(null, 204);
   });
 
   app.post('/verify', async (c) => {
-    const body = await readBody(c);
+    const body = await readBodyOf(c);
     const type = optionalString(body, 'type') ?? '';
     const tokenHash = optionalString(body, 'token_hash');
     const kinds = VERIFY_KINDS[type];
@@ -249,7 +320,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   });
 
   app.post('/recover', async (c) => {
-    const body = await readBody(c);
+    const body = await readBodyOf(c);
     const raw = optionalString(body, 'email') ?? '';
     if (raw.trim() === '') throw unprocessable('validation_failed', 'Password recovery requires an email');
     const email = normaliseEmail(raw);
@@ -269,7 +340,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   });
 
   app.post('/resend', async (c) => {
-    const body = await readBody(c);
+    const body = await readBodyOf(c);
     const type = optionalString(body, 'type') ?? '';
     if (type === 'sms' || type === 'phone_change') throw badRequest('phone_provider_disabled', 'Phone logins are disabled');
     if (type !== 'signup' && type !== 'email_change') {
@@ -296,7 +367,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   });
 
   app.post('/admin/users', async (c) => {
-    const body = await readBody(c);
+    const body = await readBodyOf(c);
     const raw = optionalString(body, 'email') ?? '';
     if (raw.trim() === '') throw badRequest('validation_failed', 'An email address is required');
     const email = normaliseEmail(raw);
@@ -306,6 +377,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (confirm !== undefined && typeof confirm !== 'boolean') throw badRequest('validation_failed', 'email_confirm must be a boolean');
     const metadata = optionalObject(body, 'user_metadata') ?? {};
     const appMetadata = optionalObject(body, 'app_metadata') ?? {};
+    await checkUserData(email, metadata, { ...NEW_APP_METADATA, ...appMetadata });
     const passwordHash = password === undefined ? '' : await hashPassword(password);
     const user = await db.transaction((tx) =>
       insertUser(tx, { email, passwordHash, metadata, appMetadata, confirmed: confirm === true }),
@@ -323,6 +395,7 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   app.delete('/admin/users/:id', async (c) => {
     // Everything the user owns goes with the row (foreign keys on delete cascade).
     const deleted = await db.transaction((tx) => deleteUser(tx, c.req.param('id')));
+    sessions.ended();
     if (!deleted) throw new AuthError(404, 'user_not_found', 'User not found');
     return c.json({});
   });

@@ -1,4 +1,5 @@
 import { decodeJwt, SignJWT } from 'jose';
+import { testClient } from '../testing/clients';
 import { authRequest, confirmedAccount, uniqueEmail } from './testing/testkit';
 import { sharedTarget } from './testing/target';
 
@@ -170,4 +171,42 @@ describe('sessions', () => {
       expect(inPublic.status).toBe(404);
     },
   );
+});
+
+describe('an ended session\'s access token', () => {
+  async function writesList(access: string): Promise<number> {
+    const { status } = await testClient(target.url, target.anonKey, access).from('user_lists').insert({ name: 'after the end' });
+    return status;
+  }
+  async function callsFunction(access: string): Promise<number> {
+    const res = await fetch(`${target.url}/functions/v1/pair-device`, {
+      method: 'POST',
+      headers: { apikey: target.anonKey, authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ code: 'ABC123' }),
+    });
+    return res.status;
+  }
+
+  it.each([
+    ['a sign-out', async (me: Awaited<ReturnType<typeof signedIn>>) => {
+      expect((await authRequest(target, 'POST', '/logout?scope=local', { token: me.access })).status).toBe(204);
+    }],
+    ['a new password set from another session', async (me: Awaited<ReturnType<typeof signedIn>>) => {
+      const other = target.client();
+      await other.auth.signInWithPassword({ email: me.email, password: me.password });
+      expect((await other.auth.updateUser({ password: 'second-password-2' })).error).toBeNull();
+    }],
+    ['a detected theft of its refresh token', async (me: Awaited<ReturnType<typeof signedIn>>) => {
+      expect((await refresh(me.refresh)).error).toBeNull();
+      expect((await refresh(me.refresh)).error?.code).toBe('refresh_token_already_used');
+    }],
+  ])('writes nothing through REST and reaches no function after %s', async (_, end) => {
+    const me = await signedIn();
+    expect(await writesList(me.access)).toBe(201);
+    await end(me);
+    expect(await writesList(me.access)).toBe(401);
+    expect(await callsFunction(me.access)).toBe(401);
+    const { data } = await target.client(target.serviceKey).from('user_lists').select('name').eq('user_id', me.userId);
+    expect(data).toEqual([{ name: 'after the end' }]);
+  });
 });

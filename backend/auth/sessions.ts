@@ -33,7 +33,12 @@ export type RotateResult =
   | { kind: 'unknown' }
   | { kind: 'reused' };
 
-export async function rotateRefreshToken(sql: Sql, token: string): Promise<RotateResult> {
+/**
+ * Exchanges a refresh token for the next one. A token used again within `reuseIntervalSec` of
+ * its first use (two requests of one client racing to refresh) gets a new sibling of the token it
+ * was first exchanged for, in the same session; used again later, it ends the session.
+ */
+export async function rotateRefreshToken(sql: Sql, token: string, reuseIntervalSec = 0): Promise<RotateResult> {
   const hash = await sha256Hex(token);
   // One conditional update: of two requests racing with the same token only one gets the row.
   const { rows } = await sql.query<{ id: string | number; user_id: string; session_id: string }>(
@@ -51,12 +56,21 @@ export async function rotateRefreshToken(sql: Sql, token: string): Promise<Rotat
     const refreshToken = await insertRefreshToken(sql, userId, sessionId, Number(used.id));
     return { kind: 'rotated', userId, sessionId, refreshToken };
   }
-  const { rows: revoked } = await sql.query<{ session_id: string }>(
-    'select session_id from auth.refresh_tokens where token_hash = $1 and revoked',
-    [hash],
+  const { rows: revoked } = await sql.query<{ id: string | number; user_id: string; session_id: string; recent: boolean }>(
+    `select t.id, t.user_id, t.session_id, t.updated_at > now() - make_interval(secs => $2) as recent
+     from auth.refresh_tokens t
+     where t.token_hash = $1 and t.revoked and exists (select 1 from auth.users u where u.id = t.user_id)`,
+    [hash, reuseIntervalSec],
   );
-  if (revoked[0]) {
-    await endSession(sql, String(revoked[0].session_id));
+  const reused = revoked[0];
+  if (reused && reuseIntervalSec > 0 && reused.recent) {
+    const userId = String(reused.user_id);
+    const sessionId = String(reused.session_id);
+    const refreshToken = await insertRefreshToken(sql, userId, sessionId, Number(reused.id));
+    return { kind: 'rotated', userId, sessionId, refreshToken };
+  }
+  if (reused) {
+    await endSession(sql, String(reused.session_id));
     return { kind: 'reused' };
   }
   return { kind: 'unknown' };

@@ -105,15 +105,65 @@ describe('sign-up and confirmation', () => {
     expect(other.error?.code).toBe('invalid_credentials');
   });
 
-  it('mails an unconfirmed address again on a repeated sign-up, keeping its account', async () => {
+  it('on a repeated sign-up of an unconfirmed address keeps nothing of the earlier one: password, name or link', async () => {
     const email = uniqueEmail('pending-twice');
-    const first = await target.client().auth.signUp({ email, password: 'password-123' });
-    const second = await target.client().auth.signUp({ email, password: 'password-456' });
+    const first = await target.client().auth.signUp({ email, password: 'first-comer-1', options: { data: { username: 'first' } } });
+    const { link: firstLink } = await lastMail(target, email, /Confirm/);
+    const second = await target.client().auth.signUp({ email, password: 'real-owner-2', options: { data: { username: 'owner' } } });
+    expect(second.error).toBeNull();
     expect(second.data.user?.id).toBe(first.data.user?.id);
+    expect(second.data.user?.user_metadata).toEqual({ username: 'owner' });
     expect(await target.mail(email)).toHaveLength(2);
+
+    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(firstLink), type: 'email' })).error?.code).toBe('otp_expired');
     const { link } = await lastMail(target, email, /Confirm/);
-    await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
-    expect((await target.client().auth.signInWithPassword({ email, password: 'password-123' })).error).toBeNull();
+    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' })).error).toBeNull();
+
+    expect((await target.client().auth.signInWithPassword({ email, password: 'first-comer-1' })).error?.code).toBe('invalid_credentials');
+    const owner = target.client();
+    const signIn = await owner.auth.signInWithPassword({ email, password: 'real-owner-2' });
+    expect(signIn.error).toBeNull();
+    expect(signIn.data.user?.user_metadata).toEqual({ username: 'owner' });
+    expect((await owner.from('profiles').select('username')).data).toEqual([{ username: 'owner' }]);
+  });
+
+  it.each([
+    ['a name that would make the access token too large', (email: string) => ({ email, password: 'password-123', data: { username: 'n'.repeat(20_000) } }), 422],
+    ['metadata past its size limit', (email: string) => ({ email, password: 'password-123', data: { notes: 'x'.repeat(5_000) } }), 422],
+    ['a NUL in the address', (email: string) => ({ email: `${email}\u0000`, password: 'password-123' }), 400],
+    ['a NUL in the metadata', (email: string) => ({ email, password: 'password-123', data: { username: 'a\u0000b' } }), 400],
+    ['a lone surrogate in the metadata', (email: string) => ({ email, password: 'password-123', data: { username: 'a\ud800b' } }), 400],
+  ])('refuses a sign-up with %s, and makes no account', async (_, body, status) => {
+    const email = uniqueEmail('bounds');
+    const res = await authRequest(target, 'POST', '/signup', { body: body(email), headers: { 'x-supabase-api-version': '2024-01-01' } });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe('validation_failed');
+    expect(await target.mail(email)).toHaveLength(0);
+    expect(await target.mail(`${email}\u0000`)).toHaveLength(0);
+  });
+
+  it('refuses a body past the limit as it arrives, declared or chunked, and keeps answering', async () => {
+    const email = uniqueEmail('huge');
+    const declared = await authRequest(target, 'POST', '/signup', { body: { email, password: 'password-123', data: { x: 'y'.repeat(300_000) } } });
+    expect(declared.status).toBe(413);
+    let sent = 0;
+    const chunk = new TextEncoder().encode(' '.repeat(1024 * 1024));
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= 100 * 1024 * 1024) return controller.close();
+        sent += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`${target.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: target.anonKey, 'content-type': 'application/json' },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(sent).toBeLessThan(20 * 1024 * 1024);
+    expect(await target.mail(email)).toHaveLength(0);
   });
 
   it.each([

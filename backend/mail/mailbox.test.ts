@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,5 +78,44 @@ describe('mailbox routes', () => {
 
     expect((await fetch(`${h.url}/mail/messages`, { method: 'DELETE' })).status).toBe(204);
     expect(await h.mail(a)).toEqual([]);
+  });
+});
+
+describe('the mailbox over the network', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  // fetch will not send a Host header of its own choosing; a DNS-rebinding page's request does.
+  function get(path: string, host: string): Promise<{ status: number; body: string }> {
+    const url = new URL(h.url);
+    return new Promise((done, fail) => {
+      const req = request({ host: url.hostname, port: url.port, path, headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['rebind.example', 403],
+    ['rebind.example:54321', 403],
+    ['127.0.0.1.rebind.example', 403],
+    ['localhost', 200],
+    ['127.0.0.1', 200],
+    ['[::1]', 200],
+    ['site.test', 200],
+  ])('with Host %s answers %i', async (host, status) => {
+    await h.client().auth.signUp({ email: uniqueEmail('rebind'), password: 'password-123' });
+    for (const path of ['/mail/messages', '/mail']) {
+      const res = await get(path, host);
+      expect(res.status).toBe(status);
+      if (status === 403) expect(res.body).not.toContain('token_hash');
+    }
   });
 });

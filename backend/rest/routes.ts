@@ -1,11 +1,13 @@
 import { Hono, type Context } from 'hono';
+import { liveSessions } from '../auth/liveSessions';
+import { BodyTooLargeError, readBodyText } from '../body';
 import type { HostContext } from '../context';
 import { SchemaCache, readSchema } from './schemaCache';
 import { errorResponse, RestError, toRestError } from './errors';
 import { handleRest, type RestResponse } from './handler';
 import { resolveCaller } from './auth';
 
-/** Bodies above this size are refused before they are parsed. */
+/** Bodies above this size are refused as soon as they pass it. */
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 function send(res: RestResponse): Response {
@@ -19,6 +21,7 @@ function refuse(status: number, code: string, message: string): Response {
 /** The PostgREST emulation, mounted at /rest/v1. */
 export function createRestRoutes(ctx: HostContext): Hono {
   const schema = new SchemaCache(() => readSchema(ctx.db));
+  const sessions = liveSessions(ctx.db);
   const app = new Hono();
 
   const serve = async (c: Context, target: string, rpc: boolean): Promise<Response> => {
@@ -28,16 +31,22 @@ export function createRestRoutes(ctx: HostContext): Hono {
         c.req.header('apikey'),
         c.req.header('authorization'),
         ctx.settings.jwtSecret,
+        sessions,
       );
     } catch (err) {
       return send(errorResponse(toRestError(err, true)));
     }
-    const length = Number(c.req.header('content-length') ?? '0');
-    if (length > MAX_BODY_BYTES) return refuse(413, 'PGRST413', 'Request body too large');
     const method = c.req.method.toUpperCase();
-    const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
-    if (Buffer.byteLength(body) > MAX_BODY_BYTES)
-      return refuse(413, 'PGRST413', 'Request body too large');
+    let body = '';
+    if (method !== 'GET' && method !== 'HEAD') {
+      try {
+        body = await readBodyText(c.req.raw, MAX_BODY_BYTES);
+      } catch (err) {
+        if (err instanceof BodyTooLargeError)
+          return refuse(413, 'PGRST413', 'Request body too large');
+        throw err;
+      }
+    }
     const res = await handleRest(ctx.db, schema, {
       method,
       target,

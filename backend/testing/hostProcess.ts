@@ -2,7 +2,7 @@
 // The shared test host takes its secret from JWT_SECRET and DATABASE_URL's server when set. An
 // auth harness (CB_HARNESS holds its settings) gets an in-memory database of its own, so that
 // its short lifetimes and limits touch nothing else.
-import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from '../auth/settings';
+import { loadAuthSettings, testAuthSettings, type AuthSettings } from '../auth/settings';
 import type { HostSettings } from '../context';
 import { startHost } from '../server';
 import { loadHostSettings } from '../settings';
@@ -24,11 +24,11 @@ async function main(): Promise<void> {
         functionSecrets: {},
         ...harness.settings,
       }
-    : loaded;
+    : { ...loaded, functionSecrets: { ...loaded.functionSecrets, PAIRING_REQUESTS_PER_ADDRESS: '0' } };
   const host = await startHost({
     settings,
     databaseUrl: harness ? null : undefined,
-    auth: harness ? { ...DEFAULT_AUTH_SETTINGS, ...harness.auth } : undefined,
+    auth: harness ? { ...testAuthSettings(), ...harness.auth } : testAuthSettings(loadAuthSettings()),
   });
   const { keys } = host.ctx;
   process.stdout.write(

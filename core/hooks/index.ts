@@ -21,6 +21,7 @@ export {
 export {
   useTrackedShows,
   useAllWatchedEpisodes,
+  useWatchedGroups,
   useMovies,
   useProfile,
   useLists,

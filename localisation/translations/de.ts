@@ -243,6 +243,7 @@ export const de: TranslationTable = {
     skippedLines: '{{count}} Zeilen übersprungen (nicht gesehen)',
     showsNotFound: 'Nicht auf TMDB gefundene Serien:',
     moviesNotFound: 'Nicht auf TMDB gefundene Filme:',
+    failedTitle: 'Nicht importiert (Such- oder Netzwerkfehler):',
   },
   importNetflix: {
     headerTitle: 'Netflix-Import',
@@ -258,6 +259,7 @@ export const de: TranslationTable = {
     unmatchedEpisodes: '{{count}} Episoden nicht zugeordnet (Titel nicht erkannt)',
     showsNotFound: 'Nicht gefundene Serien:',
     moviesNotLinked: 'Nicht verknüpfte Filme (kein sicherer Titeltreffer):',
+    failedTitle: 'Nicht importiert (Such- oder Netzwerkfehler):',
   },
   pair: {
     headerTitle: 'Kodi koppeln',
@@ -655,6 +657,7 @@ export const de: TranslationTable = {
     skippedEpisodes: '{{count}} Episoden übersprungen (Serie nicht aufgelöst)',
     unmatchedTitle: 'Nicht gefunden:',
     unmatchedMore: '… und {{count}} weitere',
+    failedTitle: 'Nicht importiert (Such- oder Netzwerkfehler):',
   },
   importTrakt: {
     headerTitle: 'Trakt-Import',

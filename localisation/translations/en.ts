@@ -241,6 +241,7 @@ export const en: TranslationTable = {
     skippedLines: '{{count}} lines skipped (not watched)',
     showsNotFound: 'Shows not found on TMDB:',
     moviesNotFound: 'Movies not found on TMDB:',
+    failedTitle: 'Not imported (lookup or network error):',
   },
   importNetflix: {
     headerTitle: 'Netflix import',
@@ -256,6 +257,7 @@ export const en: TranslationTable = {
     unmatchedEpisodes: '{{count}} episodes not matched (title not recognized)',
     showsNotFound: 'Shows not found:',
     moviesNotLinked: 'Movies not linked (no confident title match):',
+    failedTitle: 'Not imported (lookup or network error):',
   },
   pair: {
     headerTitle: 'Pair Kodi',
@@ -645,6 +647,7 @@ export const en: TranslationTable = {
     skippedEpisodes: '{{count}} episodes skipped (show not resolved)',
     unmatchedTitle: 'Not found:',
     unmatchedMore: '… and {{count}} more',
+    failedTitle: 'Not imported (lookup or network error):',
   },
   importTrakt: {
     headerTitle: 'Trakt import',

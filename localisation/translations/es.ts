@@ -242,6 +242,7 @@ export const es: TranslationTable = {
     skippedLines: '{{count}} líneas omitidas (no vistas)',
     showsNotFound: 'Series no encontradas en TMDB:',
     moviesNotFound: 'Películas no encontradas en TMDB:',
+    failedTitle: 'No importados (error de búsqueda o de red):',
   },
   importNetflix: {
     headerTitle: 'Importación de Netflix',
@@ -257,6 +258,7 @@ export const es: TranslationTable = {
     unmatchedEpisodes: '{{count}} episodios sin asociar (título no reconocido)',
     showsNotFound: 'Series no encontradas:',
     moviesNotLinked: 'Películas sin vincular (ningún título coincide con seguridad):',
+    failedTitle: 'No importados (error de búsqueda o de red):',
   },
   pair: {
     headerTitle: 'Vincular Kodi',
@@ -655,6 +657,7 @@ export const es: TranslationTable = {
     skippedEpisodes: '{{count}} episodios omitidos (serie no resuelta)',
     unmatchedTitle: 'No encontrados:',
     unmatchedMore: '… y {{count}} más',
+    failedTitle: 'No importados (error de búsqueda o de red):',
   },
   importTrakt: {
     headerTitle: 'Importación de Trakt',

@@ -243,6 +243,7 @@ export const fr: TranslationTable = {
     skippedLines: '{{count}} lignes ignorées (non-visionnage)',
     showsNotFound: 'Séries introuvables sur TMDB :',
     moviesNotFound: 'Films introuvables sur TMDB :',
+    failedTitle: 'Non importés (erreur de recherche ou de réseau) :',
   },
   importNetflix: {
     headerTitle: 'Import Netflix',
@@ -258,6 +259,7 @@ export const fr: TranslationTable = {
     unmatchedEpisodes: '{{count}} épisodes non associés (titre non reconnu)',
     showsNotFound: 'Séries introuvables :',
     moviesNotLinked: 'Films non associés (aucun titre correspondant avec certitude) :',
+    failedTitle: 'Non importés (erreur de recherche ou de réseau) :',
   },
   pair: {
     headerTitle: 'Associer Kodi',
@@ -654,6 +656,7 @@ export const fr: TranslationTable = {
     skippedEpisodes: '{{count}} épisodes ignorés (série non résolue)',
     unmatchedTitle: 'Introuvables :',
     unmatchedMore: '… et {{count}} autres',
+    failedTitle: 'Non importés (erreur de recherche ou de réseau) :',
   },
   importTrakt: {
     headerTitle: 'Import Trakt',

@@ -1,4 +1,5 @@
 // Replies, CORS and request bodies, shared by every function.
+import { BodyTooLargeError, readBody } from './body';
 import { ConfigError } from './env';
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -46,13 +47,19 @@ export async function respond(req: Request, methods: string[], run: () => Promis
   }
 }
 
+/** The body's bytes, refused with a 413 as soon as they pass `maxBytes`. */
+export async function readBytes(req: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+  try {
+    return await readBody(req, maxBytes);
+  } catch (err) {
+    if (err instanceof BodyTooLargeError) throw new HttpError(413, 'Request body too large.');
+    throw err;
+  }
+}
+
 /** The body as text, refused above `maxBytes`. */
 export async function readText(req: Request, maxBytes: number): Promise<string> {
-  const declared = Number(req.headers.get('content-length') ?? '0');
-  if (declared > maxBytes) throw new HttpError(413, 'Request body too large.');
-  const text = await req.text();
-  if (new TextEncoder().encode(text).length > maxBytes) throw new HttpError(413, 'Request body too large.');
-  return text;
+  return new TextDecoder().decode(await readBytes(req, maxBytes));
 }
 
 export type JsonRecord = Record<string, unknown>;

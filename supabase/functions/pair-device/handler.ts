@@ -16,6 +16,8 @@ const CODE_ATTEMPT_LIMIT = 5;
 /** Codes waiting to be claimed at once, over all add-ons; more would make guessing easier. */
 const MAX_OPEN_CODES = 1000;
 const POLL_INTERVAL_SECONDS = 5;
+/** Codes one client address may ask for per code lifetime, unless PAIRING_REQUESTS_PER_ADDRESS says otherwise (0: no limit). */
+export const REQUESTS_PER_ADDRESS = 10;
 const DEFAULT_LABEL = 'Kodi';
 
 function deviceLabel(value: unknown): string {
@@ -24,8 +26,22 @@ function deviceLabel(value: unknown): string {
   return clean === '' ? DEFAULT_LABEL : clean;
 }
 
-async function requestCode(client: SupabaseClient, rt: Runtime, body: JsonRecord): Promise<Response> {
+/** The caller's address as the platform's proxy passes it on. */
+function clientAddress(req: Request): string {
+  const forwarded = req.headers.get('x-forwarded-for') ?? '';
+  return forwarded.split(',')[0].trim() || 'unknown';
+}
+
+function requestsPerAddress(env: FunctionEnv): number {
+  const raw = env.get('PAIRING_REQUESTS_PER_ADDRESS');
+  const n = raw === undefined || raw.trim() === '' ? REQUESTS_PER_ADDRESS : Number(raw);
+  return Number.isInteger(n) && n >= 0 ? n : REQUESTS_PER_ADDRESS;
+}
+
+async function requestCode(req: Request, env: FunctionEnv, client: SupabaseClient, rt: Runtime, body: JsonRecord): Promise<Response> {
   const label = deviceLabel(body.label);
+  const perAddress = requestsPerAddress(env);
+  const requesterHash = await sha256Hex(`pairing:${clientAddress(req)}`);
   const pollToken = randomToken('cbp_');
   const pollHash = await sha256Hex(pollToken);
   const now = rt.now();
@@ -39,11 +55,15 @@ async function requestCode(client: SupabaseClient, rt: Runtime, body: JsonRecord
       p_now: now.toISOString(),
       p_expires_at: expiresAt.toISOString(),
       p_max_open: MAX_OPEN_CODES,
+      p_requester_hash: requesterHash,
+      p_max_per_requester: perAddress === 0 ? 2 ** 31 - 1 : perAddress,
+      p_window_seconds: CODE_TTL_SECONDS,
     });
     const outcome = isRecord(result) ? result.outcome : null;
     if (outcome === 'created') {
       return json(200, { code, poll_token: pollToken, expires_at: expiresAt.toISOString(), interval: POLL_INTERVAL_SECONDS });
     }
+    if (outcome === 'rate_limited') return errorReply(429, 'Too many pairing requests. Try again in a few minutes.');
     if (outcome === 'busy') return errorReply(503, 'Too many pairings in progress. Try again in a few minutes.');
     // A code still in use: draw another.
   }
@@ -99,7 +119,7 @@ export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps 
   return respond(req, ['POST'], async () => {
     const body = await readJsonObject(req);
     const client = serviceClient(env, rt);
-    if (body.action === 'request') return requestCode(client, rt, body);
+    if (body.action === 'request') return requestCode(req, env, client, rt, body);
     if (body.action === 'poll') return poll(client, rt, body);
     if (body.action !== undefined) throw new HttpError(400, 'Unknown action.');
     return claim(req, client, rt, body);

@@ -1,7 +1,8 @@
+import { startHarness } from '../../../backend/auth/testing/harness';
 import { newClient } from '../../../backend/testing/users';
 import { CODE_ALPHABET } from '../_shared/crypto';
 import { functionUrl, hostEnv, serviceRole, signedInUser, type SignedInUser } from '../_testing/helpers';
-import { CODE_TTL_SECONDS, handle, USER_FAILURE_LIMIT, USER_FAILURE_WINDOW_SECONDS } from './handler';
+import { CODE_TTL_SECONDS, handle, REQUESTS_PER_ADDRESS, USER_FAILURE_LIMIT, USER_FAILURE_WINDOW_SECONDS } from './handler';
 
 interface CodeReply {
   code: string;
@@ -182,6 +183,46 @@ describe('bad requests', () => {
       const res = await fetch(functionUrl('pair-device'), { method: 'POST', headers: { authorization: `Bearer ${alice.token}` }, body });
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: expect.any(String) });
+    }
+  });
+});
+
+describe('requests per client address', () => {
+  function from(address: string, ms: number, env = hostEnv({ PAIRING_REQUESTS_PER_ADDRESS: '3' })) {
+    return handle(
+      new Request('http://functions.test/pair-device', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ action: 'request' }),
+      }),
+      env,
+      { now: () => new Date(ms) },
+    ).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }));
+  }
+
+  it('refuses an address past its codes in a code lifetime, and keeps serving every other address', async () => {
+    const t0 = Date.now();
+    for (let i = 0; i < 3; i += 1) expect((await from('203.0.113.7', t0)).status).toBe(200);
+    expect(await from('203.0.113.7, 10.0.0.1', t0)).toEqual({ status: 429, body: { error: 'Too many pairing requests. Try again in a few minutes.' } });
+    expect((await from('198.51.100.2', t0)).status).toBe(200);
+    expect((await from('203.0.113.7', t0 + CODE_TTL_SECONDS * 1000 + 1000)).status).toBe(200);
+  });
+
+  it('counts the address the host sees, whatever the caller writes as forwarded', async () => {
+    const h = await startHarness();
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < REQUESTS_PER_ADDRESS + 1; i += 1) {
+        const res = await fetch(`${h.url}/functions/v1/pair-device`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `192.0.2.${i}` },
+          body: JSON.stringify({ action: 'request' }),
+        });
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual([...Array<number>(REQUESTS_PER_ADDRESS).fill(200), 429]);
+    } finally {
+      await h.close();
     }
   });
 });

@@ -4,12 +4,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { sha256Hex } from '../_shared/crypto';
 import { runtime, type FunctionDeps, type FunctionEnv } from '../_shared/env';
-import { errorReply, HttpError, isRecord, json, parseJson, readText, respond } from '../_shared/http';
+import { errorReply, HttpError, isRecord, json, parseJson, readBytes, readText, respond } from '../_shared/http';
 import { callRpc, serviceClient } from '../_shared/supabase';
 import { tmdbConfig, TmdbUnavailable } from '../_shared/tmdb';
 import { readJsonReport, readPlex, type Report } from './payloads';
 import { recordEpisode, recordMovie } from './record';
-import { resolveEpisode, resolveMovie } from './resolve';
+import { episodeExists, resolveEpisode, resolveMovie } from './resolve';
 
 // Plex sends the poster along with its report.
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -35,8 +35,8 @@ async function identify(req: Request, client: SupabaseClient): Promise<Caller | 
 async function readReport(req: Request): Promise<Report> {
   const type = (req.headers.get('content-type') ?? '').toLowerCase();
   if (type.startsWith('multipart/form-data')) {
-    if (Number(req.headers.get('content-length') ?? '0') > MAX_BODY_BYTES) throw new HttpError(413, 'Request body too large.');
-    const form: unknown = await req.formData().catch(() => {
+    const bytes = await readBytes(req, MAX_BODY_BYTES);
+    const form: unknown = await new Response(bytes, { headers: { 'content-type': req.headers.get('content-type') ?? '' } }).formData().catch(() => {
       throw new HttpError(400, 'Malformed form data.');
     });
     const payload = isFormLike(form) ? form.get('payload') : null;
@@ -77,6 +77,7 @@ export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps 
       }
       const ref = await resolveEpisode(config, rt, report);
       if (ref === null) return errorReply(422, 'No TMDB id for this episode.');
+      if (!(await episodeExists(config, rt, ref))) return errorReply(422, 'This episode was not found on TMDB.');
       const { changed } = await recordEpisode(client, config, rt, caller.userId, ref);
       return json(200, {
         status: changed ? 'recorded' : 'unchanged',

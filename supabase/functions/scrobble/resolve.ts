@@ -68,3 +68,28 @@ export async function resolveEpisode(
   }
   return null;
 }
+
+// Episode numbers of the seasons looked up, for an hour: one read per season however often a
+// server reports from it.
+const SEASON_TTL_MS = 60 * 60 * 1000;
+const MAX_SEASONS = 1_000;
+const seasons = new Map<string, { episodes: Set<number>; at: number }>();
+
+async function seasonEpisodes(config: TmdbConfig, rt: Runtime, showId: number, season: number): Promise<Set<number>> {
+  const key = `${config.baseUrl}|${showId}|${season}`;
+  const now = rt.now().getTime();
+  const cached = seasons.get(key);
+  if (cached && now - cached.at < SEASON_TTL_MS) return cached.episodes;
+  const body = await tmdbJson(config, `/tv/${showId}/season/${season}`, {}, rt);
+  const list = isRecord(body) && Array.isArray(body.episodes) ? body.episodes : [];
+  const episodes = new Set(list.flatMap((e) => (isRecord(e) && typeof e.episode_number === 'number' ? [e.episode_number] : [])));
+  if (seasons.size >= MAX_SEASONS) seasons.clear();
+  seasons.set(key, { episodes, at: now });
+  return episodes;
+}
+
+/** Whether the catalogue knows the episode: its season's details list it. */
+export async function episodeExists(config: TmdbConfig, rt: Runtime, ref: EpisodeRef): Promise<boolean> {
+  if (!Number.isInteger(ref.season) || ref.season < 0 || ref.season > 9999 || !Number.isInteger(ref.episode)) return false;
+  return (await seasonEpisodes(config, rt, ref.showId, ref.season)).has(ref.episode);
+}

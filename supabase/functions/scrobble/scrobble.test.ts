@@ -280,6 +280,8 @@ describe('refusals', () => {
     ['a show id beyond any stored id', tautulli({ media_type: 'episode', tmdb_id: '9999999999', season: '1', episode: '1' })],
     ['a movie id beyond any stored id', { source: 'kodi', media_type: 'movie', tmdb_id: 1e20 }],
     ['a season beyond any stored number', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '9999999999', episode: '1' })],
+    ['an episode the show does not have', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '9999', episode: '9999' })],
+    ['an episode past the last of its season', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '1', episode: '999' })],
     ['an older Plex agent\'s guid with a season beyond any stored number', {
       event: 'media.scrobble', user: true,
       Metadata: { type: 'episode', guid: `com.plexapp.agents.thetvdb://${catalogue.showsById.get(fixtures.airingToday)!.tvdbId}/99999999999/1` },
@@ -288,6 +290,36 @@ describe('refusals', () => {
     await unchanged(user.userId, async () => {
       expect(await asJson(key, report)).toEqual({ status: 422, body: { error: expect.any(String) } });
     });
+  });
+
+  it('refuses a chunked Plex form past its limit as it arrives, and records nothing', async () => {
+    const boundary = 'cb-boundary';
+    const head = new TextEncoder().encode(`--${boundary}\r\nContent-Disposition: form-data; name="payload"\r\n\r\n${JSON.stringify(plexEpisode(episode))}\r\n--${boundary}\r\nContent-Disposition: form-data; name="thumb"; filename="t.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    const filler = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(head);
+      },
+      pull(controller) {
+        if (sent >= 32 * 1024 * 1024) {
+          controller.enqueue(new TextEncoder().encode(`\r\n--${boundary}--\r\n`));
+          return controller.close();
+        }
+        sent += filler.length;
+        controller.enqueue(filler);
+      },
+    });
+    await unchanged(user.userId, async () => {
+      const res = await fetch(functionUrl('scrobble', `key=${key}`), {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(413);
+    });
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
   });
 
   it('never writes the key into the log, even when a step fails', async () => {
