@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, ScrollView, Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
 import { settings } from '@/core/settings';
 import { useSingleFlight } from '@/core/singleFlight';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { Button, Input, Muted, Screen } from '@/shell/ui';
+import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
 export const PAIRING_CODE_LENGTH = 6;
 
@@ -45,9 +45,9 @@ export function PairDeviceScreen() {
 
   return (
     <Screen header={{ title: t('pair.headerTitle') }}>
-      <ScrollView
+      <KeyboardAwareForm
+        bottomOffset={80}
         contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16 }}>
           {done ? (
@@ -94,7 +94,7 @@ export function PairDeviceScreen() {
             </>
           )}
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </Screen>
   );
 }

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { updateDisplayName } from '@/core/db';
@@ -11,7 +11,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { Button, Input, Screen } from '@/shell/ui';
+import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';
 
@@ -79,9 +79,9 @@ export function AccountScreen() {
 
   return (
     <Screen header={{ title: t('account.title') }}>
-      <ScrollView
+      <KeyboardAwareForm
+        bottomOffset={80}
         contentContainerStyle={{ padding: 16, paddingBottom: 40 }}
-        keyboardShouldPersistTaps="handled"
       >
         <View style={{ width: '100%', maxWidth: 640, alignSelf: 'center', gap: 20 }}>
           <View>
@@ -149,7 +149,7 @@ export function AccountScreen() {
             </Card>
           </View>
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     </Screen>
   );
 }
