@@ -44,15 +44,13 @@ async function fillEveryTable(user: TestUser): Promise<void> {
   const list = await c.from('user_lists').insert({ name: 'L', emoji: null }).select('id').single();
   check(list);
   check(
-    await c
-      .from('list_items')
-      .insert({
-        list_id: list.data?.id ?? 0,
-        media_type: 'movie',
-        tmdb_id: 2,
-        title: 'B',
-        poster_path: null,
-      }),
+    await c.from('list_items').insert({
+      list_id: list.data?.id ?? 0,
+      media_type: 'movie',
+      tmdb_id: 2,
+      title: 'B',
+      poster_path: null,
+    }),
   );
   await updateDisplayName('Someone');
   await createScrobbleToken();
