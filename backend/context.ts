@@ -52,6 +52,8 @@ export interface HostSettings {
   jwtExpiry: number;
   /** Folder of the embedded database and the generated secret; null keeps everything in memory. */
   dataDir: string | null;
+  /** Longest a statement of a request may run, in milliseconds (0: no limit). */
+  statementTimeoutMs: number;
   /** Secrets handed to the edge functions (TMDB key and address among them). */
   functionSecrets: Record<string, string>;
 }

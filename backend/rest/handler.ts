@@ -22,9 +22,6 @@ import {
 
 export type { ApiRole } from './plan';
 
-/** Requests run one after another, so none may hold the database for long. */
-const STATEMENT_TIMEOUT = '15s';
-
 export interface RestResponse {
   status: number;
   headers: Record<string, string>;
@@ -155,8 +152,8 @@ export async function handleRest(
       outcome = await db.transaction(async (tx) => {
         // The request's role and claims, for this transaction only; the policies read them.
         await tx.query(
-          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)",
-          [req.role, JSON.stringify(req.claims), STATEMENT_TIMEOUT],
+          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true)",
+          [req.role, JSON.stringify(req.claims)],
         );
         const result = await run(tx, plan);
         if (plan.prefs.rollback) throw new Rollback(result);
