@@ -12,7 +12,7 @@ export interface Sql {
 }
 
 export interface Database extends Sql {
-  /** Runs fn in one transaction; a throw rolls everything back. Calls are serialised. */
+  /** Runs fn in one transaction; a throw rolls everything back. The embedded database runs one at a time. */
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

@@ -37,5 +37,8 @@ export async function migrate(
     });
     if (done) applied.push(name);
   }
+  // Fresh tables have no statistics: without them the planner guesses, and guesses badly once a
+  // table grows (the embedded database has no background analysis of its own).
+  if (applied.length > 0) await db.execScript('analyze');
   return applied;
 }

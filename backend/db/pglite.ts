@@ -103,6 +103,33 @@ class PgliteThread {
   }
 }
 
+/**
+ * The embedded database analyses nothing by itself: once enough rows have changed since the last
+ * analysis (a fixed part plus a fifth of what was counted before, as a server's autovacuum does),
+ * the tables are analysed again, in a turn of its own after the current one.
+ */
+class AutoAnalyze {
+  private changed = 0;
+  private counted = 0;
+  private queued = false;
+
+  constructor(private readonly run: () => Promise<void>) {}
+
+  note(rows: number | undefined): void {
+    if (!rows) return;
+    this.changed += rows;
+    if (this.queued || this.changed < 1000 + this.counted / 5) return;
+    this.queued = true;
+    this.counted += this.changed;
+    this.changed = 0;
+    this.run()
+      .catch(() => undefined)
+      .finally(() => {
+        this.queued = false;
+      });
+  }
+}
+
 export async function openPglite(options: DatabaseOptions): Promise<ManagedDatabase> {
   if (options.dataDir !== null) mkdirSync(options.dataDir, { recursive: true });
   const thread = new PgliteThread(options.dataDir);
@@ -111,17 +138,19 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
   await thread.send({ op: 'exec', text: 'select 1' });
 
   const serial = new Serial();
+  const control = (text: string) => thread.send({ op: 'exec', text });
+  const analyze = new AutoAnalyze(() => serial.run(async () => void (await control('analyze'))));
   const timed = (atomic: boolean): Sql => ({
     async query<T>(text: string, params?: unknown[]): Promise<QueryResult<T>> {
       const res = await thread.send(
         { op: 'query', text, params, timed: limit > 0, atomic: atomic && limit > 0 },
         limit > 0 ? limit : null,
       );
+      analyze.note(res.affectedRows);
       return res as QueryResult<T>;
     },
   });
   const inTransaction = timed(false);
-  const control = (text: string) => thread.send({ op: 'exec', text });
   let closed = false;
   return {
     kind: 'pglite',

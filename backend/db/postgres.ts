@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { QueryResult, Sql } from '../context';
-import { Serial, type ManagedDatabase } from './database';
+import type { ManagedDatabase } from './database';
 
 // Same shapes as the embedded driver returns: bigint as a JS number.
 const pgTypes = {
@@ -53,11 +53,11 @@ export async function openPostgres(
       client.release();
     }
   };
-  const serial = new Serial();
+  // No queue of its own: requests run side by side over the pool's sessions.
   return {
     kind: 'postgres',
-    query: (text, params) => serial.run(() => withClient((c) => c.query(text, params))),
-    transaction: (fn) => serial.run(() => withClient((c) => inTransaction(c, fn))),
+    query: (text, params) => withClient((c) => c.query(text, params)),
+    transaction: (fn) => withClient((c) => inTransaction(c, fn)),
     execScript: async (script, tx) => {
       // Bootstrap and migrations are the host's own work: no time limit.
       if (tx) {
@@ -65,15 +65,13 @@ export async function openPostgres(
         await tx.query(script);
         return;
       }
-      await serial.run(() =>
-        withClient((c) =>
-          inTransaction(c, async (t) => {
-            await t.query('set local statement_timeout = 0');
-            await t.query(script);
-          }),
-        ),
+      await withClient((c) =>
+        inTransaction(c, async (t) => {
+          await t.query('set local statement_timeout = 0');
+          await t.query(script);
+        }),
       );
     },
-    close: () => serial.run(() => pool.end()),
+    close: () => pool.end(),
   };
 }

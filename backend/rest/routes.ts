@@ -3,6 +3,7 @@ import type { HostContext } from '../context';
 import { SchemaCache, readSchema } from './schemaCache';
 import { errorResponse, RestError, toRestError } from './errors';
 import { handleRest, type RestResponse } from './handler';
+import { PageCache } from './pageCache';
 import { resolveCaller } from './auth';
 
 /** Bodies above this size are refused before they are parsed. */
@@ -19,6 +20,7 @@ function refuse(status: number, code: string, message: string): Response {
 /** The PostgREST emulation, mounted at /rest/v1. */
 export function createRestRoutes(ctx: HostContext): Hono {
   const schema = new SchemaCache(() => readSchema(ctx.db));
+  const pages = new PageCache();
   const app = new Hono();
 
   const serve = async (c: Context, target: string, rpc: boolean): Promise<Response> => {
@@ -38,7 +40,7 @@ export function createRestRoutes(ctx: HostContext): Hono {
     const body = method === 'GET' || method === 'HEAD' ? '' : await c.req.text();
     if (Buffer.byteLength(body) > MAX_BODY_BYTES)
       return refuse(413, 'PGRST413', 'Request body too large');
-    const res = await handleRest(ctx.db, schema, {
+    const res = await handleRest(ctx.db, schema, pages, {
       method,
       target,
       rpc,
