@@ -13,7 +13,11 @@ export interface Sql {
 
 export interface Database extends Sql {
   /** Runs fn in one transaction; a throw rolls everything back. The embedded database runs one at a time. */
-  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * `settings` are set for the transaction only (set_config(name, value, true)), in the same
+   * round trip as its start.
+   */
+  transaction<T>(fn: (tx: Sql) => Promise<T>, settings?: Record<string, string>): Promise<T>;
   close(): Promise<void>;
 }
 

@@ -36,6 +36,17 @@ export function statementTimeoutError(): Error {
   });
 }
 
+/** `begin`, then the settings of the transaction, as one script (values quoted as literals). */
+export function beginWith(settings: Record<string, string> | undefined): string {
+  const entries = Object.entries(settings ?? {});
+  if (entries.length === 0) return 'begin';
+  const literal = (v: string) => {
+    if (v.includes('\u0000')) throw new Error('a setting cannot hold a NUL character');
+    return `'${v.replace(/'/g, "''")}'`;
+  };
+  return `begin; select ${entries.map(([k, v]) => `set_config(${literal(k)}, ${literal(v)}, true)`).join(', ')}`;
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<ManagedDatabase> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.statementTimeoutMs);
   return openPglite(options);

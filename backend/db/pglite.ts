@@ -14,6 +14,7 @@ import {
   type WorkerSetup,
 } from './pgliteProtocol';
 import {
+  beginWith,
   Serial,
   statementTimeoutError,
   type DatabaseOptions,
@@ -106,29 +107,47 @@ class PgliteThread {
 /**
  * The embedded database analyses nothing by itself: once enough rows have changed since the last
  * analysis (a fixed part plus a fifth of what was counted before, as a server's autovacuum does),
- * the tables are analysed again, in a turn of its own after the current one.
+ * the tables are analysed again, when the database has been idle for a moment, so that a burst of
+ * bulk writes is analysed once, after it.
  */
 class AutoAnalyze {
   private changed = 0;
   private counted = 0;
-  private queued = false;
+  private lastUse = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly run: () => Promise<void>) {}
 
+  used(): void {
+    this.lastUse = Date.now();
+  }
+
   note(rows: number | undefined): void {
+    this.used();
     if (!rows) return;
     this.changed += rows;
-    if (this.queued || this.changed < 1000 + this.counted / 5) return;
-    this.queued = true;
-    this.counted += this.changed;
-    this.changed = 0;
-    this.run()
-      .catch(() => undefined)
-      .finally(() => {
-        this.queued = false;
-      });
+    if (this.timer === null && this.changed >= 1000 + this.counted / 5) this.arm();
+  }
+
+  private arm(): void {
+    this.timer = setTimeout(() => {
+      if (Date.now() - this.lastUse < IDLE_MS) return this.arm();
+      this.counted += this.changed;
+      this.changed = 0;
+      this.run()
+        .catch(() => undefined)
+        .finally(() => {
+          this.timer = null;
+        });
+    }, IDLE_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
   }
 }
+
+const IDLE_MS = 250;
 
 export async function openPglite(options: DatabaseOptions): Promise<ManagedDatabase> {
   if (options.dataDir !== null) mkdirSync(options.dataDir, { recursive: true });
@@ -155,9 +174,10 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
   return {
     kind: 'pglite',
     query: (text, params) => serial.run(() => timed(true).query(text, params)),
-    transaction: (fn) =>
+    transaction: (fn, settings) =>
       serial.run(async () => {
-        await control('begin');
+        analyze.used();
+        await control(beginWith(settings));
         try {
           const result = await fn(inTransaction);
           await control('commit');
@@ -182,6 +202,7 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
       serial.run(async () => {
         if (closed) return;
         closed = true;
+        analyze.stop();
         await thread.close();
       }),
   };

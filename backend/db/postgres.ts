@@ -1,6 +1,6 @@
 import pg from 'pg';
 import type { QueryResult, Sql } from '../context';
-import type { ManagedDatabase } from './database';
+import { beginWith, type ManagedDatabase } from './database';
 
 // Same shapes as the embedded driver returns: bigint as a JS number.
 const pgTypes = {
@@ -19,8 +19,13 @@ function wrap(client: pg.PoolClient): Sql {
   };
 }
 
-async function inTransaction<T>(conn: Sql, fn: (tx: Sql) => Promise<T>): Promise<T> {
-  await conn.query('begin');
+async function inTransaction<T>(
+  conn: Sql,
+  fn: (tx: Sql) => Promise<T>,
+  settings?: Record<string, string>,
+): Promise<T> {
+  // A script without parameters goes as one simple query: one round trip for both.
+  await conn.query(beginWith(settings));
   try {
     const result = await fn(conn);
     await conn.query('commit');
@@ -57,7 +62,7 @@ export async function openPostgres(
   return {
     kind: 'postgres',
     query: (text, params) => withClient((c) => c.query(text, params)),
-    transaction: (fn) => withClient((c) => inTransaction(c, fn)),
+    transaction: (fn, settings) => withClient((c) => inTransaction(c, fn, settings)),
     execScript: async (script, tx) => {
       // Bootstrap and migrations are the host's own work: no time limit.
       if (tx) {

@@ -147,14 +147,13 @@ async function cachedPage(
   const key = JSON.stringify([req.role, req.claims, whole.text, whole.values]);
   const read = () =>
     db.transaction(async (tx): Promise<CachedResult | null> => {
-      await asCaller(tx, req);
       const res = await tx.query<{ snapshot: string; body: string; n: number }>(
         whole.text,
         whole.values,
       );
       const { snapshot, body, n } = res.rows[0];
       return n > MAX_CACHED_ROWS ? null : { snapshot, rows: splitObjects(body) };
-    });
+    }, asCaller(req));
   const snapshotNow = async () =>
     (await db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot')).rows[0]
       .snapshot;
@@ -167,12 +166,9 @@ async function cachedPage(
   return { status: 200, body, contentRange: `${range}/${totalText}` };
 }
 
-/** The request's role and claims, for this transaction only; the policies read them. */
-async function asCaller(tx: Sql, req: RestRequest): Promise<void> {
-  await tx.query(
-    "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true)",
-    [req.role, JSON.stringify(req.claims)],
-  );
+/** The request's role and claims, for its transaction only; the policies read them. */
+function asCaller(req: RestRequest): Record<string, string> {
+  return { role: req.role, 'request.jwt.claims': JSON.stringify(req.claims), TimeZone: 'UTC' };
 }
 
 function run(tx: Sql, plan: RestPlan): Promise<Outcome> {
@@ -193,11 +189,10 @@ export async function handleRest(
     let outcome = plan.kind === 'read' ? await cachedPage(db, pages, req, plan) : null;
     try {
       outcome ??= await db.transaction(async (tx) => {
-        await asCaller(tx, req);
         const result = await run(tx, plan);
         if (plan.prefs.rollback) throw new Rollback(result);
         return result;
-      });
+      }, asCaller(req));
     } catch (err) {
       if (err instanceof Rollback) outcome = err.outcome;
       else throw err;

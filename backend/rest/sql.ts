@@ -198,7 +198,7 @@ export function writeStatements(
     }
     const params = new Params();
     const cols = group.columns.map(quoteIdent).join(', ');
-    const source = `select ${cols} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(group.rows))}::json)`;
+    const source = `select ${cols} from json_populate_recordset(null::${target}, ${params.add(group.json ?? JSON.stringify(group.rows))}::json)`;
     statements.push(
       returningRows(
         `insert into ${target} (${cols}) ${source}${conflict}`,

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { startHost, type RunningHost } from '../server';
 import { loadHostSettings } from '../settings';
 
-// A host of its own, with a one-second statement limit, on the database the suite runs on (the
-// embedded one, or DATABASE_URL's server).
+// The database layer, through a host of its own with a one-second statement limit, on the
+// database the suite runs on (the embedded one, or DATABASE_URL's server).
 
 const LIMIT_MS = 1000;
 const suffix = randomBytes(4).toString('hex');
@@ -115,5 +115,33 @@ describe('while a slow statement runs', () => {
     expect(res.status).toBe(200);
     expect(ms).toBeLessThan(300);
     expect((await slow).status).toBe(504);
+  });
+});
+
+describe('transaction settings', () => {
+  it.each([
+    [
+      'quotes and statement separators',
+      `{"sub":"x","name":"O'Brien'); drop schema ${schema} cascade; --"}`,
+    ],
+    ['backslashes and unicode', '{"name":"back\\\\slash \\u00e9 \\" end"}'],
+  ])('reach the transaction as given (%s)', async (_label, claims) => {
+    const seen = await host.ctx.db.transaction(
+      (tx) =>
+        tx.query<{ claims: string }>("select current_setting('request.jwt.claims') as claims"),
+      { 'request.jwt.claims': claims },
+    );
+    expect(seen.rows[0].claims).toBe(claims);
+    expect(await markCount()).toBeGreaterThanOrEqual(0);
+  });
+
+  it('last only as long as their transaction', async () => {
+    await host.ctx.db.transaction(async () => undefined, {
+      'request.jwt.claims': '{"sub":"gone"}',
+    });
+    const after = await host.ctx.db.query<{ claims: string | null }>(
+      "select nullif(current_setting('request.jwt.claims', true), '') as claims",
+    );
+    expect(after.rows[0].claims).toBeNull();
   });
 });
