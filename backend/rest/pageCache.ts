@@ -43,6 +43,10 @@ export function splitObjects(array: string): string[] {
 interface Entry {
   result: Promise<CachedResult | null>;
   expires: number;
+  /** Read again because the copy before went out of date before it served a single page. */
+  reread: boolean;
+  /** Pages served from it, besides the one that read it. */
+  served: number;
 }
 
 /** Results larger than this are read page by page as asked. */
@@ -52,10 +56,13 @@ const LIFETIME_MS = 60_000;
 
 export class PageCache {
   private readonly entries = new Map<string, Entry>();
+  /** Results whose copies went out of date twice before serving a page (others keep writing): read as asked for a while. */
+  private readonly unsettled = new Map<string, number>();
 
   /**
    * The cached rows for `key` if they are still what the database holds, read with `read` when
-   * missing; null when the result cannot be cached (too large, or the read failed).
+   * missing; null when the pages are to be read as asked (too large, the read failed, or the
+   * database keeps changing under the result).
    */
   async rows(
     key: string,
@@ -64,30 +71,55 @@ export class PageCache {
   ): Promise<string[] | null> {
     const now = Date.now();
     for (const [k, e] of this.entries) if (e.expires <= now) this.entries.delete(k);
-    // A copy found out of date is read again, once, and shared with the pages asking with it.
-    for (let attempt = 0; attempt < 2; attempt++) {
-      let entry = this.entries.get(key);
-      let fresh = false;
-      if (!entry) {
-        fresh = true;
-        entry = this.start(key, read);
-      }
+    for (const [k, until] of this.unsettled) if (until <= now) this.unsettled.delete(k);
+    if (this.unsettled.has(key)) return null;
+    const existing = this.entries.get(key);
+    let entry = existing ?? this.start(key, read, false);
+    // The request that starts a read answers from it: its rows are as of a moment after it came.
+    let own = existing === undefined;
+    for (;;) {
       const result = await entry.result;
       if (result === null) {
-        if (this.entries.get(key) === entry) this.entries.delete(key);
+        this.drop(key, entry);
         return null;
       }
-      if (fresh || (await snapshotNow()) === result.snapshot) return result.rows;
-      if (this.entries.get(key) === entry) this.entries.delete(key);
+      if (own) return result.rows;
+      if ((await snapshotNow()) === result.snapshot) {
+        entry.served++;
+        return result.rows;
+      }
+      const current = this.entries.get(key);
+      if (current && current !== entry) {
+        // Another page has already started reading it again: wait for that copy.
+        entry = current;
+        continue;
+      }
+      this.drop(key, entry);
+      const wasted = entry.served === 0;
+      if (wasted && entry.reread) {
+        this.unsettled.set(key, Date.now() + LIFETIME_MS);
+        return null;
+      }
+      entry = this.start(key, read, wasted);
+      own = true;
     }
-    return null;
   }
 
-  private start(key: string, read: () => Promise<CachedResult | null>): Entry {
-    const entry = { result: read().catch(() => null), expires: Date.now() + LIFETIME_MS };
+  private drop(key: string, entry: Entry): void {
+    if (this.entries.get(key) === entry) this.entries.delete(key);
+  }
+
+  private start(key: string, read: () => Promise<CachedResult | null>, reread: boolean): Entry {
+    const entry = {
+      result: read().catch(() => null),
+      expires: Date.now() + LIFETIME_MS,
+      reread,
+      served: 0,
+    };
     this.entries.set(key, entry);
-    if (this.entries.size > MAX_ENTRIES)
+    if (this.entries.size > MAX_ENTRIES) {
       this.entries.delete(this.entries.keys().next().value ?? key);
+    }
     return entry;
   }
 }
