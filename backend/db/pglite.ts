@@ -13,13 +13,8 @@ import {
   type WorkerRequest,
   type WorkerSetup,
 } from './pgliteProtocol';
-import {
-  beginWith,
-  Serial,
-  statementTimeoutError,
-  type DatabaseOptions,
-  type ManagedDatabase,
-} from './database';
+import type { DatabaseOptions, ManagedDatabase } from './database';
+import { beginWith, Serial, statementTimeoutError } from './session';
 
 const WORKER_FILE = resolve(__dirname, 'pgliteWorker.ts');
 // The thread compiles its TypeScript as the server does.

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import type { QueryResult, Sql } from '../context';
-import { beginWith, type ManagedDatabase } from './database';
+import type { ManagedDatabase } from './database';
+import { beginWith } from './session';
 
 // Same shapes as the embedded driver returns: bigint as a JS number.
 const pgTypes = {
