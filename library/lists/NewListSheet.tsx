@@ -1,8 +1,12 @@
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
 import { BottomSheet, Input } from '@/shell/ui';
+
+/** The sheet's slide-in time, and a little more. */
+const FOCUS_AFTER_MS = 260;
 
 interface NewListSheetProps {
   visible: boolean;
@@ -24,6 +28,15 @@ export function NewListSheet({
 }: NewListSheetProps) {
   const { t } = useTranslation();
   const disabled = name.trim() === '' || busy;
+  const field = useRef<TextInput>(null);
+
+  // Focused once the sheet has slid in: a browser scrolls a field that takes the focus while
+  // still below the window into view, and the sheet would then stand cut off at the bottom.
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>
@@ -35,7 +48,7 @@ export function NewListSheet({
           value={name}
           onChangeText={onName}
           placeholder={t('lists.namePlaceholder')}
-          autoFocus
+          ref={field}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           style={{ flex: 1 }}
