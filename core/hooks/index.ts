@@ -22,6 +22,7 @@ export {
 export {
   useTrackedShows,
   useAllWatchedEpisodes,
+  useWatchedGroups,
   useMovies,
   useProfile,
   useLists,
