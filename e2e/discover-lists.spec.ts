@@ -44,7 +44,7 @@ function untrackedShow(tracked: number[]) {
 
 test.describe('discover, browse, person and lists', () => {
   for (const width of WIDTHS) {
-    test(`${width} px: search a title and open it`, async ({ page, library }) => {
+    test(`${width} px: search a title, open it and put it in a list`, async ({ page, library }) => {
       const tracked = Object.values(library.shows).map((s) => s.tmdbId);
       const target = untrackedShow(tracked);
       const errors = await open(page, width, '/discover');
@@ -61,6 +61,25 @@ test.describe('discover, browse, person and lists', () => {
       await expect(page.getByText('Shows', { exact: true }).first()).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/search-${width}.png`, fullPage: true });
       await result.click();
+      await expect(page).toHaveURL(new RegExp(`/show/${target.id}$`));
+
+      // From its page into a seeded list, which then holds it.
+      const [weekend] = library.lists;
+      const listsButton = page.getByRole('button', { name: 'Add to a list' });
+      await expect(listsButton).toHaveAttribute('aria-selected', 'false');
+      await listsButton.click();
+      const row = page.getByRole('checkbox', { name: `🍿 ${weekend.name}` });
+      await row.click();
+      await expect(row).toHaveAttribute('aria-checked', 'true');
+      await page.screenshot({ path: `${SHOTS}/add-to-list-${width}.png` });
+      await page.keyboard.press('Escape');
+      await expect(listsButton).toHaveAttribute('aria-selected', 'true');
+      await page.goto(`/list/${weekend.id}`);
+      const grid = page.getByTestId('list-grid');
+      await expect(grid.getByRole('button')).toHaveCount(3);
+      // Newest first.
+      await expect(grid.getByRole('button').first()).toHaveAccessibleName(target.name);
+      await grid.getByRole('button', { name: target.name, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/show/${target.id}$`));
 
       await page.goto('/discover');
@@ -111,19 +130,42 @@ test.describe('discover, browse, person and lists', () => {
       expect(errors).toEqual([]);
     });
 
-    test(`${width} px: open a person and one of their titles`, async ({ page, library }) => {
+    test(`${width} px: open a person from a cast row, then one of their shows`, async ({
+      page,
+      library,
+    }) => {
       expect(library.lists.length).toBeGreaterThan(0);
-      const person = catalogueData().peopleById.get(catalogueData().fixtures.doubleCastPerson);
-      if (!person) throw new Error('no person in the local catalogue');
-      const errors = await open(page, width, `/person/${person.id}`);
-      await expect(page.getByText(person.name, { exact: true }).first()).toBeVisible();
-      await expect(page.getByText('Filmography')).toBeVisible();
-      const first = page.getByTestId('person-grid').getByRole('button').first();
-      await expect(first).toBeVisible();
+      const data = catalogueData();
+      const person = data.peopleById.get(data.fixtures.doubleCastPerson);
+      const from = data.showsById.get(data.fixtures.doubleCastShow);
+      if (!person || !from) throw new Error('no person in the local catalogue');
+      // Another of their shows with a poster, which the filmography keeps.
+      const other = person.credits
+        .filter((c) => c.mediaType === 'tv' && c.titleId !== from.id)
+        .map((c) => data.showsById.get(c.titleId))
+        .find((s) => s?.posterPath && s.voteCount > 10);
+      const errors = await open(page, width, `/show/${from.id}`);
+      const castTile = page.getByTestId('cast-tile').filter({ hasText: person.name }).first();
+      await castTile.scrollIntoViewIfNeeded();
+      await castTile.click();
+      await expect(page).toHaveURL(new RegExp(`/person/${person.id}$`));
+      // The show page stays below in the stack: only what is shown counts.
+      const grid = page.getByTestId('person-grid');
+      await expect(grid.getByText(person.name, { exact: true })).toBeVisible();
+      await expect(grid.getByText('Filmography')).toBeVisible();
+      await expect(grid.getByRole('button').first()).toBeVisible();
       await expectImagesLoaded(page);
-      await page.screenshot({ path: `${SHOTS}/person-${width}.png`, fullPage: true });
-      await first.click();
-      await expect(page).toHaveURL(/\/(show|movie)\/\d+$/);
+      await page.screenshot({ path: `${SHOTS}/person-${width}.png` });
+      // The series they are credited twice in stands once.
+      await expect(grid.getByRole('button', { name: from.name.en, exact: true })).toHaveCount(1);
+
+      const target = other ?? from;
+      await grid.getByRole('button', { name: target.name.en, exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/show/${target.id}$`));
+      await expect(
+        page.getByText(target.name.en, { exact: true }).filter({ visible: true }).first(),
+      ).toBeVisible();
+      await expect(grid).toBeHidden();
 
       await page.goto('/person/12abc');
       await expect(page.getByText('Profile not found.')).toBeVisible();
