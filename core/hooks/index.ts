@@ -7,6 +7,7 @@ export {
   useNowPlayingMovies,
   useSearchShows,
   useSearchMovies,
+  isSearchable,
   useShowDetails,
   useSeasonDetails,
   useShowRecommendations,
