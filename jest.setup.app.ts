@@ -6,3 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // supabase-js wants a WebSocket implementation when a client is created.
 const g = globalThis as { WebSocket?: unknown };
 g.WebSocket ??= require('ws');
+
+// The virtualised lists measure their window natively: the library's stand-in gives them one.
+require('@shopify/flash-list/jestSetup');

@@ -8,6 +8,8 @@ export {
   useSearchShows,
   useSearchMovies,
   useShowDetails,
+  useManyShowDetails,
+  type ManyShowDetails,
   useSeasonDetails,
   useShowRecommendations,
   useMovieRecommendations,
