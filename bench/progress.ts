@@ -1,8 +1,11 @@
 // Episode-progress rules over a large library: 500 shows of 10 seasons and 100,000 watched
-// episodes. Run with `npx tsx bench/progress.ts`; prints the median of several runs.
+// episodes. Run with `npx tsx bench/progress.ts`; prints the median of several runs, and the
+// whole shows tab's rules beside one bare pass over the same rows.
 
 import {
   airedTotal,
+  groupWatched,
+  showProgress,
   isUpToDate,
   nextEpisode,
   totalEpisodes,
@@ -18,15 +21,20 @@ const SHOWS = 500;
 const SEASONS = 10;
 const EPISODES_PER_SEASON = 24;
 const WATCHED = 100_000;
-const RUNS = 7;
+const RUNS = 15;
 
-type Show = { id: number; seasons: SeasonCount[]; last: { season_number: number; episode_number: number } };
+type Show = {
+  id: number;
+  seasons: SeasonCount[];
+  last: { season_number: number; episode_number: number };
+};
 
 function library(): { shows: Show[]; rows: WatchedEpisode[] } {
   const shows: Show[] = [];
   for (let i = 0; i < SHOWS; i += 1) {
     const seasons: SeasonCount[] = [{ season_number: 0, episode_count: 3 }];
-    for (let s = 1; s <= SEASONS; s += 1) seasons.push({ season_number: s, episode_count: EPISODES_PER_SEASON });
+    for (let s = 1; s <= SEASONS; s += 1)
+      seasons.push({ season_number: s, episode_count: EPISODES_PER_SEASON });
     shows.push({ id: 1_000 + i, seasons, last: { season_number: SEASONS, episode_number: 12 } });
   }
   // 200 watched episodes per show, interleaved across shows as a real history would be.
@@ -56,7 +64,23 @@ function time(fn: () => void): number {
 const { shows, rows } = library();
 let sink = 0;
 
+const BARE = 'bare pass: every row read once (show, season, episode)';
+const GROUP = 'grouping the rows by show and season (once per fetch)';
+const TAB = 'whole shows tab from the groups: every rule for every show (per render)';
+
 const steps: Record<string, () => void> = {
+  [BARE]: () => {
+    for (const row of rows) sink += row.tmdb_show_id + row.season_number + row.episode_number;
+  },
+  [GROUP]: () => {
+    sink += groupWatched(rows).size;
+  },
+  [TAB]: () => {
+    for (const s of shows) {
+      const p = showProgress(s.seasons, groups.get(s.id), s.last);
+      sink += p.total + p.watched + p.aired + (p.next?.episode ?? 0) + (p.upToDate ? 1 : 0);
+    }
+  },
   // What the screen does per show card, on rows freshly fetched (nothing grouped yet).
   'watchedSetForShow × 500 over 100,000 fresh rows': () => {
     const fetched = rows.slice();
@@ -71,7 +95,11 @@ const steps: Record<string, () => void> = {
     }
   },
   'unwatchedUpTo the last aired episode × 500': () => {
-    for (const s of shows) sink += unwatchedUpTo(s.seasons, sets.get(s.id) ?? new Set(), { season: 10, episode: 12 }).length;
+    for (const s of shows)
+      sink += unwatchedUpTo(s.seasons, sets.get(s.id) ?? new Set(), {
+        season: 10,
+        episode: 12,
+      }).length;
   },
   'whole shows tab: every rule for every show, fresh rows': () => {
     const fetched = rows.slice();
@@ -85,11 +113,31 @@ const steps: Record<string, () => void> = {
 };
 
 const sets = new Map(shows.map((s) => [s.id, watchedSetForShow(rows, s.id)]));
+const groups = groupWatched(rows);
 
-console.log(`${SHOWS} shows × ${SEASONS} seasons × ${EPISODES_PER_SEASON} episodes, ${rows.length} watched rows, median of ${RUNS} runs (Node ${process.version})`);
+console.log(
+  `${SHOWS} shows × ${SEASONS} seasons × ${EPISODES_PER_SEASON} episodes, ${rows.length} watched rows, median of ${RUNS} runs (Node ${process.version})`,
+);
+const medians: Record<string, number> = {};
 for (const [name, step] of Object.entries(steps)) {
   step(); // warm-up
-  const runs = Array.from({ length: RUNS }, () => time(step));
-  console.log(`${median(runs).toFixed(1).padStart(9)} ms  ${name}`);
+  // Steps well under a millisecond repeat within one sample, so the clock's grain does not count.
+  const reps = Math.max(1, Math.ceil(5 / Math.max(time(step), 0.001)));
+  const runs = Array.from(
+    { length: RUNS },
+    () =>
+      time(() => {
+        for (let r = 0; r < reps; r += 1) step();
+      }) / reps,
+  );
+  medians[name] = median(runs);
+  console.log(`${medians[name].toFixed(2).padStart(9)} ms  ${name}`);
 }
+const OLD = 'whole shows tab: every rule for every show, fresh rows';
+const ratio = (ms: number) => `${(ms / medians[BARE]).toFixed(2)}×`;
+console.log(`whole shows tab per render, from the groups: ${ratio(medians[TAB])} the bare pass`);
+console.log(
+  `the same after a fresh fetch, grouping included: ${ratio(medians[TAB] + medians[GROUP])} the bare pass`,
+);
+console.log(`the rules one by one on fresh rows, as before: ${ratio(medians[OLD])} the bare pass`);
 if (sink === -1) console.log('');

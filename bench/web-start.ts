@@ -22,7 +22,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadFonts } from '../scripts/preload-fonts';
+import { preloadStart } from '../scripts/preload-start';
 import { median } from './median';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
   console.log(`building in ${work}`);
   if (!process.env.APP_DIST) {
     exportWeb(ROOT, appDist);
-    preloadFonts(appDist);
+    preloadStart(appDist);
   }
   smallApp(small);
   exportWeb(small, join(small, 'dist'));
@@ -199,6 +199,8 @@ async function main(): Promise<void> {
         if (window.__seenAt === undefined && document.body && document.body.innerText.includes(wanted)) window.__seenAt = performance.now();
       };
       new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      window.__long = [];
+      try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(Math.round(e.startTime) + '+' + Math.round(e.duration)); }).observe({ type: 'longtask', buffered: true }); } catch (e) {}
     }`);
     await page.goto(target, { waitUntil: 'commit' });
     await page.waitForFunction('window.__seenAt !== undefined', undefined, {
@@ -206,6 +208,17 @@ async function main(): Promise<void> {
       polling: 50,
     });
     const seen = (await page.evaluate('window.__seenAt')) as number;
+    if (process.env.TIMELINE) {
+      const entries = (await page.evaluate(
+        `performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 24), Math.round(e.startTime), Math.round(e.responseEnd)])`,
+      )) as [string, number, number][];
+      console.log(
+        `${target} seen ${seen.toFixed(0)}`,
+        entries.map((e) => e.join(' ')).join(' | '),
+        'long',
+        await page.evaluate('window.__long.join(" ")'),
+      );
+    }
     await context.close();
     return seen;
   }

@@ -57,25 +57,33 @@ function regularLastAired(lastAired: AiredEpisode | null | undefined): AiredEpis
   return lastAired && lastAired.season_number > 0 ? lastAired : null;
 }
 
-export function airedTotal(seasons: readonly SeasonCount[], lastAired: AiredEpisode | null | undefined): number {
+export function airedTotal(
+  seasons: readonly SeasonCount[],
+  lastAired: AiredEpisode | null | undefined,
+): number {
   const last = regularLastAired(lastAired);
   if (!last) return totalEpisodes(seasons);
   let total = 0;
   for (const s of seasons) {
     if (s.season_number <= 0) continue;
     if (s.season_number < last.season_number) total += s.episode_count;
-    else if (s.season_number === last.season_number) total += Math.min(s.episode_count, last.episode_number);
+    else if (s.season_number === last.season_number)
+      total += Math.min(s.episode_count, last.episode_number);
   }
   return total;
 }
 
-export function nextEpisode(seasons: readonly SeasonCount[], watched: ReadonlySet<string>): EpisodePosition | null {
+export function nextEpisode(
+  seasons: readonly SeasonCount[],
+  watched: ReadonlySet<string>,
+): EpisodePosition | null {
   const regular = seasons
     .filter((s) => s.season_number > 0 && s.episode_count > 0)
     .sort((a, b) => a.season_number - b.season_number);
   for (const s of regular) {
     for (let episode = 1; episode <= s.episode_count; episode += 1) {
-      if (!watched.has(episodeKey(s.season_number, episode))) return { season: s.season_number, episode };
+      if (!watched.has(episodeKey(s.season_number, episode)))
+        return { season: s.season_number, episode };
     }
   }
   return null;
@@ -106,7 +114,9 @@ export function unwatchedUpTo(
   for (const s of seasons) {
     if (s.season_number <= 0 || s.season_number > target.season) continue;
     const last =
-      s.season_number === target.season ? Math.min(target.episode, s.episode_count) : s.episode_count;
+      s.season_number === target.season
+        ? Math.min(target.episode, s.episode_count)
+        : s.episode_count;
     for (let episode = 1; episode <= last; episode += 1) {
       if (!watched.has(episodeKey(s.season_number, episode))) {
         out.push({ season_number: s.season_number, episode_number: episode });
@@ -114,4 +124,120 @@ export function unwatchedUpTo(
     }
   }
   return out;
+}
+
+/**
+ * One show's watched episodes, grouped by number: per season, a flag at each watched episode
+ * number, that season's first unwatched episode number, and the count of watched episodes outside
+ * the specials.
+ */
+export type ShowWatched = {
+  readonly seasons: ReadonlyMap<number, readonly WatchedFlag[]>;
+  /** Per season, the lowest episode number from 1 up that is not watched. */
+  readonly firstGaps: ReadonlyMap<number, number>;
+  /** What `watchedCount` gives for the show's watched set. */
+  readonly watchedCount: number;
+};
+
+type WatchedFlag = 1 | undefined;
+
+export type WatchedGroups = ReadonlyMap<number, ShowWatched>;
+
+type MutableShow = {
+  seasons: Map<number, WatchedFlag[]>;
+  firstGaps: Map<number, number>;
+  watchedCount: number;
+};
+
+/**
+ * Groups the watched rows by show and season in one pass. Meant to run once per fetched list
+ * (the watched-episodes query's `select`), so that drawing the shows tab walks seasons, not rows.
+ * Episodes are flags indexed by number: cheaper than sets or "s:e" strings, and the same identity.
+ */
+export function groupWatched(rows: readonly WatchedRow[]): WatchedGroups {
+  const shows = new Map<number, MutableShow>();
+  for (const row of rows) {
+    let show = shows.get(row.tmdb_show_id);
+    if (!show) {
+      show = { seasons: new Map(), firstGaps: new Map(), watchedCount: 0 };
+      shows.set(row.tmdb_show_id, show);
+    }
+    let episodes = show.seasons.get(row.season_number);
+    if (!episodes) show.seasons.set(row.season_number, (episodes = []));
+    if (episodes[row.episode_number] !== 1) {
+      episodes[row.episode_number] = 1;
+      if (row.season_number !== 0) show.watchedCount += 1;
+    }
+  }
+  for (const show of shows.values()) {
+    for (const [season, episodes] of show.seasons) {
+      let gap = 1;
+      while (episodes[gap] === 1) gap += 1;
+      show.firstGaps.set(season, gap);
+    }
+  }
+  return shows;
+}
+
+/** Whether the grouped episodes hold this one. */
+export function hasWatched(
+  show: ShowWatched | undefined,
+  season: number,
+  episode: number,
+): boolean {
+  return show?.seasons.get(season)?.[episode] === 1;
+}
+
+const NOTHING_WATCHED: ShowWatched = { seasons: new Map(), firstGaps: new Map(), watchedCount: 0 };
+
+export type ShowProgress = {
+  /** `totalEpisodes` */
+  total: number;
+  /** `watchedCount` */
+  watched: number;
+  /** `airedTotal` */
+  aired: number;
+  /** `nextEpisode` */
+  next: EpisodePosition | null;
+  /** `isUpToDate` */
+  upToDate: boolean;
+};
+
+/**
+ * Every progress rule of one show from its grouped episodes, in one walk over its seasons; each
+ * field equals what its rule gives for the same show.
+ */
+export function showProgress(
+  seasons: readonly SeasonCount[],
+  watched: ShowWatched | undefined,
+  lastAired: AiredEpisode | null | undefined,
+): ShowProgress {
+  const group = watched ?? NOTHING_WATCHED;
+  const last = regularLastAired(lastAired);
+  let total = 0;
+  let aired = 0;
+  let next: EpisodePosition | null = null;
+  for (const s of seasons) {
+    const number = s.season_number;
+    if (number <= 0) continue;
+    const count = s.episode_count;
+    total += count;
+    if (last) {
+      if (number < last.season_number) aired += count;
+      else if (number === last.season_number) aired += Math.min(count, last.episode_number);
+    }
+    // The lowest season with an unwatched episode; on equal numbers the first listed, as a stable
+    // sort would give.
+    if (count > 0 && (next === null || number < next.season)) {
+      const gap = group.firstGaps.get(number) ?? 1;
+      if (gap <= count) next = { season: number, episode: gap };
+    }
+  }
+  if (!last) aired = total;
+  const upToDate =
+    next === null ||
+    (last !== null &&
+      (next.season > last.season_number ||
+        (next.season === last.season_number && next.episode > last.episode_number)));
+  return { total, watched: group.watchedCount, aired, next, upToDate };
 }

@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import { loadAuthSettings, testAuthSettings } from '../backend/auth/settings';
 import { startHost } from '../backend/server';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadFonts } from '../scripts/preload-fonts';
+import { preloadStart } from '../scripts/preload-start';
 import { serveWeb } from '../scripts/serve-web';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -37,7 +37,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
       },
     );
-    preloadFonts(out);
+    preloadStart(out);
   }
   const web: Server = await serveWeb(out, webPort);
 

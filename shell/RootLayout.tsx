@@ -23,7 +23,7 @@ import { AuthProvider } from '@/core/auth';
 import { dropLibraryCacheOnUserChange } from '@/core/hooks';
 import { createQueryClient } from '@/core/queryClient';
 import { AppShell } from '@/shell/navigation';
-import { Toaster } from '@/shell/ui';
+import { KeyboardProvider, Toaster } from '@/shell/ui';
 
 import { initMonitoring } from './monitoring';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -48,21 +48,23 @@ export function RootLayout() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <SafeAreaListener
-            onChange={({ insets }) => Uniwind.updateInsets(insets)}
-            style={{ flex: 1 }}
-          >
-            <View style={{ flex: 1, backgroundColor: colors.bg }}>
-              <StatusBar style="light" />
-              <UpdatePrompt />
-              {ready ? <AppShell /> : null}
-              <Toaster />
-            </View>
-          </SafeAreaListener>
-        </AuthProvider>
-      </QueryClientProvider>
+      <KeyboardProvider>
+        <QueryClientProvider client={queryClient}>
+          <AuthProvider>
+            <SafeAreaListener
+              onChange={({ insets }) => Uniwind.updateInsets(insets)}
+              style={{ flex: 1 }}
+            >
+              <View style={{ flex: 1, backgroundColor: colors.bg }}>
+                <StatusBar style="light" />
+                <UpdatePrompt />
+                {ready ? <AppShell /> : null}
+                <Toaster />
+              </View>
+            </SafeAreaListener>
+          </AuthProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

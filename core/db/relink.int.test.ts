@@ -102,7 +102,7 @@ describe('relinkShow', () => {
     });
   });
 
-  it('onto a tracked show: keeps its status and times, adds the rating and the episodes it lacks', async () => {
+  it('onto a planned show: takes the old status and rating, keeps its times, adds the episodes it lacks', async () => {
     await trackShow({
       tmdb_id: OLD,
       name: 'Wrong',
@@ -124,7 +124,7 @@ describe('relinkShow', () => {
     await relinkShow(OLD, newShow);
 
     expect((await fetchTrackedShows()).map((s) => [s.tmdb_id, s.status, s.rating])).toEqual([
-      [NEW, 'planned', 2],
+      [NEW, 'completed', 2],
     ]);
     expect(await episodeKeys(NEW)).toEqual([
       [1, 1, Date.parse(TARGET_TIME)],
@@ -133,6 +133,30 @@ describe('relinkShow', () => {
     expect(await episodeKeys(OLD)).toEqual([]);
     expect(await listEntries()).toEqual(lists.map((id) => [id, 'show', NEW]));
   });
+
+  it.each([
+    ['watching', 'stopped', 'watching'],
+    ['stopped', 'completed', 'stopped'],
+    ['planned', 'planned', 'planned'],
+  ] as const)(
+    'onto a show tracked as %s from one %s: it stays %s, with the old rating replacing its own',
+    async (targetStatus, oldStatus, expected) => {
+      await trackShow({
+        tmdb_id: OLD,
+        name: 'Wrong',
+        poster_path: null,
+        backdrop_path: null,
+        status: oldStatus,
+      });
+      await setShowRating(OLD, 5);
+      await trackShow({ ...newShow, status: targetStatus });
+      await setShowRating(NEW, 1);
+      await relinkShow(OLD, newShow);
+      expect((await fetchTrackedShows()).map((s) => [s.tmdb_id, s.status, s.rating])).toEqual([
+        [NEW, expected, 5],
+      ]);
+    },
+  );
 
   it('tracks the new show as "watching" when the old one was not tracked', async () => {
     await markEpisodesBulk([

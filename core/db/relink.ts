@@ -9,7 +9,7 @@ import { throwIfError } from './errors';
 import { LIST_ITEM_CONFLICT } from './lists';
 import { MOVIE_CONFLICT, removeMovie } from './movies';
 import { PAGE_SIZE } from './paging';
-import { setShowRating, trackShow, untrackShow } from './shows';
+import { setShowRating, setShowStatus, trackShow, untrackShow } from './shows';
 
 async function relinkListItems(
   mediaType: MediaType,
@@ -40,8 +40,9 @@ async function relinkListItems(
 }
 
 /**
- * A target show that is tracked already keeps its own status and watched times; it gets the old
- * rating when there was one, and the old episodes that it lacks.
+ * A target show that is tracked already keeps its own watched times and gets the old episodes
+ * that it lacks and the old rating when there was one. It keeps its status too, unless that is
+ * only "planned": then the old entry's status, which the user reached by watching, wins.
  */
 export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise<void> {
   if (show.tmdb_id === oldId) return;
@@ -52,6 +53,15 @@ export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise
       .from('tracked_shows')
       .select('status, rating')
       .eq('tmdb_id', oldId)
+      .maybeSingle()
+      .retry(false),
+  );
+
+  const { data: target } = throwIfError(
+    await client
+      .from('tracked_shows')
+      .select('status')
+      .eq('tmdb_id', show.tmdb_id)
       .maybeSingle()
       .retry(false),
   );
@@ -80,6 +90,9 @@ export async function relinkShow(oldId: number, show: RelinkShowTarget): Promise
     genre_ids: show.genre_ids ?? [],
     ...(old?.status && { status: old.status }),
   });
+  if (target?.status === 'planned' && old?.status && old.status !== 'planned') {
+    await setShowStatus(show.tmdb_id, old.status);
+  }
   if (old && old.rating != null) await setShowRating(show.tmdb_id, old.rating);
   if (episodes.length > 0) {
     await markEpisodesBulk(episodes.map((episode) => ({ ...episode, tmdb_show_id: show.tmdb_id })));

@@ -23,6 +23,7 @@ export {
 export {
   useTrackedShows,
   useAllWatchedEpisodes,
+  useWatchedGroups,
   useMovies,
   useProfile,
   useLists,

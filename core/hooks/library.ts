@@ -8,6 +8,8 @@ import {
   fetchProfile,
   fetchTrackedShows,
 } from '@/core/db';
+import { groupWatched, type WatchedGroups } from '@/core/progress';
+import type { WatchedEpisode } from '@/core/types';
 
 import { PROFILE_STALE_MS } from './freshness';
 import { libraryKeys } from './keys';
@@ -20,6 +22,25 @@ export function useTrackedShows() {
 
 export function useAllWatchedEpisodes() {
   return useQuery({ queryKey: libraryKeys.watchedEpisodes, queryFn: fetchAllWatchedEpisodes });
+}
+
+// Every show card asks for the groups through its own observer: one grouping per fetched (or
+// patched) list serves them all.
+const groupsOfList = new WeakMap<readonly WatchedEpisode[], WatchedGroups>();
+
+function selectGroups(rows: WatchedEpisode[]): WatchedGroups {
+  let groups = groupsOfList.get(rows);
+  if (!groups) groupsOfList.set(rows, (groups = groupWatched(rows)));
+  return groups;
+}
+
+/** The watched episodes grouped by show and season, for the progress rules (`showProgress`). */
+export function useWatchedGroups() {
+  return useQuery({
+    queryKey: libraryKeys.watchedEpisodes,
+    queryFn: fetchAllWatchedEpisodes,
+    select: selectGroups,
+  });
 }
 
 export function useMovies() {

@@ -33,6 +33,7 @@ export function WatchCheck({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: watched, disabled }}
+      aria-checked={watched}
       disabled={disabled}
       hitSlop={6}
       onPress={(e) => {

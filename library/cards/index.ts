@@ -6,3 +6,4 @@ export { ShowProgressCard, airDateText } from './ShowProgressCard';
 export { useShowQuickActions, markLabel, QUICK_TEXT } from './useShowQuickActions';
 export { useAutoShowStatus, computedShowStatus } from './autoStatus';
 export { showFigures, progressShare, type ShowFigures } from './figures';
+export { useCardMark } from './useCardMark';

@@ -6,3 +6,19 @@ export { trailerUrl } from './trailer';
 export { WhereToWatch } from './WhereToWatch';
 export { PROVIDER_LINKS, offerLists, providerPage, OFFERS_SHOWN } from './providers';
 export { openOutside, safeHttpsUrl } from './openOutside';
+export {
+  DetailHeader,
+  titleRightFor,
+  HEADER_BUTTON,
+  HEADER_GAP,
+  type DetailHeaderProps,
+} from './DetailHeader';
+export { AddToListButton, isInList, type AddToListButtonProps } from './AddToListButton';
+export { RelinkButton, type RelinkButtonProps } from './RelinkButton';
+export {
+  useRelinkSearch,
+  showCandidate,
+  movieCandidate,
+  RELINK_DEBOUNCE_MS,
+  type RelinkCandidate,
+} from './relinkSearch';

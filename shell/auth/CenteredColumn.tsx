@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 
-// Android resizes the window for the keyboard itself; only iOS needs the container to move.
-const AVOID = Platform.OS === 'ios' ? 'padding' : undefined;
+import { KeyboardAwareForm } from '@/shell/ui';
+
+const CENTRED: ViewStyle = {
+  flexGrow: 1,
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: 24,
+};
+
+// Enough for the button and the gap below the password field to stay above the keyboard too.
+const FORM_BOTTOM_OFFSET = 88;
 
 /** The column of the sign-in and e-mail link screens: centred both ways, at most 420 pixels wide. */
 export function CenteredColumn({
@@ -12,23 +21,17 @@ export function CenteredColumn({
   children: ReactNode;
   avoidKeyboard?: boolean;
 }) {
-  const column = (
-    <ScrollView
-      contentContainerStyle={{
-        flexGrow: 1,
-        justifyContent: 'center',
-        alignItems: 'center',
-        padding: 24,
-      }}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={{ width: '100%', maxWidth: 420, gap: 16 }}>{children}</View>
-    </ScrollView>
-  );
-  if (!avoidKeyboard) return column;
+  const column = <View style={{ width: '100%', maxWidth: 420, gap: 16 }}>{children}</View>;
+  if (!avoidKeyboard) {
+    return (
+      <ScrollView contentContainerStyle={CENTRED} keyboardShouldPersistTaps="handled">
+        {column}
+      </ScrollView>
+    );
+  }
   return (
-    <KeyboardAvoidingView behavior={AVOID} style={{ flex: 1 }}>
+    <KeyboardAwareForm bottomOffset={FORM_BOTTOM_OFFSET} contentContainerStyle={CENTRED}>
       {column}
-    </KeyboardAvoidingView>
+    </KeyboardAwareForm>
   );
 }

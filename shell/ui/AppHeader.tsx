@@ -28,6 +28,8 @@ export interface AppHeaderProps {
   blurTarget?: RefObject<View | null>;
   /** Hero only: the page has scrolled past its image. */
   scrolled?: boolean;
+  /** Hero only: the room that the title leaves at the right for the buttons drawn there. */
+  titleRight?: number;
 }
 
 // Android blurs only a target view, and only with this method; elsewhere the default works.
@@ -86,7 +88,7 @@ export function TitleRow({ title, back, right }: { title: string; back: boolean;
   );
 }
 
-function HeroHeader({ title, back, right, blurTarget, scrolled }: { title: string; back: boolean; right?: ReactNode; blurTarget?: RefObject<View | null>; scrolled: boolean }) {
+function HeroHeader({ title, back, right, blurTarget, scrolled, titleRight = 156 }: { title: string; back: boolean; right?: ReactNode; blurTarget?: RefObject<View | null>; scrolled: boolean; titleRight?: number }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(scrolled ? 1 : 0));
@@ -119,7 +121,7 @@ function HeroHeader({ title, back, right, blurTarget, scrolled }: { title: strin
           position: 'absolute',
           top: insets.top + 16,
           left: 60,
-          right: 156,
+          right: titleRight,
           color: colors.text,
           fontSize: 17,
           fontWeight: '800',
@@ -133,12 +135,12 @@ function HeroHeader({ title, back, right, blurTarget, scrolled }: { title: strin
   );
 }
 
-export function AppHeader({ title = '', variant = 'bar', back, right, children, onHeight, blurTarget, scrolled = false }: AppHeaderProps) {
+export function AppHeader({ title = '', variant = 'bar', back, right, children, onHeight, blurTarget, scrolled = false, titleRight }: AppHeaderProps) {
   const insets = useSafeAreaInsets();
   const showBack = back ?? variant !== 'frosted';
 
   if (variant === 'hero') {
-    return <HeroHeader title={title} back={showBack} right={right} blurTarget={blurTarget} scrolled={scrolled} />;
+    return <HeroHeader title={title} back={showBack} right={right} blurTarget={blurTarget} scrolled={scrolled} titleRight={titleRight} />;
   }
 
   const content = (

@@ -31,3 +31,8 @@ export {
 } from './ActionSheet';
 export { Toaster, ToastCard, TOAST_STYLES } from './Toaster';
 export { Skeleton, PosterGridSkeleton, RowListSkeleton, DetailSkeleton } from './Skeleton';
+export {
+  KeyboardAwareForm,
+  KeyboardProvider,
+  type KeyboardAwareFormProps,
+} from './KeyboardAwareForm';

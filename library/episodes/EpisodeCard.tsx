@@ -1,0 +1,99 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
+import { episodeCode } from '@/core/episodeCode';
+import { imageUrl, type TmdbEpisode } from '@/core/tmdb';
+import { colors } from '@/shell/theme';
+
+import { airDateText } from '@/library/cards';
+import { IMAGE_TRANSITION_MS } from '@/library/posters';
+
+import { airsLater } from './seasons';
+
+export interface EpisodeCardProps {
+  episode: TmdbEpisode;
+  watched: boolean;
+  onToggleWatched: () => void;
+}
+
+export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardProps) {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const still = imageUrl(episode.still_path, 'w342');
+  const code = episodeCode(episode.season_number, episode.episode_number);
+  const date = episode.air_date ? airDateText(episode.air_date) : t('episodeCard.unknownDate');
+  const runtime = episode.runtime ? ` · ${episode.runtime} min` : '';
+  return (
+    <Pressable
+      testID={`episode-${episode.season_number}-${episode.episode_number}`}
+      onPress={() => setOpen((o) => !o)}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: 14,
+        padding: 10,
+        opacity: airsLater(episode.air_date) ? 0.5 : 1,
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View
+          style={{
+            width: 128,
+            aspectRatio: 16 / 9,
+            borderRadius: 8,
+            overflow: 'hidden',
+            backgroundColor: colors.surfaceLight,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {still ? (
+            <Image
+              source={{ uri: still }}
+              contentFit="cover"
+              transition={IMAGE_TRANSITION_MS}
+              style={{ width: '100%', height: '100%' }}
+            />
+          ) : (
+            <Ionicons name="tv-outline" size={22} color={colors.textMuted} />
+          )}
+        </View>
+        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+          <Text style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700' }}>{code}</Text>
+          <Text numberOfLines={2} style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+            {episode.name || t('episodeCard.episodeFallback', { count: episode.episode_number })}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.textMuted, fontSize: 12 }}
+          >{`${date}${runtime}`}</Text>
+        </View>
+        <Pressable
+          testID={`episode-check-${episode.season_number}-${episode.episode_number}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={code}
+          accessibilityState={{ checked: watched }}
+          aria-checked={watched}
+          hitSlop={8}
+          onPress={(e) => {
+            e?.stopPropagation?.();
+            onToggleWatched();
+          }}
+        >
+          <Ionicons
+            name={watched ? 'checkmark-circle' : 'ellipse-outline'}
+            size={28}
+            color={watched ? colors.accent : colors.textMuted}
+          />
+        </Pressable>
+      </View>
+      {open && episode.overview ? (
+        <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 19, marginTop: 8 }}>
+          {episode.overview}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}

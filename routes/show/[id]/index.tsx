@@ -1,0 +1,2 @@
+export { ShowRoute as default } from '@/library/show';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
