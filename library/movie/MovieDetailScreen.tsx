@@ -240,7 +240,8 @@ export function MovieDetailScreen({ id }: { id: number }) {
         {title(34)}
         <Facts details={details} />
         {overview}
-        {castAndSimilar}
+        {/* The rows carry their own side margins: line them up with the column. */}
+        <View style={{ marginHorizontal: -16 }}>{castAndSimilar}</View>
       </View>
     </View>
   ) : (
