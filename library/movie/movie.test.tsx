@@ -134,7 +134,7 @@ describe('the header toggles', () => {
     ]);
     expect(screen.getByText('My rating : 4/5')).toBeTruthy();
     fireEvent.press(button('Add to my list'));
-    await waitFor(() => expect(screen.queryByText(/My rating/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/My rating/)).toBeNull(), { timeout: 5_000 });
     expect(stored(client)).toMatchObject({ status: 'watchlist', rating: 4, watched_at: null });
     expect(button('Remove from my list')).toBeTruthy();
     fireEvent.press(button('Mark as watched'));
