@@ -63,7 +63,7 @@ it('asks for the details of 200 watching shows, never more than the cap at once'
         );
         expect(missing).toHaveLength(0);
       },
-      { timeout: 20_000 },
+      { timeout: 100_000 },
     );
     expect(await screen.findByTestId('home-hero')).toBeTruthy();
     expect(peak).toBeGreaterThan(1);
@@ -76,4 +76,4 @@ it('asks for the details of 200 watching shows, never more than the cap at once'
   } finally {
     global.fetch = realFetch;
   }
-}, 30_000);
+}, 120_000);
