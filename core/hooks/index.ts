@@ -9,6 +9,8 @@ export {
   useSearchMovies,
   isSearchable,
   useShowDetails,
+  useManyShowDetails,
+  type ManyShowDetails,
   useSeasonDetails,
   useShowRecommendations,
   useMovieRecommendations,
