@@ -94,3 +94,31 @@ test.describe('importing from six trackers, as a new user does', () => {
     });
   }
 });
+
+test('a run cut off from the catalogue says so, without the success mark', async ({
+  page,
+  signedIn,
+}) => {
+  await page.setViewportSize({ width: 390, height: 900 });
+  await page.route('**/functions/v1/tmdb-proxy**', (route) => route.abort('internetdisconnected'));
+  const trakt = importFiles().find((s) => s.key === 'trakt');
+  if (!trakt) throw new Error('no Trakt file');
+
+  await page.goto('/import-trakt');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: trakt.button }).click();
+  await (await chooser).setFiles(trakt.file);
+
+  const report = page.getByTestId('import-report');
+  await expect(report).toBeVisible({ timeout: 30_000 });
+  await expect(report).not.toContainText('✓');
+  await expect(
+    report.getByText('0 shows · 0 episodes · 0 movies imported', { exact: true }),
+  ).toBeVisible();
+  const failed = page.getByTestId('import-failed');
+  await expect(failed).toContainText('Not imported (lookup or network error):');
+  await expect(failed).toContainText(`· ${trakt.show?.name.en ?? ''}`);
+  await expect(failed).toContainText(`· ${trakt.movie.title.en}`);
+  await page.screenshot({ path: `${SHOTS}/390-trakt-failed.png`, fullPage: true });
+  expect(await libraryMovies(signedIn)).toEqual([]);
+});

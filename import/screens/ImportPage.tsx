@@ -118,7 +118,7 @@ export function ReportList({
   const shown = limit === undefined ? entries : entries.slice(0, limit);
   const beyond = entries.length - shown.length;
   return (
-    <View testID={testID} style={{ marginTop: 8, gap: 2 }}>
+    <View testID={testID} style={{ marginTop: title ? 8 : 2, gap: 2 }}>
       {title ? (
         <ReportLine tone="plain" bold>
           {title}
