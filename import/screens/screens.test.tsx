@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 
 import { maybeRequestReview, recordDelight } from '@/core/review';
 import { deferred, inProviders, prepareScreens, testQueryClient } from '@/library/testing';
+import { i18n, SUPPORTED_LANGS } from '@/localisation';
 
 import { runPackImport, type PackProgress, type PackSummary } from '../engine';
 import { TOO_LARGE_MESSAGE } from '../file';
@@ -24,6 +25,9 @@ import {
   ImportSimklScreen,
   ImportTraktScreen,
 } from '.';
+import { NetflixReportCard } from './ImportNetflixScreen';
+import { TvTimeReportCard } from './ImportScreen';
+import { PackSummaryCard } from './PackSummaryCard';
 
 // The picker and the device's file copy cannot exist here; the runs are proven against the local
 // host elsewhere, so here they are stand-ins the test drives, and the review prompt is a device
@@ -615,4 +619,57 @@ describe('the TV Time screen', () => {
     );
     expect(invalidate).not.toHaveBeenCalled();
   });
+});
+
+describe('the reports in every language', () => {
+  afterAll(() => i18n.changeLanguage('en'));
+
+  it.each(SUPPORTED_LANGS)(
+    '%s: every line is a text of the table, none a raw key',
+    async (lang) => {
+      await act(async () => {
+        await i18n.changeLanguage(lang);
+      });
+      const failure = { failed: ['X'], firstError: 'fetch failed' };
+      show(
+        <>
+          <PackSummaryCard
+            summary={summary({
+              ratings: 1,
+              watchlisted: 1,
+              skipped: 1,
+              skippedEpisodes: 1,
+              unmatched: ['Y'],
+              ...failure,
+            })}
+          />
+          <NetflixReportCard
+            report={netflixReport({
+              skipped: 1,
+              unmatchedEpisodes: 1,
+              unmatchedShows: ['Y'],
+              unmatchedMovies: ['Z'],
+              ...failure,
+            })}
+          />
+          <TvTimeReportCard
+            report={tvtimeReport({
+              moviesMatched: 1,
+              skipped: 1,
+              unmatched: ['Y'],
+              moviesUnmatched: ['Z'],
+              ...failure,
+            })}
+          />
+        </>,
+      );
+      const texts = screen.getAllByText(/./).map((node) => String(node.props.children));
+      expect(
+        texts.filter((text) => /\bimport[A-Z]\w*\.\w+/.test(text) || text.includes('{{')),
+      ).toEqual([]);
+      expect(texts.join('\n')).not.toContain('✓');
+    expect(texts).toContain(i18n.t('importTvtime.failedTitle'));
+    expect(texts).toContain(i18n.t('importPack.summary', { shows: 0, episodes: 0, movies: 0 }));
+    },
+  );
 });
