@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { usePersistedState } from './persisted';
+import { currentPreference, usePersistedState } from './persisted';
 
 // Entries live for the process, so every test uses names of its own.
 let run = 0;
@@ -29,6 +29,15 @@ describe('usePersistedState', () => {
     act(() => shows.result.current[1](false));
     expect(movies.result.current[0]).toBe(false);
     await waitFor(async () => expect(await AsyncStorage.getItem(`pref:${name}`)).toBe('false'));
+  });
+
+  it('answers the value every screen sees, also outside a render', () => {
+    const name = fresh('notifications');
+    expect(currentPreference(name)).toBeUndefined();
+    const screen = renderHook(() => usePersistedState(name, false));
+    expect(currentPreference(name)).toBe(false);
+    act(() => screen.result.current[1](true));
+    expect(currentPreference(name)).toBe(true);
   });
 
   it('brings in the stored value once it is read', async () => {

@@ -77,6 +77,14 @@ function setEntry(name: string, entry: Entry, value: JsonValue): void {
   writePreference(name, value).catch(() => undefined);
 }
 
+/**
+ * What every screen sees now for a preference; undefined before any screen has asked for it.
+ * Work that starts later than the render that decided it re-reads the value here.
+ */
+export function currentPreference(name: string): JsonValue | undefined {
+  return entries.get(name)?.value;
+}
+
 /** `true` as a first value means a flag, not the literal `true`. */
 type Widen<T> = T extends boolean ? boolean : T extends number ? number : T;
 

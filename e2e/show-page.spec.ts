@@ -152,6 +152,9 @@ test.describe('the show page, as a person uses it', () => {
       await expect(page.getByTestId('status-pill')).toHaveText('No longer watching');
       await page.goto('/');
       const cell = page.getByTestId(`show-cell-${newId}`);
+      // The page settles first: the resume card above the grid arrives with its details.
+      await expect(page.getByTestId('home-hero')).toBeVisible();
+      await expect(cell.getByTestId('grid-line')).toBeVisible();
       await longPress(page, cell);
       await page.getByRole('button', { name: 'Reprendre la série' }).waitFor();
       await page.getByRole('button', { name: 'Ne plus suivre (tout supprimer)' }).click();
@@ -165,6 +168,33 @@ test.describe('the show page, as a person uses it', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a show opened again, with its catalogue answers cached, asks the catalogue nothing', async ({
+    page,
+    library,
+  }) => {
+    const show = library.shows.watching;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = r.url().includes('tmdb-proxy')
+        ? new URL(r.url()).searchParams.get('path')
+        : null;
+      if (path) asked.push(path);
+    });
+    await page.goto('/');
+    await page.getByTestId(`show-cell-${show.tmdbId}`).click();
+    await expect(page.getByTestId('next-episode-banner')).toContainText('S01E04');
+    await expect(page.getByText('In the same genre')).toBeVisible();
+    expect(asked.filter((p) => p.startsWith(`/tv/${show.tmdbId}`)).length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('show-grid')).toBeVisible();
+    asked.length = 0;
+    await page.getByTestId(`show-cell-${show.tmdbId}`).click();
+    await expect(page.getByTestId('next-episode-banner')).toContainText('S01E04');
+    await expect(page.getByText('In the same genre')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+  });
 
   test('an id that is not a whole number shows "Show not found." without asking the catalogue', async ({
     page,

@@ -27,6 +27,7 @@ const REPORT_OF_STEP: Record<string, string> = {
   'Deno check': 'deno-check.json',
   'Deno tests': 'deno-test.json',
   browser: 'playwright.json',
+  'browser on PostgreSQL': 'playwright-postgres.json',
 };
 
 function isCheckReport(report: unknown): report is CheckReport {

@@ -2,7 +2,8 @@
 # `npm test`: type-check, lint, the Android bundle, every jest project, the node project (backend,
 # functions and the app's integration tests) again on a real PostgreSQL server when one is
 # installed, the deployable backend with its own field's tools (migrations by the Supabase CLI,
-# pgTAP, Deno), then the browser suite. Reports land in .reports/ for .ci/run.
+# pgTAP, Deno), then the browser suite on the embedded database and again on PostgreSQL.
+# Reports land in .reports/ for .ci/run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .reports
@@ -66,6 +67,10 @@ step "migrations by the Supabase CLI" scripts/with-postgres.sh npx tsx scripts/s
 step "pgTAP" scripts/with-postgres.sh npx tsx scripts/supabase-db.ts pgtap
 step "Deno check" npx tsx scripts/deno-functions.ts check
 step "Deno tests" npx tsx scripts/deno-functions.ts test
-step "browser" npx playwright test
+# One web build serves both browser runs: the key it bakes in follows this secret.
+e2e_secret="$(node -e "console.log(require('crypto').randomBytes(32).toString('base64url'))")"
+step "browser" env JWT_SECRET="$e2e_secret" npx playwright test
+step "browser on PostgreSQL" env JWT_SECRET="$e2e_secret" E2E_REUSE_BUILD=1 \
+  E2E_REPORT=.reports/playwright-postgres.json scripts/with-postgres.sh npx playwright test
 
 exit $status

@@ -5,7 +5,6 @@ export const ICS_MIME = 'text/calendar';
 
 /** A bare file name: no folder, no dot-only name, no control character. */
 export function checkFileName(fileName: string): void {
-  // eslint-disable-next-line no-control-regex
   if (!/^[^/\\\u0000-\u001F\u007F]+$/.test(fileName) || /^\.+$/.test(fileName)) {
     throw new Error(`Not a file name: ${JSON.stringify(fileName)}`);
   }

@@ -1,3 +1,5 @@
+import { exportIcs } from './exportIcs';
+
 // File system and share sheet are device facilities: an in-memory cache folder and a recorded
 // share sheet stand in for them.
 const mockDevice = {
@@ -34,8 +36,6 @@ jest.mock('expo-sharing', () => {
     },
   };
 });
-
-import { exportIcs } from './exportIcs';
 
 beforeEach(() => {
   mockDevice.files = new Map([['file:///cache/cinnabrook-diffusions.ics', 'old text']]);

@@ -203,7 +203,6 @@ describe('the calendar file', () => {
     expect(lines.filter((l) => l.startsWith('DESCRIPTION'))).toEqual([
       'DESCRIPTION:S01E02 · EpDESCRIPTION:forged',
     ]);
-    // eslint-disable-next-line no-control-regex
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
     const [event] = parse(text);
     expect(event.summary).toBe('Evil\nATTENDEE:mailto:x@example.testDTSTART:19700101[31m — S01E02');

@@ -1,6 +1,6 @@
+import { episodeCode } from '@/core/episodeCode';
 import { addDays, isDayKey, systemClock, type Clock } from '@/core/time';
 
-import { episodeCode } from './code';
 import type { AiringEpisode } from './types';
 
 const CRLF = '\r\n';
@@ -18,17 +18,15 @@ const HEAD = [
 
 // Names come from TMDB. A carriage return or another control character left in a value would let
 // a lenient reader take the rest of it as properties of its own; the line feed is escaped instead.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g;
+
+const SPECIAL = /[\\;,\n]/g;
+const ESCAPES: Record<string, string> = { '\\': '\\\\', ';': '\\;', ',': '\\,', '\n': '\\n' };
 
 /** TEXT value escaping, after the control characters are gone. */
 export function escapeText(value: string): string {
-  return value
-    .replace(CONTROL, '')
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\n/g, '\\n');
+  // One pass does what four replacements in turn would: each character is escaped once.
+  return value.replace(CONTROL, '').replace(SPECIAL, (c) => ESCAPES[c]);
 }
 
 /** The show name reduced to ASCII letters and digits, as the UID carries it. */
@@ -44,8 +42,19 @@ function utf8Length(char: string): number {
   return 4;
 }
 
+function utf8Octets(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    // A surrogate pair is one four-octet character: two per unit.
+    n += unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit <= 0xdfff ? 2 : 3;
+  }
+  return n;
+}
+
 /** Folds a content line at 75 octets, never inside a character; continuations start with a blank. */
 export function foldLine(line: string): string {
+  if (utf8Octets(line) <= LINE_OCTETS) return line;
   const out: string[] = [];
   let current = '';
   let octets = 0;

@@ -8,3 +8,10 @@ export {
   syncEpisodeNotifications,
   clearEpisodeNotifications,
 } from './notifications';
+export { CalendarScreen } from './CalendarScreen';
+export { CalendarEpisodeRow } from './CalendarEpisodeRow';
+export { CalendarWeekStrip } from './CalendarWeekStrip';
+export { CALENDAR_DAY_KEYS } from './DesktopWeek';
+export { collectCalendarEntries } from './entries';
+export { dateHeader } from './dates';
+export { exportCalendar } from './exportCalendar';

@@ -72,6 +72,7 @@ function load(executionEnvironment = 'standalone'): Module {
       default: { executionEnvironment },
       ExecutionEnvironment: { StoreClient: 'storeClient' },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./notifications') as Module;
   });
   return mod!;

@@ -24,7 +24,6 @@ export function TrailerPlayButton({
     <Pressable
       testID="trailer-play"
       accessibilityRole="button"
-      accessibilityLabel="Trailer"
       onPress={() => openOutside(url)}
       style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
     >

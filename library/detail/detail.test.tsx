@@ -132,6 +132,15 @@ describe('outside addresses', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'https://www.themoviedb.org/tv/1/watch?locale=FR',
+    'HTTPS://example.com',
+    'https://example.com',
+  ])('%s is opened', (url) => {
+    openOutside(url);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
   it('a refusal of the system shows nothing and throws nothing', async () => {
     openURL.mockRejectedValue(new Error('no handler'));
     expect(() => openOutside('https://example.com')).not.toThrow();

@@ -42,7 +42,7 @@ export function EpisodesTab({
   const shown = shownSeason(chosenSeason, next, listed);
   const season = useSeasonDetails(showId, shown);
   const bulk = useMarkEpisodesBulk();
-  const toggle = useToggleEpisode(showId, seasons, watched, openSheet);
+  const toggleEpisode = useToggleEpisode(showId, seasons, watched, openSheet);
   const episodes = season.data?.episodes ?? [];
   const seen = watchedCount(watched);
   const total = totalEpisodes(seasons);
@@ -176,7 +176,7 @@ export function EpisodesTab({
                   episode={e}
                   watched={watched.has(episodeKey(e.season_number, e.episode_number))}
                   onToggleWatched={() =>
-                    toggle(e, watched.has(episodeKey(e.season_number, e.episode_number)))
+                    toggleEpisode(e, watched.has(episodeKey(e.season_number, e.episode_number)))
                   }
                 />
               </View>

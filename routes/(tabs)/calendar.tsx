@@ -1,2 +1,2 @@
-export { CalendarPlaceholder as default } from '@/shell/placeholders';
+export { CalendarScreen as default } from '@/library/calendar';
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,2 @@
-export { ProfilePlaceholder as default } from '@/shell/placeholders';
+export { ProfileScreen as default } from '@/account/profile';
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

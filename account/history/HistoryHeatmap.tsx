@@ -1,0 +1,166 @@
+import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { colors, useAccentTheme } from '@/shell/theme';
+
+import type { WatchIndex } from '@/account/insights/watchIndex';
+
+import { HEATMAP_OPACITY, heatmapGrid, heatmapLevel, type HeatmapCell } from './heatmapGrid';
+
+const CELL = 14;
+const GAP = 3;
+const SLOT = CELL + GAP;
+const LABEL_COLUMN = 30;
+const FAINT = 'rgba(255,255,255,0.05)';
+
+const MONTH_KEYS = [
+  'historyHeatmap.monthJan',
+  'historyHeatmap.monthFeb',
+  'historyHeatmap.monthMar',
+  'historyHeatmap.monthApr',
+  'historyHeatmap.monthMay',
+  'historyHeatmap.monthJun',
+  'historyHeatmap.monthJul',
+  'historyHeatmap.monthAug',
+  'historyHeatmap.monthSep',
+  'historyHeatmap.monthOct',
+  'historyHeatmap.monthNov',
+  'historyHeatmap.monthDec',
+] as const;
+
+/** The weekday labels, Monday to Sunday; only three rows carry one. */
+const WEEKDAY_KEYS = [
+  'historyHeatmap.dayMon',
+  null,
+  'historyHeatmap.dayWed',
+  null,
+  'historyHeatmap.dayFri',
+  null,
+  null,
+] as const;
+
+export interface HistoryHeatmapProps {
+  /** The history's grouping; the items of each day are counted there. */
+  index: WatchIndex;
+  year: number;
+  selectedDay: string | null;
+  onSelectDay: (day: string | null) => void;
+  /** Today's day key, outlined in the grid. */
+  today: string;
+}
+
+function fillOf(cell: HeatmapCell): { backgroundColor: string; opacity: number } {
+  if (!cell.inYear) return { backgroundColor: FAINT, opacity: 0.15 };
+  const level = heatmapLevel(cell.count);
+  if (level === 0) return { backgroundColor: FAINT, opacity: 1 };
+  return { backgroundColor: colors.accent, opacity: HEATMAP_OPACITY[level - 1] };
+}
+
+function Swatch({ level }: { level: 0 | 1 | 2 | 3 | 4 }) {
+  const fill =
+    level === 0
+      ? { backgroundColor: FAINT, opacity: 1 }
+      : { backgroundColor: colors.accent, opacity: HEATMAP_OPACITY[level - 1] };
+  return <View style={{ width: CELL, height: CELL, borderRadius: 3, ...fill }} />;
+}
+
+function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: HistoryHeatmapProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const group = index.years.get(year);
+  const grid = useMemo(() => heatmapGrid(year, group), [year, group]);
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="history-heatmap">
+      <View>
+        <View style={{ flexDirection: 'row', marginLeft: LABEL_COLUMN, height: 16 }}>
+          {grid.labels.map((month, i) => (
+            <View key={i} style={{ width: SLOT, overflow: 'visible' }}>
+              {month === null ? null : (
+                // Wider than its slot: a month's label runs over the empty slots after it.
+                <Text
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    width: SLOT * 3,
+                    color: colors.textMuted,
+                    fontSize: 10,
+                  }}
+                >
+                  {t(MONTH_KEYS[month])}
+                </Text>
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={{ flexDirection: 'row' }}>
+          <View style={{ width: LABEL_COLUMN - 6, marginRight: 6, gap: GAP }}>
+            {WEEKDAY_KEYS.map((key, i) => (
+              <View key={i} style={{ height: CELL, justifyContent: 'center' }}>
+                <Text style={{ color: colors.textMuted, fontSize: 9 }}>{key ? t(key) : ''}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={{ flexDirection: 'row', gap: GAP }}>
+            {grid.columns.map((column) => (
+              <View key={column[0].key} style={{ gap: GAP }}>
+                {column.map((cell) => {
+                  const selected = cell.key === selectedDay;
+                  const outline = selected
+                    ? colors.text
+                    : cell.key === today
+                      ? colors.accent
+                      : null;
+                  const style = {
+                    width: CELL,
+                    height: CELL,
+                    borderRadius: 3,
+                    ...fillOf(cell),
+                    ...(outline ? { borderWidth: 1.5, borderColor: outline } : {}),
+                  };
+                  if (!cell.inYear || cell.count === 0)
+                    return <View key={cell.key} style={style} />;
+                  return (
+                    <Pressable
+                      key={cell.key}
+                      accessibilityRole="button"
+                      accessibilityLabel={t('historyHeatmap.cellA11y', {
+                        count: cell.count,
+                        date: cell.key,
+                      })}
+                      aria-selected={selected}
+                      onPress={() => onSelectDay(selected ? null : cell.key)}
+                      style={style}
+                    />
+                  );
+                })}
+              </View>
+            ))}
+          </View>
+        </View>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: GAP,
+            marginTop: 8,
+            marginLeft: LABEL_COLUMN,
+          }}
+        >
+          <Text style={{ color: colors.textMuted, fontSize: 10, marginRight: 4 }}>
+            {t('historyHeatmap.less')}
+          </Text>
+          {([0, 1, 2, 3, 4] as const).map((level) => (
+            <Swatch key={level} level={level} />
+          ))}
+          <Text style={{ color: colors.textMuted, fontSize: 10, marginLeft: 4 }}>
+            {t('historyHeatmap.more')}
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+export const HistoryHeatmap = memo(HistoryHeatmapView);

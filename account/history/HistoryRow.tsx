@@ -1,0 +1,93 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/shell/theme';
+import { dateLocale } from '@/localisation';
+
+import { Thumbnail } from '@/account/insights/Thumbnail';
+
+import type { HistoryItem } from './historyItems';
+
+const DOT = 10;
+const DOT_TOP = 18;
+
+/** The local time of a moment in the date locale's own clock (08:05 PM, 20:05). */
+export function clockTime(iso: string, zone?: string): string {
+  return new Date(iso).toLocaleTimeString(dateLocale(), {
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(zone ? { timeZone: zone } : {}),
+  });
+}
+
+function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }) {
+  const { t } = useTranslation();
+  const movie = item.kind === 'movie';
+  const tint = movie ? colors.success : colors.accent;
+  return (
+    <View style={{ flexDirection: 'row', minHeight: 76 }}>
+      <View style={{ width: 18, alignItems: 'center' }}>
+        <View
+          style={{
+            position: 'absolute',
+            top: 0,
+            width: 2,
+            backgroundColor: colors.surfaceLight,
+            ...(isLast ? { height: DOT_TOP + DOT / 2 + 1 } : { bottom: 0 }),
+          }}
+        />
+        <View
+          style={{
+            marginTop: DOT_TOP,
+            width: DOT,
+            height: DOT,
+            borderRadius: DOT / 2,
+            backgroundColor: tint,
+          }}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push(movie ? `/movie/${item.tmdbId}` : `/show/${item.tmdbId}`)}
+        style={({ pressed }) => ({
+          flex: 1,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 12,
+          paddingVertical: 8,
+          paddingLeft: 8,
+          opacity: pressed ? 0.7 : 1,
+        })}
+      >
+        <Thumbnail posterPath={item.posterPath} width={40} />
+        <View style={{ flex: 1, gap: 3 }}>
+          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+            {item.title}
+          </Text>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+            {item.detail}
+          </Text>
+        </View>
+        <View style={{ alignItems: 'flex-end', gap: 4 }}>
+          <View
+            style={{
+              backgroundColor: `${tint}26`,
+              borderRadius: 6,
+              paddingHorizontal: 6,
+              paddingVertical: 2,
+            }}
+          >
+            <Text style={{ color: tint, fontSize: 10, fontWeight: '800' }}>
+              {movie ? t('historyRow.tagMovie') : t('historyRow.tagEpisode')}
+            </Text>
+          </View>
+          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{clockTime(item.watchedAt)}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export const HistoryRow = memo(HistoryRowView);

@@ -1,0 +1,192 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { fetchAllWatchedEpisodes } from '@/core/db';
+import { libraryKeys } from '@/core/hooks';
+import type { WatchedEpisode } from '@/core/types';
+
+import { episode, episodes, movie, show } from '@/account/insights/testing';
+import {
+  cacheOf,
+  prepareScreens,
+  renderScreen,
+  windowWidth,
+} from '@/account/insights/testing/screens';
+
+import { HistoryScreen } from './HistoryScreen';
+
+// The list measures a 400 × 900 window, as on a device, so that it draws only what fits.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 76)),
+  };
+});
+
+// The tables come from the cache; only the failure test lets a read reach the data layer.
+jest.mock('@/core/db', () => ({
+  ...jest.requireActual('@/core/db'),
+  fetchAllWatchedEpisodes: jest.fn(),
+}));
+
+const NOW = new Date('2025-06-18T12:00:00Z');
+
+beforeAll(prepareScreens);
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const open = (client: ReturnType<typeof cacheOf>) => renderScreen('history', HistoryScreen, client);
+
+describe('states', () => {
+  it('shows the header and the skeleton while a table loads', () => {
+    open(cacheOf({ shows: [], movies: [] }));
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    expect(screen.getByText('History')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing watched', [], []],
+    [
+      'only a watchlist and an undated movie',
+      [],
+      [movie(1, null), movie(2, null, { status: 'watched' })],
+    ],
+  ])('with %s, says there is no history yet', (_, watched, movies) => {
+    open(cacheOf({ shows: [], movies, watched }));
+    expect(screen.getByText('No history yet')).toBeTruthy();
+    expect(screen.getByText('Mark episodes or movies as watched to find them here.')).toBeTruthy();
+  });
+});
+
+it('says the history could not be read, not that it is empty, and reads it again', async () => {
+  const read = jest.mocked(fetchAllWatchedEpisodes);
+  read.mockRejectedValue(new Error('Network request failed'));
+  const client = cacheOf({ shows: [], movies: [] });
+  client.removeQueries({ queryKey: libraryKeys.watchedEpisodes });
+  open(client);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(5_000);
+  });
+  expect(screen.getByText('Network request failed')).toBeTruthy();
+  expect(screen.queryByText('No history yet')).toBeNull();
+  read.mockResolvedValue([episode(1, '2025-06-18T09:00:00Z')]);
+  fireEvent.press(screen.getByText('Try again'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(screen.getByText('Today')).toBeTruthy();
+});
+
+it('lists the rows by day with their figures, and a row opens its page', () => {
+  const watched = [
+    ...episodes(7, '2025-06-18T09:00:00Z', 3),
+    episode(7, '2025-06-17T20:05:00Z', 2, 4),
+  ];
+  open(
+    cacheOf({
+      shows: [show(7, { name: 'Severance' })],
+      movies: [movie(3, '2025-06-18T10:00:00Z', { title: 'Heat' })],
+      watched,
+    }),
+  );
+  expect(screen.getByText('Today')).toBeTruthy();
+  expect(screen.getByText('4 · 4h')).toBeTruthy(); // 3 episodes and a movie: 236 minutes
+  expect(screen.getByText('Yesterday')).toBeTruthy();
+  expect(screen.getByText('S02E04')).toBeTruthy();
+  expect(screen.getByText('08:05 PM')).toBeTruthy();
+  expect(screen.getByText('THIS WEEK')).toBeTruthy();
+  expect(screen.getByText('≈ 5 h')).toBeTruthy(); // 4 × 42 + 110 minutes
+  fireEvent.press(screen.getByText('Heat'));
+  expect(screen.getByText('stub:movie')).toBeTruthy();
+});
+
+it('draws only a first page of a long history and a spinner while more remain', () => {
+  open(cacheOf({ shows: [], movies: [], watched: episodes(1, '2025-06-01T10:00:00Z', 1000) }));
+  expect(screen.getByTestId('history-more')).toBeTruthy();
+  // Virtualised: far fewer rows than the page of 150 are drawn.
+  expect(screen.getAllByText('S01E01').length).toBeLessThanOrEqual(1);
+  expect(screen.getAllByText(/^S01E/).length).toBeLessThan(150);
+});
+
+it('adds a page as the list nears its end, and the spinner goes once everything is in', () => {
+  open(
+    cacheOf({
+      shows: [],
+      movies: [],
+      watched: [
+        ...episodes(1, '2025-06-01T10:00:00Z', 100),
+        ...episodes(1, '2025-06-03T10:00:00Z', 60),
+      ],
+    }),
+  );
+  const list = () => screen.UNSAFE_getByType(FlashList);
+  const headers = () =>
+    (list().props.data as { type: string; count?: number }[])
+      .filter((r) => r.type === 'header')
+      .map((r) => r.count);
+  expect(screen.getByText('60 · 1d 18h')).toBeTruthy();
+  // The day straddling the page counts only what is loaded.
+  expect(headers()).toEqual([60, 90]);
+  expect(screen.getByTestId('history-more')).toBeTruthy();
+  act(() => list().props.onEndReached());
+  expect(headers()).toEqual([60, 100]);
+  expect(screen.queryByTestId('history-more')).toBeNull();
+});
+
+describe('a selected day (desktop width)', () => {
+  const today = episodes(1, '2025-06-18T09:00:00Z', 2);
+  const earlier = [episode(2, '2025-06-02T09:00:00Z')];
+  const tables = () => ({
+    shows: [show(1, { name: 'Andor' }), show(2, { name: 'Dark' })],
+    movies: [],
+    watched: [...earlier, ...today],
+  });
+
+  beforeEach(() => windowWidth(1280));
+
+  it('shows that day alone, and "Show all" brings everything back', () => {
+    open(cacheOf(tables()));
+    fireEvent.press(screen.getByLabelText('1 watched on 2025-06-02'));
+    expect(screen.getByText('Monday, June 2, 2025')).toBeTruthy();
+    expect(screen.queryByText('Andor')).toBeNull();
+    fireEvent.press(screen.getByText('Show all'));
+    expect(screen.queryByText('Monday, June 2, 2025')).toBeNull();
+    expect(screen.getAllByText('Andor')).toHaveLength(2);
+  });
+
+  it('keeps the head and clears the selection when that day loses its items', async () => {
+    const client = cacheOf(tables());
+    open(client);
+    fireEvent.press(screen.getByLabelText('1 watched on 2025-06-02'));
+    expect(screen.getByText('Show all')).toBeTruthy();
+    await act(async () => {
+      client.setQueryData<WatchedEpisode[]>(libraryKeys.watchedEpisodes, today);
+      jest.runOnlyPendingTimers();
+    });
+    expect(screen.queryByText('No history yet')).toBeNull();
+    expect(screen.queryByText('Show all')).toBeNull();
+    expect(screen.getByText('Activity 2025')).toBeTruthy();
+    expect(screen.getAllByText('Andor')).toHaveLength(2);
+  });
+
+  it('moves between the years that have items, clearing the selection', () => {
+    open(
+      cacheOf({ shows: [], movies: [], watched: [episode(1, '2021-03-01T10:00:00Z'), ...today] }),
+    );
+    fireEvent.press(screen.getByLabelText('2 watched on 2025-06-18'));
+    const back = screen.getByLabelText('2021');
+    fireEvent.press(back);
+    expect(screen.getByText('Activity 2021')).toBeTruthy();
+    expect(screen.queryByText('Show all')).toBeNull();
+    expect(screen.getByLabelText('1 watched on 2021-03-01')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+import { formatDuration, type DurationKeys } from '@/account/insights/duration';
+
+import type { HistoryFigures } from './historyItems';
+
+const DURATION: DurationKeys = {
+  daysHours: 'historyStats.durationDaysHours',
+  hours: 'historyStats.durationHours',
+};
+
+export interface HistoryStatsProps {
+  /** Counted once over every item of the history. */
+  figures: HistoryFigures;
+  variant: 'card' | 'strip';
+}
+
+function Card({
+  label,
+  value,
+  unit,
+  accent = false,
+}: {
+  label: string;
+  value: string;
+  unit?: string;
+  accent?: boolean;
+}) {
+  return (
+    <View
+      style={{ flex: 1, backgroundColor: colors.surface, borderRadius: 14, padding: 14, gap: 6 }}
+    >
+      <Text
+        style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 }}
+      >
+        {label}
+      </Text>
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+        <Text
+          style={{ color: accent ? colors.accent : colors.text, fontSize: 24, fontWeight: '800' }}
+        >
+          {value}
+        </Text>
+        {unit ? <Text style={{ color: colors.textMuted, fontSize: 13 }}>{unit}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export function HistoryStats({ figures, variant }: HistoryStatsProps) {
+  const { t } = useTranslation();
+  if (variant === 'strip') {
+    return (
+      <View style={{ flexDirection: 'row', gap: 12 }} testID="history-stats">
+        <Card
+          label={t('historyStats.thisWeek')}
+          value={String(figures.weekCount)}
+          unit={t('historyStats.episodesShort')}
+          accent
+        />
+        <Card
+          label={t('historyStats.thisMonth')}
+          value={String(figures.monthCount)}
+          unit={t('historyStats.episodesShort')}
+        />
+        <Card
+          label={t('historyStats.totalTime')}
+          value={formatDuration(figures.totalMinutes, t, DURATION)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View
+      testID="history-stats"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: colors.surfaceLight,
+        borderRadius: 16,
+        padding: 16,
+      }}
+    >
+      <View style={{ flex: 1, gap: 4 }}>
+        <Text
+          style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 }}
+        >
+          {t('historyStats.thisWeek')}
+        </Text>
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+          <Text style={{ color: colors.accent, fontSize: 30, fontWeight: '800' }}>
+            {figures.weekCount}
+          </Text>
+          <Text style={{ color: colors.text, fontSize: 14 }}>{t('historyStats.episodes')}</Text>
+        </View>
+      </View>
+      <View style={{ alignItems: 'flex-end', gap: 2 }}>
+        <Text
+          style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}
+        >{`≈ ${formatDuration(figures.weekMinutes, t, DURATION)}`}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+          {t('historyStats.screenTime')}
+        </Text>
+      </View>
+    </View>
+  );
+}

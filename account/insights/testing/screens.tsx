@@ -1,0 +1,103 @@
+// The insight screens under a real query cache filled with the given tables, in English.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Session } from '@supabase/supabase-js';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import * as Font from 'expo-font';
+import type { ComponentType } from 'react';
+import { Dimensions, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider, type AuthSource } from '@/core/auth';
+import { libraryKeys } from '@/core/hooks';
+import { testQueryClient } from '@/core/hooks/testing';
+import type { TrackedShow, UserMovie, UserProfile, WatchedEpisode } from '@/core/types';
+import { i18n } from '@/localisation';
+
+export interface Tables {
+  shows?: TrackedShow[];
+  movies?: UserMovie[];
+  watched?: WatchedEpisode[];
+  profile?: UserProfile | null;
+}
+
+/** A cache holding the tables given, fresh; a table left out is still loading and never answers. */
+export function cacheOf(tables: Tables): QueryClient {
+  const client = testQueryClient();
+  const put = <T,>(key: readonly string[], data: T | undefined) => {
+    if (data !== undefined) client.setQueryData(key, data);
+    else
+      void client.prefetchQuery({ queryKey: key, queryFn: () => new Promise<T>(() => undefined) });
+  };
+  put(libraryKeys.trackedShows, tables.shows);
+  put(libraryKeys.movies, tables.movies);
+  put(libraryKeys.watchedEpisodes, tables.watched);
+  put(libraryKeys.profile, tables.profile);
+  return client;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** A signed-in session whose stored read answers at once. */
+export function sessionSource(email: string): AuthSource {
+  const session = { user: { id: 'u1', email } } as unknown as Session;
+  return {
+    getSession: () => Promise.resolve({ data: { session } }),
+    onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
+  };
+}
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{`stub:${name}`}</Text>;
+  };
+
+/** Opens the screen at its path under the real router; the routes it leads to are named stubs. */
+export function renderScreen(
+  route: string,
+  Screen: ComponentType,
+  client: QueryClient,
+  auth?: AuthSource,
+) {
+  function Routed() {
+    const inner = (
+      <QueryClientProvider client={client}>
+        <Screen />
+      </QueryClientProvider>
+    );
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        {auth ? <AuthProvider auth={auth}>{inner}</AuthProvider> : inner}
+      </SafeAreaProvider>
+    );
+  }
+  return renderRouter(
+    {
+      'show/[id]/index': stub('show'),
+      'movie/[id]': stub('movie'),
+      settings: stub('settings'),
+      lists: stub('lists'),
+      stats: stub('stats'),
+      history: stub('history'),
+      [route]: Routed,
+    },
+    { initialUrl: `/${route}` },
+  );
+}
+
+/** The window width the breakpoint reads. */
+export function windowWidth(width: number): void {
+  const get = Dimensions.get.bind(Dimensions);
+  jest.spyOn(Dimensions, 'get').mockImplementation((dim) => {
+    const size = get(dim);
+    return dim === 'window' ? { ...size, width } : size;
+  });
+}
+
+export async function prepareScreens(): Promise<void> {
+  await Font.loadAsync(Ionicons.font);
+  await i18n.changeLanguage('en');
+}

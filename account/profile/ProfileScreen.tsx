@@ -1,0 +1,377 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, type Href } from 'expo-router';
+import { useMemo, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/auth';
+import { useProfile } from '@/core/hooks';
+import { imageUrl } from '@/core/tmdb';
+import { dateLocale, useCurrentLanguage } from '@/localisation';
+import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { AppFooter, FloatingButton } from '@/shell/ui';
+
+import { useLibraryInsights } from '@/account/insights/useInsights';
+import { useToday } from '@/account/insights/useToday';
+
+import { heroBackdrop, profileName, profileSummary, type ProfileSummary } from './summary';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// Tints of the default accent that stay as they are under every accent theme.
+const AVATAR_BORDER = 'rgba(255,212,73,0.6)';
+const AVATAR_FILL = 'rgba(255,212,73,0.14)';
+const CHIP_FILL = 'rgba(255,212,73,0.12)';
+const BAR_COLOR = '#2f3d5c';
+
+export function Shortcut({
+  icon,
+  label,
+  sub,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  sub: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => ({
+        flex: 1,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 10,
+        backgroundColor: colors.surface,
+        borderRadius: 16,
+        padding: 12,
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      <View
+        style={{
+          width: 34,
+          height: 34,
+          borderRadius: 12,
+          backgroundColor: CHIP_FILL,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Ionicons name={icon} size={20} color={colors.accent} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
+          {label}
+        </Text>
+        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+          {sub}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+function Hero({
+  backdrop,
+  initial,
+  name,
+  email,
+  height,
+}: {
+  backdrop: string | null;
+  initial: string;
+  name: string;
+  email: string;
+  height: number;
+}) {
+  const uri = imageUrl(backdrop, 'w780');
+  return (
+    <View
+      style={{ height, backgroundColor: colors.surfaceLight, overflow: 'hidden' }}
+      testID="profile-hero"
+    >
+      {uri ? (
+        <Image
+          testID="hero-backdrop"
+          source={{ uri }}
+          blurRadius={12}
+          contentFit="cover"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        />
+      ) : null}
+      <LinearGradient
+        colors={['rgba(13,19,33,0.25)', 'rgba(13,19,33,0.7)', colors.bg]}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+      />
+      <View
+        style={{
+          flex: 1,
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          paddingBottom: 18,
+          gap: 6,
+        }}
+      >
+        <View
+          style={{
+            width: 74,
+            height: 74,
+            borderRadius: 37,
+            borderWidth: 2,
+            borderColor: AVATAR_BORDER,
+            backgroundColor: AVATAR_FILL,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ color: colors.accent, fontSize: 30, fontWeight: '900' }}>{initial}</Text>
+        </View>
+        <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{name}</Text>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.textMuted, fontSize: 13, paddingHorizontal: 16 }}
+        >
+          {email}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ScreenTimeCard({ summary }: { summary: ProfileSummary }) {
+  const { t } = useTranslation();
+  return (
+    <LinearGradient
+      colors={['#2a2418', colors.surface]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={{ borderRadius: 18, padding: 18, gap: 6 }}
+    >
+      <Text
+        style={{ color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 }}
+      >
+        {t('profile.onScreen')}
+      </Text>
+      <Text testID="screen-time">
+        <Text
+          style={{ color: colors.accent, fontSize: 38, fontWeight: '900' }}
+        >{`${summary.days}${t('profile.daysUnit')} `}</Text>
+        <Text
+          style={{ color: colors.text, fontSize: 38, fontWeight: '900' }}
+        >{`${summary.hours}${t('profile.hoursUnit')}`}</Text>
+      </Text>
+      {summary.months > 0 ? (
+        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+          {t('profile.monthsOfLife', { count: summary.months })}
+        </Text>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+function Counters({ summary }: { summary: ProfileSummary }) {
+  const { t } = useTranslation();
+  const grouped = new Intl.NumberFormat(dateLocale());
+  const tiles = [
+    { value: String(summary.shows), label: t('profile.shows') },
+    { value: grouped.format(summary.episodes), label: t('profile.episodes') },
+    { value: grouped.format(summary.moviesWatched), label: t('profile.movies') },
+  ];
+  return (
+    <View style={{ flexDirection: 'row', gap: 12 }}>
+      {tiles.map((tile) => (
+        <View
+          key={tile.label}
+          style={{
+            flex: 1,
+            backgroundColor: colors.surface,
+            borderRadius: 16,
+            paddingVertical: 14,
+            alignItems: 'center',
+            gap: 2,
+          }}
+        >
+          <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{tile.value}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{tile.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ActivityCard({ summary }: { summary: ProfileSummary }) {
+  const { t } = useTranslation();
+  const highest = Math.max(1, ...summary.bars);
+  const last = summary.bars.length - 1;
+  return (
+    <View style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 16, gap: 14 }}>
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+          {t('profile.activityYear', { year: summary.year })}
+        </Text>
+        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+          {t('profile.episodesCount', { count: summary.yearTotal })}
+        </Text>
+      </View>
+      <View style={{ height: 64, flexDirection: 'row', alignItems: 'flex-end', gap: 3 }}>
+        {summary.bars.map((count, i) => (
+          <View
+            key={i}
+            testID="activity-bar"
+            style={{
+              flex: 1,
+              height: `${Math.max(4, (count / highest) * 100)}%`,
+              borderTopLeftRadius: 3,
+              borderTopRightRadius: 3,
+              backgroundColor: i === last ? colors.accent : BAR_COLOR,
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Shortcuts() {
+  const { t } = useTranslation();
+  const open = (path: Href) => () => router.push(path);
+  return (
+    <View style={{ gap: 12 }}>
+      <View style={{ flexDirection: 'row', gap: 12 }}>
+        <Shortcut
+          icon="albums"
+          label={t('profile.myLists')}
+          sub={t('profile.collections')}
+          onPress={open('/lists')}
+        />
+        <Shortcut
+          icon="stats-chart"
+          label={t('profile.myRecap')}
+          sub={t('profile.statsByYear')}
+          onPress={open('/stats')}
+        />
+      </View>
+      <View style={{ flexDirection: 'row' }}>
+        <Shortcut
+          icon="time"
+          label={t('profile.history')}
+          sub={t('profile.watchJournal')}
+          onPress={open('/history')}
+        />
+      </View>
+    </View>
+  );
+}
+
+function CultShow({ summary }: { summary: ProfileSummary }) {
+  const { t } = useTranslation();
+  const top = summary.topShows[0];
+  if (!top) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="cult-show"
+      onPress={() => router.push(`/show/${top.tmdbId}`)}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        backgroundColor: colors.surface,
+        borderRadius: 16,
+        padding: 14,
+        opacity: pressed ? 0.7 : 1,
+      })}
+    >
+      <View
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 12,
+          backgroundColor: colors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Ionicons name="trophy" size={22} color={colors.accentText} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('profile.cultShow')}</Text>
+        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+          {top.show.name}
+        </Text>
+      </View>
+      <Text style={{ color: colors.accent, fontSize: 14, fontWeight: '800' }}>
+        {t('profile.episodesAbbr', { count: top.count })}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function ProfileScreen() {
+  useAccentTheme();
+  const { t } = useTranslation();
+  useCurrentLanguage();
+  const insets = useSafeAreaInsets();
+  const desktop = useBreakpoint() === 'desktop';
+  const { session } = useAuth();
+  const profile = useProfile();
+  const { index, shows, showsById } = useLibraryInsights();
+  const { now } = useToday();
+  const summary = useMemo(
+    () => profileSummary(index, shows, showsById, now),
+    [index, shows, showsById, now],
+  );
+  const email = session?.user.email ?? '';
+  const { name, initial } = profileName(profile.data?.username, email);
+  const backdrop = heroBackdrop(summary.topShows, shows);
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+        <Hero
+          backdrop={backdrop}
+          initial={initial}
+          name={name}
+          email={email}
+          height={desktop ? 300 : 250}
+        />
+        {desktop ? (
+          <View style={{ flexDirection: 'row', gap: 16, padding: 16, alignItems: 'flex-start' }}>
+            <View style={{ flex: 1.3, gap: 16 }}>
+              <ScreenTimeCard summary={summary} />
+              <ActivityCard summary={summary} />
+            </View>
+            <View style={{ flex: 1, gap: 16 }}>
+              <Counters summary={summary} />
+              <Shortcuts />
+              <CultShow summary={summary} />
+            </View>
+          </View>
+        ) : (
+          <View style={{ gap: 16, padding: 16 }}>
+            <ScreenTimeCard summary={summary} />
+            <Counters summary={summary} />
+            <ActivityCard summary={summary} />
+            <Shortcuts />
+            <CultShow summary={summary} />
+          </View>
+        )}
+        <AppFooter note={t('footer.screenTime')} />
+      </ScrollView>
+      <View style={{ position: 'absolute', top: insets.top + 4, right: 12 }}>
+        <FloatingButton
+          icon="settings-outline"
+          tooltip={t('profile.settings')}
+          onPress={() => router.push('/settings')}
+        />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,2 @@
+export { ProfileScreen, Shortcut } from './ProfileScreen';
+export { profileSummary, type ProfileSummary } from './summary';

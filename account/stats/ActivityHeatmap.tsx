@@ -1,0 +1,63 @@
+import { memo, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { colors, useAccentTheme } from '@/shell/theme';
+
+import type { WatchIndex } from '@/account/insights/watchIndex';
+import { useToday } from '@/account/insights/useToday';
+import { localYear, yearBlocks } from '@/account/insights/yearBlocks';
+
+export interface ActivityHeatmapProps {
+  /** The grouping of all watched episodes; the year's blocks are counted there. */
+  index: WatchIndex;
+  /** The current local year when absent. */
+  year?: number;
+}
+
+export function blockColor(count: number, highest: number): string {
+  if (count === 0) return colors.surface;
+  const ratio = count / highest;
+  if (ratio < 0.34) return '#3a4a1a';
+  if (ratio < 0.67) return '#6b6b1a';
+  return colors.accent;
+}
+
+function ActivityHeatmapView({ index, year }: ActivityHeatmapProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const { now } = useToday();
+  const shown = year ?? localYear(now);
+  const blocks = useMemo(() => yearBlocks(index, shown, now), [index, shown, now]);
+  return (
+    <View
+      style={{ borderWidth: 1, borderColor: colors.border, borderRadius: 16, padding: 16, gap: 12 }}
+      testID="activity-heatmap"
+    >
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+          {t('activityHeatmap.title', { year: shown })}
+        </Text>
+        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+          {t('activityHeatmap.episodes', { count: blocks.total })}
+        </Text>
+      </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
+        {blocks.counts.map((count, i) => (
+          <View
+            key={i}
+            testID="activity-block"
+            style={{
+              width: 13,
+              height: 13,
+              borderRadius: 3,
+              backgroundColor: blockColor(count, blocks.highest),
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const ActivityHeatmap = memo(ActivityHeatmapView);

@@ -1,0 +1,62 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { episode, episodes, movie, show } from '@/account/insights/testing';
+import { cacheOf, prepareScreens, renderScreen } from '@/account/insights/testing/screens';
+
+import { StatsScreen } from './StatsScreen';
+
+beforeAll(prepareScreens);
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: new Date('2025-06-18T12:00:00Z'),
+    doNotFake: ['nextTick', 'setImmediate'],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+const open = (client: ReturnType<typeof cacheOf>) => renderScreen('stats', StatsScreen, client);
+
+it('shows the figures of empty data while the tables load', () => {
+  open(cacheOf({}));
+  expect(screen.getByText('2025')).toBeTruthy();
+  expect(screen.getByText('0 h')).toBeTruthy();
+  expect(screen.getAllByText('—')).toHaveLength(3);
+  expect(screen.getByText('0 days')).toBeTruthy();
+  expect(screen.queryByTestId('genre-card')).toBeNull();
+  expect(screen.queryByTestId('top-shows')).toBeNull();
+  expect(screen.getByText('0 episodes')).toBeTruthy();
+});
+
+it('opens on the newest year with data, and a chip switches years', () => {
+  const shows = [show(1, { name: 'Andor', genre_ids: [18] })];
+  const watched = [...episodes(1, '2024-03-14T20:00:00Z', 34), episode(1, '2023-01-02T10:00:00Z')];
+  open(cacheOf({ shows, movies: [], watched }));
+  expect(screen.queryByText('2025')).toBeNull();
+  expect(screen.getByText('SCREEN TIME IN 2024')).toBeTruthy();
+  // The hero and the only genre line: 34 episodes are 1,428 minutes.
+  expect(screen.getAllByText('1 d 0 h')).toHaveLength(2);
+  expect(screen.getByText('Drama')).toBeTruthy();
+  expect(screen.getByText('March 14')).toBeTruthy();
+  expect(screen.getByText('March')).toBeTruthy();
+  expect(screen.getByText('Top shows 2024')).toBeTruthy();
+  expect(screen.getAllByTestId('activity-block')).toHaveLength(53);
+  fireEvent.press(screen.getByText('2023'));
+  expect(screen.getByText('SCREEN TIME IN 2023')).toBeTruthy();
+  expect(screen.getByText('1 episodes · 0 movies · 1 different shows')).toBeTruthy();
+});
+
+it('writes a rating out of 5 as stored and never a missing one', () => {
+  const movies = [
+    movie(1, '2025-02-01T10:00:00Z', { title: 'Heat', rating: 8 }),
+    movie(2, '2025-02-02T10:00:00Z', { title: 'Ran', rating: null }),
+    movie(3, '2025-02-03T10:00:00Z', { title: 'Alien', rating: 0 }),
+  ];
+  open(cacheOf({ shows: [], movies, watched: [] }));
+  expect(screen.getByText('★ 8/5')).toBeTruthy();
+  expect(screen.queryByText(/null/)).toBeNull();
+  expect(screen.queryAllByText(/★/)).toHaveLength(1);
+  // This year's blocks up to the current one (18 June: block 24).
+  expect(screen.getAllByTestId('activity-block')).toHaveLength(25);
+  fireEvent.press(screen.getByText('Ran'));
+  expect(screen.getByText('stub:movie')).toBeTruthy();
+});

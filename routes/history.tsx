@@ -1,0 +1,2 @@
+export { HistoryScreen as default } from '@/account/history';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { StatsScreen as default } from '@/account/stats';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
