@@ -66,7 +66,8 @@ test.describe('importing from six trackers, as a new user does', () => {
       await slowCatalogue(page);
       const sources = importFiles();
 
-      // The profile tab that links here is not built yet: the hub is opened at its address.
+      // The settings screen that leads here from the profile is not built yet: the hub is opened
+      // at its address.
       await page.goto('/import-hub');
       await expect(page.getByText('Import', { exact: true }).first()).toBeVisible();
       for (const source of sources) {
@@ -86,7 +87,18 @@ test.describe('importing from six trackers, as a new user does', () => {
         if (source.show)
           await expect(grid.getByTestId(`show-cell-${source.show.id}`)).toBeVisible();
       }
-      await page.screenshot({ path: `${SHOTS}/${width}-shows.png` });
+      await expect
+        .poll(() =>
+          grid
+            .locator('img')
+            .evaluateAll(
+              (imgs) =>
+                (imgs as HTMLImageElement[]).filter((i) => !i.complete || i.naturalWidth === 0)
+                  .length,
+            ),
+        )
+        .toBe(0);
+      await page.screenshot({ path: `${SHOTS}/${width}-shows.png`, fullPage: true });
       const movies = await libraryMovies(signedIn);
       expect(movies.map((m) => m.tmdb_id).sort()).toEqual(sources.map((s) => s.movie.id).sort());
       expect(new Set(movies.map((m) => m.status))).toEqual(new Set(['watched']));
