@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'node_modules/*', '.data/*', '.reports/*', 'test-results/*', 'playwright-report/*', 'uniwind-types.d.ts', 'expo-env.d.ts', 'supabase/functions/*/index.ts'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', '.expo/*', 'node_modules/*', '.data/*', '.reports/*', 'test-results/*', 'playwright-report/*', 'uniwind-types.d.ts', 'expo-env.d.ts', 'supabase/functions/*/index.ts'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,6 +1,6 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as StoreReviewModule from 'expo-store-review';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -165,10 +165,28 @@ describe('openStoreListing', () => {
     expect(open).toHaveBeenLastCalledWith('market://details?id=app.cinnabrook');
 
     open.mockClear();
-    open.mockRejectedValueOnce(new Error('no store')).mockRejectedValueOnce(new Error('no browser'));
+    open
+      .mockRejectedValueOnce(new Error('no store'))
+      .mockRejectedValueOnce(new Error('no browser'));
     await expect(openStoreListing()).resolves.toBeUndefined();
     expect(open.mock.calls.map((c) => c[0])).toEqual([
       'market://details?id=app.cinnabrook',
+      'https://play.google.com/store/apps/details?id=app.cinnabrook',
+    ]);
+    open.mockRestore();
+  });
+
+  it("in a browser goes straight to the store's web page, which opens any address", async () => {
+    const { openStoreListing } = jest.requireActual<Review>('./review');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await openStoreListing();
+    } finally {
+      Platform.OS = os;
+    }
+    expect(open.mock.calls.map((c) => c[0])).toEqual([
       'https://play.google.com/store/apps/details?id=app.cinnabrook',
     ]);
     open.mockRestore();

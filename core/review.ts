@@ -4,7 +4,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { settings } from '@/core/settings';
 
@@ -40,7 +40,8 @@ function pointsToAdd(points: number): number {
 export async function recordDelight(points = 1): Promise<void> {
   try {
     const firstUse = await AsyncStorage.getItem(KEY_FIRST_USE);
-    if (firstUse === null || firstUse === '') await AsyncStorage.setItem(KEY_FIRST_USE, String(Date.now()));
+    if (firstUse === null || firstUse === '')
+      await AsyncStorage.setItem(KEY_FIRST_USE, String(Date.now()));
     const score = await readNumber(KEY_SCORE);
     await AsyncStorage.setItem(KEY_SCORE, String(score + pointsToAdd(points)));
   } catch {
@@ -87,11 +88,14 @@ function storeWebAddress(): string {
 
 /** Opens the app's store page, falling back to the store's web page; never fails. */
 export async function openStoreListing(): Promise<void> {
-  try {
-    await Linking.openURL(`market://details?id=${settings.storeAppId}`);
-    return;
-  } catch {
-    // No store app: try the web page.
+  // A browser "opens" any address, so the store app's link would only leave a dead tab there.
+  if (Platform.OS !== 'web') {
+    try {
+      await Linking.openURL(`market://details?id=${settings.storeAppId}`);
+      return;
+    } catch {
+      // No store app: try the web page.
+    }
   }
   try {
     await Linking.openURL(storeWebAddress());

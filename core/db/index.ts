@@ -21,3 +21,16 @@ export {
 } from './lists';
 export { relinkShow, relinkMovie } from './relink';
 export { throwIfError } from './errors';
+export {
+  fetchScrobbleToken,
+  createScrobbleToken,
+  removeScrobbleToken,
+  fetchPairedDevices,
+  removePairedDevice,
+  pairDevice,
+  type ScrobbleToken,
+  type PairedDevice,
+  type DeviceKind,
+} from './connections';
+export { countRows, type LibraryTable } from './counts';
+export { deleteAccount } from './account';

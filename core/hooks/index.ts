@@ -51,3 +51,12 @@ export {
 } from './listMutations';
 export { dropLibraryCacheOnUserChange, useDropLibraryCacheOnUserChange } from './session';
 export { tempEpisodeId } from './tempIds';
+export {
+  connectionKeys,
+  useScrobbleToken,
+  usePairedDevices,
+  useCreateScrobbleToken,
+  useRemovePairedDevice,
+  useRemoveScrobbleToken,
+  usePairDevice,
+} from './connections';

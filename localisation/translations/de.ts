@@ -389,7 +389,7 @@ export const de: TranslationTable = {
       'Deine Daten werden nur genutzt, um den Dienst bereitzustellen: deine Bibliothek, dein Fortschritt, deine Statistiken und Erinnerungen an Ausstrahlungen. Deine persönlichen Daten werden weder verkauft noch vermietet.',
     hostingTitle: 'Hosting und Auftragsverarbeiter',
     hostingBody:
-      'Deine Daten werden bei einem Hosting-Anbieter in der Europäischen Union gespeichert (Datenbank und Anmeldung). Titel und Poster stammen aus der TMDB-API, Streaming-Angebote von JustWatch; diese Dienste erhalten nur Katalog-Anfragen, nie deine Bibliothek. Dieses Produkt nutzt die TMDB-API, wird aber von TMDB weder unterstützt noch zertifiziert.',
+      'Deine Daten werden bei einem Hosting-Anbieter in der Europäischen Union gespeichert (Datenbank und Anmeldung). Titel und Poster stammen aus der TMDB-API, Streaming-Angebote von JustWatch; diese Dienste erhalten nur Katalog-Anfragen, nie deine Bibliothek. Absturzberichte gehen an den Fehlerüberwachungsdienst Sentry, ohne personenbezogene Daten (keine E-Mail-Adresse, keine Tokens), und dienen nur dazu, Fehler zu beheben. Dieses Produkt nutzt die TMDB-API, wird aber von TMDB weder unterstützt noch zertifiziert.',
     notificationsTitle: 'Benachrichtigungen',
     notificationsBody:
       'Wenn du sie einschaltest, werden Erinnerungen an Ausstrahlungen lokal auf deinem Gerät geplant. Du kannst sie jederzeit in den Einstellungen ausschalten.',

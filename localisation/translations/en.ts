@@ -385,7 +385,7 @@ export const en: TranslationTable = {
       'Your data is used only to provide the service: your library, progress, statistics and air-date reminders. Your personal data is never sold or rented.',
     hostingTitle: 'Hosting and processors',
     hostingBody:
-      'Your data is stored by a hosting provider in the European Union (database and authentication). Titles and posters come from the TMDB API and streaming availability from JustWatch; they receive catalog requests only, never your library. This product uses the TMDB API but is not endorsed or certified by TMDB.',
+      'Your data is stored by a hosting provider in the European Union (database and authentication). Titles and posters come from the TMDB API and streaming availability from JustWatch; they receive catalog requests only, never your library. Crash reports go to the error-monitoring service Sentry, stripped of personal data (no email address, no tokens), only to fix faults. This product uses the TMDB API but is not endorsed or certified by TMDB.',
     notificationsTitle: 'Notifications',
     notificationsBody:
       'If you turn them on, air-date reminders are scheduled locally on your device. You can turn them off in Settings at any time.',

@@ -389,7 +389,7 @@ export const es: TranslationTable = {
       'Tus datos solo se usan para prestar el servicio: tu biblioteca, tu progreso, tus estadísticas y los recordatorios de emisión. Tus datos personales nunca se venden ni se alquilan.',
     hostingTitle: 'Alojamiento y encargados del tratamiento',
     hostingBody:
-      'Tus datos se almacenan en un proveedor de alojamiento de la Unión Europea (base de datos y autenticación). Los títulos y pósteres proceden de la API de TMDB y la disponibilidad en streaming, de JustWatch; estos servicios solo reciben consultas del catálogo, nunca tu biblioteca. Este producto utiliza la API de TMDB, pero no está respaldado ni certificado por TMDB.',
+      'Tus datos se almacenan en un proveedor de alojamiento de la Unión Europea (base de datos y autenticación). Los títulos y pósteres proceden de la API de TMDB y la disponibilidad en streaming, de JustWatch; estos servicios solo reciben consultas del catálogo, nunca tu biblioteca. Los informes de fallos se envían al servicio de seguimiento de errores Sentry, sin datos personales (ni dirección de correo ni tokens), solo para corregir fallos. Este producto utiliza la API de TMDB, pero no está respaldado ni certificado por TMDB.',
     notificationsTitle: 'Notificaciones',
     notificationsBody:
       'Si las activas, los recordatorios de emisión se programan localmente en tu dispositivo. Puedes desactivarlas en cualquier momento en los ajustes.',

@@ -390,7 +390,7 @@ export const fr: TranslationTable = {
       'Tes données servent uniquement à fournir le service : ta bibliothèque, ta progression, tes statistiques et les rappels de diffusion. Tes données personnelles ne sont ni vendues ni louées.',
     hostingTitle: 'Hébergement et sous-traitants',
     hostingBody:
-      "Tes données sont stockées chez un hébergeur situé dans l'Union européenne (base de données et authentification). Les titres et les affiches viennent de l'API TMDB et les disponibilités en streaming de JustWatch ; ces services ne reçoivent que des requêtes de catalogue, jamais ta bibliothèque. Ce produit utilise l'API TMDB mais n'est ni approuvé ni certifié par TMDB.",
+      "Tes données sont stockées chez un hébergeur situé dans l'Union européenne (base de données et authentification). Les titres et les affiches viennent de l'API TMDB et les disponibilités en streaming de JustWatch ; ces services ne reçoivent que des requêtes de catalogue, jamais ta bibliothèque. Les rapports de plantage sont envoyés au service de suivi des erreurs Sentry, débarrassés des données personnelles (ni adresse e-mail ni jetons), uniquement pour corriger les défauts. Ce produit utilise l'API TMDB mais n'est ni approuvé ni certifié par TMDB.",
     notificationsTitle: 'Notifications',
     notificationsBody:
       'Si tu les actives, les rappels de diffusion sont programmés localement sur ton appareil. Tu peux les désactiver à tout moment dans les réglages.',

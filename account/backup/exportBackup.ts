@@ -1,0 +1,58 @@
+import { File, Paths } from 'expo-file-system';
+
+import {
+  BACKUP_DIALOG_TITLE,
+  BACKUP_MIME,
+  backupFileName,
+  buildBackup,
+  NO_SHARE_MODULE,
+  serialiseBackup,
+  SHARE_UNAVAILABLE,
+} from './backup';
+
+type Sharing = typeof import('expo-sharing');
+
+function loadSharing(): Sharing | null {
+  try {
+    // A build made before the share module was added throws when it is first required.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-sharing') as Sharing;
+  } catch {
+    return null;
+  }
+}
+
+function remove(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // The cache folder is the system's to clear; a file left there is not worth a failure.
+  }
+}
+
+/**
+ * Builds the backup, writes it to the cache folder and opens the share sheet for it. The file
+ * holds the whole library, so it is deleted once the sheet is closed, and is never written when
+ * there is nothing to share it with.
+ */
+export async function exportBackup(): Promise<void> {
+  const doc = await buildBackup();
+  const text = serialiseBackup(doc);
+
+  const sharing = loadSharing();
+  if (!sharing) throw new Error(NO_SHARE_MODULE);
+  if (!(await sharing.isAvailableAsync())) throw new Error(SHARE_UNAVAILABLE);
+
+  const file = new File(Paths.cache, backupFileName(doc.exported_at));
+  try {
+    file.create({ overwrite: true });
+    file.write(text, { encoding: 'utf8' });
+    await sharing.shareAsync(file.uri, {
+      mimeType: BACKUP_MIME,
+      dialogTitle: BACKUP_DIALOG_TITLE,
+      UTI: 'public.json',
+    });
+  } finally {
+    remove(file);
+  }
+}

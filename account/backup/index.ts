@@ -1,0 +1,2 @@
+export { exportBackup } from './exportBackup';
+export { buildBackup, serialiseBackup, backupFileName, type BackupDocument } from './backup';

@@ -1,0 +1,304 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import type { PairedDevice } from '@/core/db';
+import { failureMessage } from '@/core/errors';
+import {
+  usePairedDevices,
+  useRemovePairedDevice,
+  useRemoveScrobbleToken,
+  useScrobbleToken,
+} from '@/core/hooks';
+import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { EmptyState, ErrorState, Loading, Screen, useActionSheet, type IconName } from '@/shell/ui';
+
+import { formatShortDate, isStale, relativeTime } from './activity';
+import { ErrorLine, MutedText } from './parts';
+
+export const DEVICE_ICONS: Record<PairedDevice['kind'], IconName> = {
+  kodi: 'tv',
+  plex: 'server',
+  jellyfin: 'server',
+  tautulli: 'server',
+  other: 'hardware-chip',
+};
+
+const iconOf = (kind: string): IconName =>
+  (DEVICE_ICONS as Record<string, IconName | undefined>)[kind] ?? 'hardware-chip';
+
+interface DeviceRowProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  stale: boolean;
+  staleLabel: string;
+  onDisconnect: () => void;
+  disconnectLabel: string;
+  divider: boolean;
+}
+
+export function DeviceRow({
+  icon,
+  title,
+  subtitle,
+  stale,
+  staleLabel,
+  onDisconnect,
+  disconnectLabel,
+  divider,
+}: DeviceRowProps) {
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        paddingVertical: 12,
+        borderBottomWidth: divider ? 1 : 0,
+        borderBottomColor: colors.surfaceLight,
+      }}
+    >
+      <View
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 10,
+          backgroundColor: colors.surfaceLight,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Ionicons
+          name={icon}
+          size={20}
+          color={stale ? colors.textMuted : colors.accent}
+          testID={stale ? 'icon-stale' : 'icon-active'}
+        />
+      </View>
+      <View style={{ flex: 1, gap: 2 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+          <Text
+            numberOfLines={1}
+            style={{ flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '700' }}
+          >
+            {title}
+          </Text>
+          {stale ? (
+            <View
+              style={{
+                backgroundColor: 'rgba(139,148,167,0.18)',
+                borderRadius: 999,
+                paddingHorizontal: 7,
+                paddingVertical: 2,
+              }}
+            >
+              <Text style={{ color: colors.textMuted, fontSize: 10, fontWeight: '800' }}>
+                {staleLabel.toUpperCase()}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <Text
+          numberOfLines={2}
+          style={{ color: stale ? colors.danger : colors.textMuted, fontSize: 12, lineHeight: 17 }}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${disconnectLabel} ${title}`}
+        onPress={onDisconnect}
+        style={({ pressed }) => ({
+          backgroundColor: 'rgba(229,72,77,0.12)',
+          borderRadius: 10,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+          opacity: pressed ? 0.7 : 1,
+        })}
+      >
+        <Text style={{ color: colors.danger, fontSize: 13, fontWeight: '700' }}>
+          {disconnectLabel}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return (
+    <Text
+      style={{
+        color: colors.textMuted,
+        fontSize: 11,
+        fontWeight: '800',
+        letterSpacing: 0.6,
+        marginBottom: 8,
+      }}
+    >
+      {typeof children === 'string' ? children.toUpperCase() : children}
+    </Text>
+  );
+}
+
+function Group({ children }: { children: ReactNode }) {
+  return (
+    <View style={{ backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 14 }}>
+      {children}
+    </View>
+  );
+}
+
+export function DevicesScreen() {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const desktop = useBreakpoint() === 'desktop';
+  const devices = usePairedDevices();
+  const token = useScrobbleToken();
+  const removeDevice = useRemovePairedDevice();
+  const removeToken = useRemoveScrobbleToken();
+  const sheet = useActionSheet();
+
+  const loading = devices.isPending || token.isPending;
+  const shownDevices = devices.data ?? [];
+  const connection = token.data ?? null;
+  const failure = devices.error ?? token.error;
+  const retry = () => {
+    void devices.refetch();
+    void token.refetch();
+  };
+
+  const disconnectDevice = (device: PairedDevice) =>
+    sheet.show({
+      title: t('devices.disconnectTitle', { name: device.label }),
+      message: t('devices.disconnectKodiMsg'),
+      actions: [
+        {
+          label: t('devices.disconnect'),
+          variant: 'danger',
+          onPress: () => removeDevice.mutate(device.id),
+        },
+      ],
+    });
+
+  const disconnectServer = () => {
+    if (!connection) return;
+    const kept = connection.token;
+    sheet.show({
+      title: t('devices.disconnectServerTitle'),
+      message: t('devices.disconnectServerMsg'),
+      actions: [
+        {
+          label: t('devices.disconnect'),
+          variant: 'danger',
+          onPress: () => removeToken.mutate(kept),
+        },
+      ],
+    });
+  };
+
+  let content: ReactNode;
+  if (loading) {
+    content = <Loading />;
+  } else if (shownDevices.length === 0 && !connection) {
+    // A failed read is not "nothing connected".
+    content = failure ? (
+      <ErrorState error={failure} onRetry={retry} />
+    ) : (
+      <EmptyState
+        icon="tv-outline"
+        title={t('devices.emptyTitle')}
+        subtitle={t('devices.emptySubtitle')}
+      />
+    );
+  } else {
+    content = (
+      <View style={{ gap: 20 }}>
+        {failure ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+            <View style={{ flex: 1 }}>
+              <ErrorLine>{failureMessage(failure, t('common.errorGeneric'))}</ErrorLine>
+            </View>
+            <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
+              <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+                {t('errorBoundary.retry')}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {shownDevices.length > 0 ? (
+          <View>
+            <Label>{t('devices.playersSection')}</Label>
+            <Group>
+              {shownDevices.map((device, i) => (
+                <DeviceRow
+                  key={device.id}
+                  icon={iconOf(device.kind)}
+                  title={device.label}
+                  subtitle={
+                    device.last_seen_at
+                      ? t('devices.lastActivity', { time: relativeTime(device.last_seen_at) })
+                      : t('devices.noActivity', { date: formatShortDate(device.created_at) || '—' })
+                  }
+                  stale={isStale(device.last_seen_at, device.created_at)}
+                  staleLabel={t('devices.inactive')}
+                  onDisconnect={() => disconnectDevice(device)}
+                  disconnectLabel={t('devices.disconnect')}
+                  divider={i < shownDevices.length - 1}
+                />
+              ))}
+            </Group>
+          </View>
+        ) : null}
+        {connection ? (
+          <View>
+            <Label>{t('devices.serversSection')}</Label>
+            <Group>
+              <DeviceRow
+                icon="server"
+                title={t('devices.mediaServer')}
+                subtitle={
+                  connection.last_used_at
+                    ? t('devices.lastActivity', { time: relativeTime(connection.last_used_at) })
+                    : t('devices.serverNeverUsed', {
+                        date: formatShortDate(connection.created_at) || '—',
+                      })
+                }
+                stale={isStale(connection.last_used_at, connection.created_at)}
+                staleLabel={t('devices.inactive')}
+                onDisconnect={disconnectServer}
+                disconnectLabel={t('devices.disconnect')}
+                divider={false}
+              />
+            </Group>
+            <View style={{ marginTop: 8 }}>
+              <MutedText small>{t('devices.serverNote')}</MutedText>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <Screen header={{ title: t('devices.title') }}>
+      <ScrollView contentContainerStyle={{ flexGrow: 1, padding: 16, paddingBottom: 40 }}>
+        <View
+          style={{
+            flex: 1,
+            width: '100%',
+            maxWidth: desktop ? 720 : 640,
+            alignSelf: 'center',
+            gap: 20,
+          }}
+        >
+          <MutedText>{t('devices.intro')}</MutedText>
+          {content}
+        </View>
+      </ScrollView>
+      {sheet.sheet}
+    </Screen>
+  );
+}

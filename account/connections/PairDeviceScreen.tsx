@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Linking, Text, View } from 'react-native';
+
+import { failureMessage } from '@/core/errors';
+import { usePairDevice } from '@/core/hooks';
+import { settings } from '@/core/settings';
+import { useSingleFlight } from '@/core/singleFlight';
+import { colors, useAccentTheme } from '@/shell/theme';
+import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
+
+export const PAIRING_CODE_LENGTH = 6;
+
+function openAddonDownload(): void {
+  try {
+    Linking.openURL(settings.addonDownloadUrl).catch(() => undefined);
+  } catch {
+    // Nothing is reported when the page cannot be opened.
+  }
+}
+
+export function PairDeviceScreen() {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const [code, setCode] = useState('');
+  const [done, setDone] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const pairing = useSingleFlight();
+  const pairDevice = usePairDevice();
+  const ready = code.trim().length === PAIRING_CODE_LENGTH;
+
+  const pair = () => {
+    if (!ready) return;
+    void pairing.run(async () => {
+      setError(null);
+      try {
+        await pairDevice.mutateAsync(code.trim().toUpperCase());
+        setDone(true);
+      } catch (err) {
+        setError(failureMessage(err, t('pair.pairError')));
+      }
+    });
+  };
+
+  return (
+    <Screen header={{ title: t('pair.headerTitle') }}>
+      <KeyboardAwareForm
+        bottomOffset={80}
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
+      >
+        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16 }}>
+          {done ? (
+            <View style={{ alignItems: 'center', gap: 12 }}>
+              <Ionicons name="checkmark-circle" size={72} color={colors.success} />
+              <Text
+                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+              >
+                {t('pair.doneTitle')}
+              </Text>
+              <Muted>{t('pair.doneSubtitle')}</Muted>
+            </View>
+          ) : (
+            <>
+              <Text
+                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+              >
+                {t('pair.formTitle')}
+              </Text>
+              <Muted>{t('pair.formSubtitle')}</Muted>
+              <Button title={t('pair.downloadKodi')} variant="ghost" onPress={openAddonDownload} />
+              <Input
+                value={code}
+                onChangeText={(text) => setCode(text.toUpperCase().slice(0, PAIRING_CODE_LENGTH))}
+                placeholder={t('pair.codePlaceholder')}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                maxLength={PAIRING_CODE_LENGTH}
+                returnKeyType="go"
+                onSubmitEditing={pair}
+                style={{ textAlign: 'center', fontSize: 22, letterSpacing: 6 }}
+              />
+              {error ? (
+                <Text style={{ color: colors.danger, fontSize: 13, textAlign: 'center' }}>
+                  {error}
+                </Text>
+              ) : null}
+              <Button
+                title={t('pair.pairButton')}
+                onPress={pair}
+                loading={pairing.busy}
+                disabled={!ready}
+              />
+            </>
+          )}
+        </View>
+      </KeyboardAwareForm>
+    </Screen>
+  );
+}

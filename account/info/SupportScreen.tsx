@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { settings } from '@/core/settings';
+import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import type { IconName } from '@/shell/ui';
+import { Screen } from '@/shell/ui';
+
+export const SUPPORT_URL = settings.donationUrl;
+
+type Feature = { icon: IconName; title: string; sub: string };
+
+export const SUPPORT_FEATURES: readonly Feature[] = [
+  { icon: 'stats-chart', title: 'pro.benefitStatsTitle', sub: 'pro.benefitStatsSub' },
+  { icon: 'time', title: 'pro.benefitHistoryTitle', sub: 'pro.benefitHistorySub' },
+  { icon: 'albums', title: 'pro.benefitListsTitle', sub: 'pro.benefitListsSub' },
+  { icon: 'play-circle', title: 'pro.benefitTrailersTitle', sub: 'pro.benefitTrailersSub' },
+  { icon: 'calendar', title: 'pro.benefitCalendarTitle', sub: 'pro.benefitCalendarSub' },
+  { icon: 'server', title: 'pro.benefitScrobblingTitle', sub: 'pro.benefitScrobblingSub' },
+  { icon: 'cloud-upload', title: 'pro.benefitBackupTitle', sub: 'pro.benefitBackupSub' },
+  { icon: 'color-palette', title: 'pro.benefitThemesTitle', sub: 'pro.benefitThemesSub' },
+];
+
+// The tiles' tint stays the same whatever the accent.
+const TILE_TINT = 'rgba(255,212,73,0.12)';
+
+export function openDonate(): void {
+  try {
+    Linking.openURL(SUPPORT_URL).catch(() => undefined);
+  } catch {
+    // A page that cannot be opened changes nothing on screen.
+  }
+}
+
+export function SupportScreen() {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const desktop = useBreakpoint() === 'desktop';
+  const align = desktop ? 'left' : 'center';
+
+  const hero = (
+    <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: 10 }}>
+      <View
+        style={{
+          width: 64,
+          height: 64,
+          borderRadius: 18,
+          backgroundColor: colors.accent,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Ionicons name="cafe" size={32} color={colors.accentText} />
+      </View>
+      <Text style={{ color: colors.text, fontSize: 24, fontWeight: '800', textAlign: align }}>
+        {t('support.heroTitle')}
+      </Text>
+      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: align }}>
+        {t('support.heroSub')}
+      </Text>
+    </View>
+  );
+
+  const pitch = (
+    <View style={{ gap: 12 }}>
+      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 22, textAlign: align }}>
+        {t('support.pitch')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={openDonate}
+        style={({ pressed }) => ({
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          backgroundColor: colors.accent,
+          borderRadius: 14,
+          paddingVertical: 14,
+          opacity: pressed ? 0.75 : 1,
+        })}
+      >
+        <Ionicons name="cafe" size={18} color={colors.accentText} />
+        <Text style={{ color: colors.accentText, fontSize: 15, fontWeight: '800' }}>
+          {t('support.cta')}
+        </Text>
+      </Pressable>
+      <Text style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}>
+        {t('support.note')}
+      </Text>
+    </View>
+  );
+
+  const included = (
+    <View style={{ gap: 12, flex: desktop ? 1 : undefined }}>
+      <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}>
+        {t('support.includedTitle')}
+      </Text>
+      <View
+        style={
+          desktop
+            ? {
+                flexDirection: 'row',
+                flexWrap: 'wrap',
+                justifyContent: 'space-between',
+                rowGap: 10,
+              }
+            : { gap: 10 }
+        }
+      >
+        {SUPPORT_FEATURES.map((feature) => (
+          <View
+            key={feature.title}
+            testID="support-tile"
+            style={{
+              width: desktop ? '48.5%' : '100%',
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 12,
+              backgroundColor: colors.surface,
+              borderRadius: 14,
+              padding: 12,
+            }}
+          >
+            <View
+              style={{
+                width: 36,
+                height: 36,
+                borderRadius: 10,
+                backgroundColor: TILE_TINT,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Ionicons name={feature.icon} size={18} color={colors.accent} />
+            </View>
+            <View style={{ flex: 1, gap: 2 }}>
+              <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+                {t(feature.title)}
+              </Text>
+              <Text style={{ color: colors.textMuted, fontSize: 12, lineHeight: 17 }}>
+                {t(feature.sub)}
+              </Text>
+            </View>
+            <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <Screen header={{ title: t('support.title') }}>
+      <ScrollView contentContainerStyle={{ padding: desktop ? 32 : 20, paddingBottom: 40 }}>
+        <View style={{ width: '100%', maxWidth: desktop ? 980 : 560, alignSelf: 'center' }}>
+          {desktop ? (
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 40 }}>
+              <View style={{ width: 320, gap: 24 }}>
+                {hero}
+                {pitch}
+              </View>
+              {included}
+            </View>
+          ) : (
+            <View style={{ gap: 24 }}>
+              {hero}
+              {pitch}
+              {included}
+            </View>
+          )}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}

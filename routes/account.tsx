@@ -1,0 +1,2 @@
+export { AccountScreen as default } from '@/account/settings';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

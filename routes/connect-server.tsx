@@ -1,0 +1,2 @@
+export { ConnectServerScreen as default } from '@/account/connections';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { DevicesScreen as default } from '@/account/connections';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { PairDeviceScreen as default } from '@/account/connections';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

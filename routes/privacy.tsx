@@ -1,0 +1,2 @@
+export { PrivacyScreen as default } from '@/account/info';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

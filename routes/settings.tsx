@@ -1,0 +1,2 @@
+export { SettingsScreen as default } from '@/account/settings';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
