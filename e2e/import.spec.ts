@@ -66,9 +66,11 @@ test.describe('importing from six trackers, as a new user does', () => {
       await slowCatalogue(page);
       const sources = importFiles();
 
-      // The settings screen that leads here from the profile is not built yet: the hub is opened
-      // at its address.
-      await page.goto('/import-hub');
+      // From the profile, through the settings, to the hub.
+      await page.goto('/profile');
+      await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+      await page.getByText('Import data', { exact: true }).click();
+      await expect(page).toHaveURL(/\/import-hub$/);
       await expect(page.getByText('Import', { exact: true }).first()).toBeVisible();
       for (const source of sources) {
         await expect(page.getByRole('button', { name: source.name, exact: true })).toBeVisible();
