@@ -73,7 +73,10 @@ export function ImportNetflixScreen() {
         return null;
       });
       if (!picked) return;
-      steps.begin();
+      if (!steps.begin()) {
+        picked.discard();
+        return;
+      }
       try {
         const text = await picked.read();
         checkTextSize(text);

@@ -64,7 +64,10 @@ export function ImportScreen() {
         return null;
       });
       if (!picked) return;
-      steps.begin();
+      if (!steps.begin()) {
+        picked.discard();
+        return;
+      }
       try {
         const text = await picked.read();
         checkTextSize(text);

@@ -42,7 +42,10 @@ export function ImportSourceScreen({ namespace, fileKind, parse }: ImportSourceP
         },
       );
       if (!picked) return;
-      steps.begin();
+      if (!steps.begin()) {
+        picked.discard();
+        return;
+      }
       try {
         const text = await picked.read();
         const pack = await parseAfterPaint(text, (content) => parse(content, picked.name));

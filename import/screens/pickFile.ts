@@ -9,6 +9,8 @@ export type PickedFile = {
   name: string;
   /** Reads the file as UTF-8 text, once; the cached copy is gone afterwards, read or not. */
   read: () => Promise<string>;
+  /** Drops the file unread. */
+  discard: () => void;
 };
 
 function discard(file: File): void {
@@ -39,5 +41,6 @@ export async function pickImportFile(types: readonly string[]): Promise<PickedFi
         discard(file);
       }
     },
+    discard: () => discard(file),
   };
 }

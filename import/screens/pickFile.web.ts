@@ -13,6 +13,9 @@ export async function pickImportFile(types: readonly string[]): Promise<PickedFi
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   const blob = asset.file;
+  const release = () => {
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+  };
   return {
     name: asset.name ?? blob?.name ?? '',
     read: async () => {
@@ -20,8 +23,9 @@ export async function pickImportFile(types: readonly string[]): Promise<PickedFi
         checkImportSize(asset.size ?? blob?.size);
         return blob ? await blob.text() : await (await fetch(asset.uri)).text();
       } finally {
-        if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+        release();
       }
     },
+    discard: release,
   };
 }

@@ -668,8 +668,28 @@ describe('the reports in every language', () => {
         texts.filter((text) => /\bimport[A-Z]\w*\.\w+/.test(text) || text.includes('{{')),
       ).toEqual([]);
       expect(texts.join('\n')).not.toContain('✓');
-    expect(texts).toContain(i18n.t('importTvtime.failedTitle'));
-    expect(texts).toContain(i18n.t('importPack.summary', { shows: 0, episodes: 0, movies: 0 }));
+      expect(texts).toContain(i18n.t('importTvtime.failedTitle'));
+      expect(texts).toContain(i18n.t('importPack.summary', { shows: 0, episodes: 0, movies: 0 }));
     },
   );
+});
+
+describe('a pick that never answers', () => {
+  it('does not block the next press, and is ignored should it answer late', async () => {
+    const late = deferred<DocumentPicker.DocumentPickerResult>();
+    pick.mockReturnValueOnce(late.promise);
+    packRun.mockResolvedValue(summary({ movies: 1 }));
+    show(<ImportTraktScreen />);
+    await press('Choose file');
+    willPick('history.json', TRAKT_HISTORY);
+    await press('Choose file');
+    expect(await screen.findByText('✓ 0 shows · 0 episodes · 1 movies imported')).toBeTruthy();
+    const uri = 'file:///cache/late.json';
+    fs.__files.set(uri, TRAKT_HISTORY);
+    await act(async () =>
+      late.resolve({ canceled: false, assets: [{ uri, name: 'late.json', lastModified: 0 }] }),
+    );
+    expect(packRun).toHaveBeenCalledTimes(1);
+    expect(fs.__deleted).toContain(uri);
+  });
 });

@@ -16,8 +16,11 @@ export type RunSteps<R> = {
   report: (report: R) => void;
   /** Shows the error line (and clears the report). */
   fail: (message: string) => void;
-  /** Sets running and clears the report and the error line. */
-  begin: () => void;
+  /**
+   * Sets running and clears the report and the error line; false when another run has begun or
+   * a later press has opened the picker again, and this one must stop.
+   */
+  begin: () => boolean;
 };
 
 export function useImportRun<R>() {
@@ -27,6 +30,7 @@ export function useImportRun<R>() {
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
+  const presses = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -35,10 +39,15 @@ export function useImportRun<R>() {
     };
   }, []);
 
-  /** Runs `work` unless a run is under way; running and the progress line end with it. */
+  /**
+   * Runs `work` unless a run is under way; running and the progress line end with it. A pick that
+   * never answers (a browser that tells nothing of a cancelled dialog) does not block the button:
+   * a later press supersedes it.
+   */
   const start = useCallback(async (work: (steps: RunSteps<R>) => Promise<void>) => {
     if (busy.current) return;
-    busy.current = true;
+    const press = (presses.current += 1);
+    let began = false;
     const live = (fn: () => void) => {
       if (mounted.current) fn();
     };
@@ -54,21 +63,28 @@ export function useImportRun<R>() {
           setReport(null);
           setError(message);
         }),
-      begin: () =>
+      begin: () => {
+        if (busy.current || press !== presses.current) return false;
+        busy.current = true;
+        began = true;
         live(() => {
           setRunning(true);
           setReport(null);
           setError(null);
-        }),
+        });
+        return true;
+      },
     };
     try {
       await work(steps);
     } finally {
-      busy.current = false;
-      live(() => {
-        setRunning(false);
-        setProgress('');
-      });
+      if (began) {
+        busy.current = false;
+        live(() => {
+          setRunning(false);
+          setProgress('');
+        });
+      }
     }
   }, []);
 
