@@ -1,5 +1,6 @@
 // One REST request, in a straight line: describe it (plan.ts), build its SQL (sql.ts), run the
 // statements in one transaction under the caller's role, and shape the reply.
+import { describeFailure } from '../logging';
 import type { Database, Sql } from '../context';
 import { isRecord } from '../../supabase/functions/_shared/http';
 import { errorResponse, RestError, toRestError } from './errors';
@@ -205,7 +206,7 @@ export async function handleRest(
     return { status: outcome.status, headers, body: req.method === 'HEAD' ? null : outcome.body };
   } catch (err) {
     const restError = toRestError(err, req.role === 'anon');
-    if (restError.status >= 500) console.error('rest: request failed', err);
+    if (restError.status >= 500) console.error(`rest: request failed: ${describeFailure(err)}`);
     return errorResponse(restError);
   }
 }
