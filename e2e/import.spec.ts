@@ -82,8 +82,10 @@ test.describe('importing from six trackers, as a new user does', () => {
 
       for (const source of sources) await importOne(page, source, width);
 
-      // The shows are on the shows tab, the films in the library.
+      // The shows are on the shows tab.
       await page.goto('/');
+      await page.getByTestId('chip-all').click();
+      await expect(page.getByTestId('count-line')).toHaveText(/ · 5$/);
       const grid = page.getByTestId('show-grid');
       for (const source of sources) {
         if (source.show)
@@ -101,6 +103,17 @@ test.describe('importing from six trackers, as a new user does', () => {
         )
         .toBe(0);
       await page.screenshot({ path: `${SHOTS}/${width}-shows.png`, fullPage: true });
+      // The films on the movies tab, under "Watched".
+      await page.goto('/movies');
+      await page.getByTestId('chip-watched').click();
+      await expect(page.getByTestId('count-line')).toHaveText(`Watched · ${sources.length}`);
+      const movieGrid = page.getByTestId('movie-grid');
+      for (const source of sources) {
+        await expect(
+          movieGrid.getByRole('button', { name: source.movie.title.en, exact: true }),
+        ).toBeVisible();
+      }
+      await page.screenshot({ path: `${SHOTS}/${width}-movies.png`, fullPage: true });
       const movies = await libraryMovies(signedIn);
       expect(movies.map((m) => m.tmdb_id).sort()).toEqual(sources.map((s) => s.movie.id).sort());
       expect(new Set(movies.map((m) => m.status))).toEqual(new Set(['watched']));
