@@ -34,7 +34,7 @@ export type NetflixProgress = {
 export type ResolvedEpisode = { number: number; season: number; byTitle: boolean };
 
 /** From "show id|season" to the season's episode numbers by normalised name. */
-export type SeasonCache = Map<string, Map<string, number>>;
+type SeasonCache = Map<string, Map<string, number>>;
 
 /** A read that failed for another reason than the catalogue not having it. */
 class ReadFailure extends Error {}

@@ -19,7 +19,7 @@ export type TvTimeReport = {
   firstError: string | null;
 };
 
-export type TvTimeProgress = {
+type TvTimeProgress = {
   phase: 'shows' | 'movies';
   index: number;
   total: number;

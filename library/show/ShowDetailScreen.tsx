@@ -143,7 +143,7 @@ function TabSwitch({
   );
 }
 
-export interface ShowDetailScreenProps {
+interface ShowDetailScreenProps {
   id: number;
   initialTab?: ShowTab;
 }
