@@ -144,7 +144,7 @@ function TabSwitch({
   );
 }
 
-export interface ShowDetailScreenProps {
+interface ShowDetailScreenProps {
   id: number;
   initialTab?: ShowTab;
 }
