@@ -1,2 +1,4 @@
-export { DiscoverPlaceholder as default } from '@/shell/placeholders';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.DiscoverPlaceholder);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { MoviesPlaceholder as default } from '@/shell/placeholders';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.MoviesPlaceholder);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

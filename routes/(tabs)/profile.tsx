@@ -1,2 +1,4 @@
-export { ProfilePlaceholder as default } from '@/shell/placeholders';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ProfilePlaceholder);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';
