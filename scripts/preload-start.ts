@@ -6,6 +6,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { PUBLIC_SEGMENTS, SIGN_IN_PATH } from '../shell/navigation/guard';
+
 /** The fonts the screens behind the sign-in draw at once, by the file name's start. */
 const FIRST_SCREEN_FONTS = ['Ionicons.'];
 const LANGS = ['fr', 'en', 'de', 'es'];
@@ -38,6 +40,23 @@ function startPicker(
   return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function link(h,as){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as=as;l.href=h;if(as==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)}function add(c){link(t[c]||t.en,"script")}function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=stored("pref:lang");if(s&&s.trim())add(code(s));if(stored(${JSON.stringify(SESSION_KEY)})){${JSON.stringify(signedIn.script)}.forEach(function(h){link(h,"script")});${JSON.stringify(signedIn.font)}.forEach(function(h){link(h,"font")})}})()</script>`;
 }
 
+/** The first path segments of the sign-in group's screens, from its route files. */
+function signInGroupSegments(): string[] {
+  return readdirSync(join(__dirname, '..', 'routes', '(auth)'))
+    .map((name) => name.replace(/\.tsx?$/, ''))
+    .filter((name) => !name.startsWith('_'));
+}
+
+/**
+ * Without a stored session, a start on a screen that needs one ends on the sign-in page (the route
+ * guard's rule): the page goes there before the app starts, so the app never builds the screen it
+ * would leave at once. A stored session, valid or not, leaves the decision to the app.
+ */
+function signedOutStart(): string {
+  const open = [...PUBLIC_SEGMENTS, ...signInGroupSegments()];
+  return `<script ${MARK}>(function(){try{var first=location.pathname.split("/")[1]||"";if(${JSON.stringify(open)}.indexOf(first)<0&&!localStorage.getItem(${JSON.stringify(SESSION_KEY)}))history.replaceState(null,"",${JSON.stringify(SIGN_IN_PATH)})}catch(e){}})()</script>`;
+}
+
 /** Writes the preloads into `dist`/index.html; returns the addresses preloaded. */
 export function preloadStart(dist: string): string[] {
   const page = join(dist, 'index.html');
@@ -58,7 +77,7 @@ export function preloadStart(dist: string): string[] {
   const screens = all
     .filter((path) => SCREENS_CHUNK.test(path.slice(path.lastIndexOf(sep) + 1)))
     .map((path) => href(dist, path));
-  const tags: string[] = [];
+  const tags: string[] = [signedOutStart()];
   const complete = LANGS.every((lang) => tables[lang]);
   if (complete) tags.push(startPicker(tables, { script: screens, font: fonts }));
   html = html.replace('</head>', `${tags.join('\n')}\n</head>`);
