@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# `npm test`: type-check, lint, the Android bundle, every jest project, the node project (backend,
+# `npm test`: type-check, lint, the formatting check, the Android bundle, every jest project, the node project (backend,
 # functions and the app's integration tests) again on a real PostgreSQL server when one is
 # installed, the deployable backend with its own field's tools (migrations by the Supabase CLI,
 # pgTAP, Deno), then the browser suite on the embedded database and again on PostgreSQL.
@@ -57,6 +57,7 @@ android_bundle() {
 
 step "type-check" npx tsc --noEmit -p .
 step "lint" npx eslint . --quiet
+step "formatting" npx prettier --check . --log-level warn
 step "Android bundle" android_bundle
 step "jest" npx jest --ci --json --outputFile=.reports/jest.json
 if [ -x scripts/with-postgres.sh ] && { command -v pg_ctl >/dev/null 2>&1 || command -v pg_config >/dev/null 2>&1; }; then
