@@ -12,8 +12,12 @@ export interface Sql {
 }
 
 export interface Database extends Sql {
-  /** Runs fn in one transaction; a throw rolls everything back. Calls are serialised. */
-  transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T>;
+  /** Runs fn in one transaction; a throw rolls everything back. The embedded database runs one at a time. */
+  /**
+   * `settings` are set for the transaction only (set_config(name, value, true)), in the same
+   * round trip as its start.
+   */
+  transaction<T>(fn: (tx: Sql) => Promise<T>, settings?: Record<string, string>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -52,6 +56,8 @@ export interface HostSettings {
   jwtExpiry: number;
   /** Folder of the embedded database and the generated secret; null keeps everything in memory. */
   dataDir: string | null;
+  /** Longest a statement of a request may run, in milliseconds (0: no limit). */
+  statementTimeoutMs: number;
   /** Secrets handed to the edge functions (TMDB key and address among them). */
   functionSecrets: Record<string, string>;
 }

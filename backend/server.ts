@@ -68,7 +68,12 @@ function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   app.route('/mail', createMailRoutes(ctx));
   app.route('/functions/v1', createFunctionRoutes(ctx));
   app.route('/catalogue', createCatalogueRoutes(ctx));
-  app.notFound((c) => c.json({ code: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` }, 404));
+  app.notFound((c) =>
+    c.json(
+      { code: 'not_found', message: `No route for ${c.req.method} ${new URL(c.req.url).pathname}` },
+      404,
+    ),
+  );
   app.onError((err, c) => {
     console.error('host: unhandled error', describeFailure(err));
     return c.json({ code: 'internal_error', message: 'Internal server error' }, 500);
@@ -76,7 +81,11 @@ function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   return app;
 }
 
-function listen(app: Hono, host: string, port: number): Promise<{ server: ServerType; port: number }> {
+function listen(
+  app: Hono,
+  host: string,
+  port: number,
+): Promise<{ server: ServerType; port: number }> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
       resolve({ server, port: info.port });
@@ -86,13 +95,19 @@ function listen(app: Hono, host: string, port: number): Promise<{ server: Server
 }
 
 export async function startHost(options: StartOptions = {}): Promise<RunningHost> {
-  const settings: HostSettings = { ...(options.settings ?? loadHostSettings(process.env, { inMemory: options.inMemory })) };
+  const settings: HostSettings = {
+    ...(options.settings ?? loadHostSettings(process.env, { inMemory: options.inMemory })),
+  };
   if (options.inMemory) settings.dataDir = null;
   const defaultPublicUrl = (port: number) => `http://${settings.host}:${port}`;
   const publicIsDefault = settings.publicUrl === defaultPublicUrl(settings.port);
   if (options.port !== undefined) settings.port = options.port;
   const url = options.databaseUrl === undefined ? databaseUrl() : options.databaseUrl;
-  const db = await openDatabase({ dataDir: settings.dataDir === null ? null : `${settings.dataDir}/db`, databaseUrl: url });
+  const db = await openDatabase({
+    dataDir: settings.dataDir === null ? null : `${settings.dataDir}/db`,
+    databaseUrl: url,
+    statementTimeoutMs: settings.statementTimeoutMs,
+  });
   try {
     await bootstrap(db);
     await ensureAuthSchema(db);

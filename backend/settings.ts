@@ -72,6 +72,7 @@ export function loadHostSettings(env: Env = process.env, options: LoadOptions = 
     jwtSecret: loadSecret(env, dataDir),
     jwtExpiry: intSetting(env, 'JWT_EXPIRY', 3600, 30, 7 * 24 * 3600),
     dataDir,
+    statementTimeoutMs: intSetting(env, 'CB_STATEMENT_TIMEOUT_MS', 15_000, 0, 3_600_000),
     functionSecrets,
   };
 }

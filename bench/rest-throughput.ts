@@ -3,7 +3,8 @@
 //   scripts/with-postgres.sh npx tsx bench/rest-throughput.ts
 // Reads 50,000 watched episodes as the app does (one exact count, then 50 pages of 1,000 asked
 // for at once) and writes 10,000 marks in slices of 500 (insert-if-absent), through supabase-js,
-// then does the same work as plain SQL, and prints both times and their ratio.
+// then does the same work as plain SQL, and prints both times and their ratio (medians of five
+// rounds, interleaved). The goal for the writes: within 2× of the SQL.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
@@ -19,7 +20,7 @@ const READ_ROWS = 50_000;
 const PAGE = 1000;
 const WRITE_ROWS = 10_000;
 const SLICE = 500;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const EPISODE_KEY = 'user_id,tmdb_show_id,season_number,episode_number';
 
 interface Mark {
@@ -29,7 +30,11 @@ interface Mark {
 }
 
 function marksFor(show: number): Mark[] {
-  return Array.from({ length: WRITE_ROWS }, (_, i) => ({ tmdb_show_id: show, season_number: Math.floor(i / 100), episode_number: i % 100 }));
+  return Array.from({ length: WRITE_ROWS }, (_, i) => ({
+    tmdb_show_id: show,
+    season_number: Math.floor(i / 100),
+    episode_number: i % 100,
+  }));
 }
 
 async function timed(fn: () => Promise<void>): Promise<number> {
@@ -49,8 +54,15 @@ async function main(): Promise<void> {
     // One user reads a fixed library, another takes the writes.
     const user = async () => {
       const id = randomUUID();
-      await db.query(`insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, '', now())`, [id, `bench-${id}@example.test`]);
-      const token = await signJwt({ sub: id, role: 'authenticated' }, host.ctx.settings.jwtSecret, 3600);
+      await db.query(
+        `insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, '', now())`,
+        [id, `bench-${id}@example.test`],
+      );
+      const token = await signJwt(
+        { sub: id, role: 'authenticated' },
+        host.ctx.settings.jwtSecret,
+        3600,
+      );
       const c = createClient(host.url, host.ctx.keys.anon, {
         auth: { persistSession: false, autoRefreshToken: false },
         global: { headers: { Authorization: `Bearer ${token}` } },
@@ -68,11 +80,19 @@ async function main(): Promise<void> {
     );
 
     const restRead = async () => {
-      const head = await client.from('watched_episodes').select('*', { count: 'exact', head: true });
+      const head = await client
+        .from('watched_episodes')
+        .select('*', { count: 'exact', head: true });
       if (head.error) throw new Error(head.error.message);
       const pages = Math.max(1, Math.ceil((head.count ?? 0) / PAGE));
       const replies = await Promise.all(
-        Array.from({ length: pages }, (_, i) => client.from('watched_episodes').select('*').order('id', { ascending: true }).range(i * PAGE, i * PAGE + PAGE - 1)),
+        Array.from({ length: pages }, (_, i) =>
+          client
+            .from('watched_episodes')
+            .select('*')
+            .order('id', { ascending: true })
+            .range(i * PAGE, i * PAGE + PAGE - 1),
+        ),
       );
       const rows = replies.reduce((n, r) => {
         if (r.error) throw new Error(r.error.message);
@@ -81,11 +101,17 @@ async function main(): Promise<void> {
       if (rows !== READ_ROWS) throw new Error(`read ${rows} rows, expected ${READ_ROWS}`);
     };
     const sqlRead = async () => {
-      const count = await db.query<{ n: number }>('select count(*)::int as n from public.watched_episodes where user_id = $1', [userId]);
+      const count = await db.query<{ n: number }>(
+        'select count(*)::int as n from public.watched_episodes where user_id = $1',
+        [userId],
+      );
       const pages = Math.max(1, Math.ceil(count.rows[0].n / PAGE));
       const replies = await Promise.all(
         Array.from({ length: pages }, (_, i) =>
-          db.query('select * from public.watched_episodes where user_id = $1 order by id limit $2 offset $3', [userId, PAGE, i * PAGE]),
+          db.query(
+            'select * from public.watched_episodes where user_id = $1 order by id limit $2 offset $3',
+            [userId, PAGE, i * PAGE],
+          ),
         ),
       );
       const rows = replies.reduce((n, r) => n + r.rows.length, 0);
@@ -95,7 +121,9 @@ async function main(): Promise<void> {
     const restWrite = async (show: number) => {
       const marks = marksFor(show);
       for (let i = 0; i < marks.length; i += SLICE) {
-        const { error } = await writer.client.from('watched_episodes').upsert(marks.slice(i, i + SLICE), { onConflict: EPISODE_KEY, ignoreDuplicates: true });
+        const { error } = await writer.client
+          .from('watched_episodes')
+          .upsert(marks.slice(i, i + SLICE), { onConflict: EPISODE_KEY, ignoreDuplicates: true });
         if (error) throw new Error(error.message);
       }
     };
@@ -107,7 +135,12 @@ async function main(): Promise<void> {
           `insert into public.watched_episodes (user_id, tmdb_show_id, season_number, episode_number)
            select $1, s, n, e from unnest($2::int[], $3::int[], $4::int[]) as t(s, n, e)
            on conflict (user_id, tmdb_show_id, season_number, episode_number) do nothing`,
-          [writer.id, slice.map((m) => m.tmdb_show_id), slice.map((m) => m.season_number), slice.map((m) => m.episode_number)],
+          [
+            writer.id,
+            slice.map((m) => m.tmdb_show_id),
+            slice.map((m) => m.season_number),
+            slice.map((m) => m.episode_number),
+          ],
         );
       }
     };
@@ -116,7 +149,12 @@ async function main(): Promise<void> {
     await restRead();
     await sqlRead();
 
-    const times = { restRead: [] as number[], sqlRead: [] as number[], restWrite: [] as number[], sqlWrite: [] as number[] };
+    const times = {
+      restRead: [] as number[],
+      sqlRead: [] as number[],
+      restWrite: [] as number[],
+      sqlWrite: [] as number[],
+    };
     for (let round = 0; round < ROUNDS; round++) {
       times.restRead.push(await timed(restRead));
       times.sqlRead.push(await timed(sqlRead));
@@ -125,16 +163,32 @@ async function main(): Promise<void> {
       times.sqlWrite.push(await timed(() => sqlWrite(1001 + round * 2)));
     }
 
-    const check = await db.query<{ n: number }>('select count(*)::int as n from public.watched_episodes where user_id = $1', [writer.id]);
+    const check = await db.query<{ n: number }>(
+      'select count(*)::int as n from public.watched_episodes where user_id = $1',
+      [writer.id],
+    );
     const expected = ROUNDS * 2 * WRITE_ROWS;
-    if (check.rows[0].n !== expected) throw new Error(`stored ${check.rows[0].n} rows, expected ${expected}`);
+    if (check.rows[0].n !== expected)
+      throw new Error(`stored ${check.rows[0].n} rows, expected ${expected}`);
 
-    const engine = process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'embedded PGlite, in memory';
+    const engine = process.env.DATABASE_URL
+      ? 'PostgreSQL (DATABASE_URL)'
+      : 'embedded PGlite, in memory';
     const line = (label: string, rest: number[], sql: number[]) =>
-      console.log(`${label.padEnd(48)} REST ${fmt(median(rest))}   SQL ${fmt(median(sql))}   ratio ${(median(rest) / median(sql)).toFixed(2)}x`);
+      console.log(
+        `${label.padEnd(48)} REST ${fmt(median(rest))}   SQL ${fmt(median(sql))}   ratio ${(median(rest) / median(sql)).toFixed(2)}x`,
+      );
     console.log(`Database: ${engine}; median of ${ROUNDS} rounds`);
-    line(`read ${READ_ROWS} episodes (count + ${READ_ROWS / PAGE} pages at once)`, times.restRead, times.sqlRead);
-    line(`write ${WRITE_ROWS} marks (${WRITE_ROWS / SLICE} slices of ${SLICE})`, times.restWrite, times.sqlWrite);
+    line(
+      `read ${READ_ROWS} episodes (count + ${READ_ROWS / PAGE} pages at once)`,
+      times.restRead,
+      times.sqlRead,
+    );
+    line(
+      `write ${WRITE_ROWS} marks (${WRITE_ROWS / SLICE} slices of ${SLICE}; goal 2x)`,
+      times.restWrite,
+      times.sqlWrite,
+    );
   } finally {
     await host.close();
   }

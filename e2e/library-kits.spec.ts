@@ -61,6 +61,8 @@ test.describe('the shows tab draws the kits on a seeded library', () => {
         page.getByTestId('up-next-card').filter({ hasText: watchingFurther.name }),
       ).toBeVisible();
 
+      // Every tracked show, whatever its status, under the "All" filter.
+      await page.getByTestId('chip-all').click();
       const grid = page.getByTestId('show-grid');
       for (const s of [watching, watchingFurther, planned, completed, stopped]) {
         await expect(grid.getByTestId(`show-cell-${s.tmdbId}`)).toBeVisible();

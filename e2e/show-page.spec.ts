@@ -151,6 +151,8 @@ test.describe('the show page, as a person uses it', () => {
       await page.getByRole('button', { name: 'Unfollow' }).click();
       await expect(page.getByTestId('status-pill')).toHaveText('No longer watching');
       await page.goto('/');
+      // The home opens on the shows being watched: a stopped show is under its own filter.
+      await page.getByTestId('chip-stopped').click();
       const cell = page.getByTestId(`show-cell-${newId}`);
       // The page settles first: the resume card above the grid arrives with its details.
       await expect(page.getByTestId('home-hero')).toBeVisible();

@@ -149,7 +149,7 @@ async function migrations(checks: Checks): Promise<void> {
   // The node suites test the schema the host's runner builds; a hosted project gets the CLI's.
   await query(url, 'create database host_runner');
   const hostUrl = withDatabase(url, 'host_runner');
-  const db = await openDatabase({ dataDir: null, databaseUrl: hostUrl });
+  const db = await openDatabase({ dataDir: null, databaseUrl: hostUrl, statementTimeoutMs: 0 });
   try {
     await bootstrap(db);
     await ensureAuthSchema(db);

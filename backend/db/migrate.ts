@@ -12,14 +12,18 @@ export async function bootstrap(db: ManagedDatabase): Promise<void> {
 }
 
 /** Applies every migration not yet recorded, in name order, each in its own transaction. */
-export async function migrate(db: ManagedDatabase, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+export async function migrate(
+  db: ManagedDatabase,
+  dir: string = MIGRATIONS_DIR,
+): Promise<string[]> {
   const names = (await readdir(dir)).filter((n) => n.endsWith('.sql')).sort();
   const applied: string[] = [];
   for (const name of names) {
     const script = await readFile(join(dir, name), 'utf8');
     const done = await db.transaction(async (tx) => {
       // The lock keeps two hosts on one server from applying the same file twice.
-      if (db.kind === 'postgres') await tx.query('lock table public.schema_migrations in exclusive mode');
+      if (db.kind === 'postgres')
+        await tx.query('lock table public.schema_migrations in exclusive mode');
       const seen = await tx.query('select 1 from public.schema_migrations where name = $1', [name]);
       if (seen.rows.length > 0) return false;
       try {
@@ -33,5 +37,8 @@ export async function migrate(db: ManagedDatabase, dir: string = MIGRATIONS_DIR)
     });
     if (done) applied.push(name);
   }
+  // Fresh tables have no statistics: without them the planner guesses, and guesses badly once a
+  // table grows (the embedded database has no background analysis of its own).
+  if (applied.length > 0) await db.execScript('analyze');
   return applied;
 }

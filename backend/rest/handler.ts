@@ -1,5 +1,6 @@
 // One REST request, in a straight line: describe it (plan.ts), build its SQL (sql.ts), run the
 // statements in one transaction under the caller's role, and shape the reply.
+import { describeFailure } from '../logging';
 import type { Database, Sql } from '../context';
 import { isRecord } from '../../supabase/functions/_shared/http';
 import { errorResponse, RestError, toRestError } from './errors';
@@ -11,8 +12,10 @@ import {
   type RestPlan,
   type RestRequest,
 } from './plan';
+import { MAX_CACHED_ROWS, splitObjects, type CachedResult, type PageCache } from './pageCache';
 import type { SchemaCache } from './schemaCache';
 import {
+  wholeReadStatement,
   callStatement,
   countStatement,
   readStatement,
@@ -21,9 +24,6 @@ import {
 } from './sql';
 
 export type { ApiRole } from './plan';
-
-/** Requests run one after another, so none may hold the database for long. */
-const STATEMENT_TIMEOUT = '15s';
 
 export interface RestResponse {
   status: number;
@@ -136,6 +136,42 @@ async function runWrite(tx: Sql, plan: Exclude<RestPlan, ReadPlan | CallPlan>): 
   return { status: created ? 201 : 200, body, contentRange };
 }
 
+/** A page past the first of a stored table, cut from the whole result when it can be cached. */
+async function cachedPage(
+  db: Database,
+  pages: PageCache,
+  req: RestRequest,
+  plan: ReadPlan & RestPlan,
+): Promise<Outcome | null> {
+  if (plan.head || plan.offset === 0 || !plan.table.stored) return null;
+  const whole = wholeReadStatement(plan, MAX_CACHED_ROWS);
+  const key = JSON.stringify([req.role, req.claims, whole.text, whole.values]);
+  const read = () =>
+    db.transaction(async (tx): Promise<CachedResult | null> => {
+      const res = await tx.query<{ snapshot: string; body: string; n: number }>(
+        whole.text,
+        whole.values,
+      );
+      const { snapshot, body, n } = res.rows[0];
+      return n > MAX_CACHED_ROWS ? null : { snapshot, rows: splitObjects(body) };
+    }, asCaller(req));
+  const snapshotNow = async () =>
+    (await db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot')).rows[0]
+      .snapshot;
+  const rows = await pages.rows(key, read, snapshotNow);
+  if (rows === null) return null;
+  const slice = rows.slice(plan.offset, plan.offset + plan.limit);
+  const totalText = plan.prefs.count ? String(rows.length) : '*';
+  const range = slice.length === 0 ? '*' : `${plan.offset}-${plan.offset + slice.length - 1}`;
+  const body = shapeRows({ body: `[${slice.join(',')}]`, n: slice.length }, plan.accept);
+  return { status: 200, body, contentRange: `${range}/${totalText}` };
+}
+
+/** The request's role and claims, for its transaction only; the policies read them. */
+function asCaller(req: RestRequest): Record<string, string> {
+  return { role: req.role, 'request.jwt.claims': JSON.stringify(req.claims), TimeZone: 'UTC' };
+}
+
 function run(tx: Sql, plan: RestPlan): Promise<Outcome> {
   if (plan.kind === 'read') return runRead(tx, plan);
   if (plan.kind === 'call') return runCall(tx, plan);
@@ -145,23 +181,19 @@ function run(tx: Sql, plan: RestPlan): Promise<Outcome> {
 export async function handleRest(
   db: Database,
   schema: SchemaCache,
+  pages: PageCache,
   req: RestRequest,
 ): Promise<RestResponse> {
   try {
     // Names are resolved before the transaction: the schema cache is read outside of it.
     const plan = await describeRequest(req, schema);
-    let outcome: Outcome;
+    let outcome = plan.kind === 'read' ? await cachedPage(db, pages, req, plan) : null;
     try {
-      outcome = await db.transaction(async (tx) => {
-        // The request's role and claims, for this transaction only; the policies read them.
-        await tx.query(
-          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('TimeZone', 'UTC', true), set_config('statement_timeout', $3, true)",
-          [req.role, JSON.stringify(req.claims), STATEMENT_TIMEOUT],
-        );
+      outcome ??= await db.transaction(async (tx) => {
         const result = await run(tx, plan);
         if (plan.prefs.rollback) throw new Rollback(result);
         return result;
-      });
+      }, asCaller(req));
     } catch (err) {
       if (err instanceof Rollback) outcome = err.outcome;
       else throw err;
@@ -174,7 +206,7 @@ export async function handleRest(
     return { status: outcome.status, headers, body: req.method === 'HEAD' ? null : outcome.body };
   } catch (err) {
     const restError = toRestError(err, req.role === 'anon');
-    if (restError.status >= 500) console.error('rest: request failed', err);
+    if (restError.status >= 500) console.error(`rest: request failed: ${describeFailure(err)}`);
     return errorResponse(restError);
   }
 }

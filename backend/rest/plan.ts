@@ -59,6 +59,8 @@ export interface ReadPlan {
 interface InsertGroup {
   columns: string[];
   rows: Record<string, unknown>[];
+  /** The rows as the caller sent them, when they are the whole body: no need to write them out again. */
+  json?: string;
 }
 
 export interface InsertPlan {
@@ -238,6 +240,7 @@ function describeWrite(
   const payload = parseJsonBody(req.body);
   if (req.method === 'POST') {
     const groups = insertGroups(table, payload, params.get('columns'), prefs);
+    if (groups.length === 1 && Array.isArray(payload)) groups[0].json = req.body;
     // No rows, no statement: the conflict parameters are never looked at.
     if (groups.every((g) => g.rows.length === 0))
       return { kind: 'insert', table, groups: [], conflictTarget: null, returning };

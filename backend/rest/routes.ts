@@ -5,6 +5,7 @@ import type { HostContext } from '../context';
 import { SchemaCache, readSchema } from './schemaCache';
 import { errorResponse, RestError, toRestError } from './errors';
 import { handleRest, type RestResponse } from './handler';
+import { PageCache } from './pageCache';
 import { resolveCaller } from './auth';
 
 /** Bodies above this size are refused as soon as they pass it. */
@@ -22,6 +23,7 @@ function refuse(status: number, code: string, message: string): Response {
 export function createRestRoutes(ctx: HostContext): Hono {
   const schema = new SchemaCache(() => readSchema(ctx.db));
   const sessions = liveSessions(ctx.db);
+  const pages = new PageCache();
   const app = new Hono();
 
   const serve = async (c: Context, target: string, rpc: boolean): Promise<Response> => {
@@ -47,7 +49,7 @@ export function createRestRoutes(ctx: HostContext): Hono {
         throw err;
       }
     }
-    const res = await handleRest(ctx.db, schema, {
+    const res = await handleRest(ctx.db, schema, pages, {
       method,
       target,
       rpc,

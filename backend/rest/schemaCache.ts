@@ -18,6 +18,8 @@ export interface Table {
   name: string;
   columns: Map<string, Column>;
   primaryKey: string[];
+  /** A stored table (not a view), whose rows change only by writes. */
+  stored: boolean;
 }
 
 interface FunctionArg {
@@ -41,6 +43,7 @@ interface SchemaInfo {
 
 interface ColumnRow {
   table_name: string;
+  stored: boolean;
   column_name: string;
   column_type: string;
 }
@@ -60,7 +63,7 @@ interface FunctionRow {
 }
 
 const COLUMNS_SQL = `
-  select c.relname as table_name, a.attname as column_name,
+  select c.relname as table_name, c.relkind in ('r', 'p') as stored, a.attname as column_name,
          format_type(a.atttypid, a.atttypmod) as column_type
   from pg_catalog.pg_class c
   join pg_catalog.pg_namespace n on n.oid = c.relnamespace
@@ -117,7 +120,7 @@ export async function readSchema(sql: Sql): Promise<SchemaInfo> {
     if (HIDDEN_TABLES.has(row.table_name)) continue;
     let table = tables.get(row.table_name);
     if (!table) {
-      table = { name: row.table_name, columns: new Map(), primaryKey: [] };
+      table = { name: row.table_name, columns: new Map(), primaryKey: [], stored: row.stored };
       tables.set(row.table_name, table);
     }
     table.columns.set(row.column_name, { name: row.column_name, type: row.column_type });

@@ -107,6 +107,18 @@ export function readStatement(plan: ReadPlan): Statement {
   return statement(jsonRows(source), params);
 }
 
+/** The whole result of a read, without its window, as JSON, with the statement's snapshot. */
+export function wholeReadStatement(plan: ReadPlan, cap: number): Statement {
+  const { table } = plan;
+  const params = new Params();
+  const where = whereClause(table, plan.filters, params);
+  const source = `select ${selectList(table, plan.select)} from ${qualified(table)}${where}${orderClause(table, plan.order)} limit ${cap + 1}`;
+  return statement(
+    `select pg_current_snapshot()::text as snapshot, coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`,
+    params,
+  );
+}
+
 function conflictClause(
   plan: InsertPlan,
   resolution: Preferences['resolution'],
@@ -186,7 +198,7 @@ export function writeStatements(
     }
     const params = new Params();
     const cols = group.columns.map(quoteIdent).join(', ');
-    const source = `select ${cols} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(group.rows))}::json)`;
+    const source = `select ${cols} from json_populate_recordset(null::${target}, ${params.add(group.json ?? JSON.stringify(group.rows))}::json)`;
     statements.push(
       returningRows(
         `insert into ${target} (${cols}) ${source}${conflict}`,

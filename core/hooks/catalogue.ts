@@ -1,7 +1,9 @@
 import {
   queryOptions,
   useInfiniteQuery,
+  useQueries,
   useQuery,
+  type UseQueryResult,
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
@@ -23,6 +25,7 @@ import {
   searchShows,
   type TmdbMovieResult,
   type TmdbPage,
+  type TmdbShowDetails,
   type TmdbShowResult,
 } from '@/core/tmdb';
 
@@ -164,6 +167,40 @@ export function movieDetailsQuery(movieId: number, lang: string) {
 
 export function useShowDetails(showId: number) {
   return useQuery(showDetailsQuery(showId, useCurrentLanguage()));
+}
+
+export interface ManyShowDetails {
+  /** The details that have arrived, by TMDB id. */
+  byId: ReadonlyMap<number, TmdbShowDetails>;
+  /** Requests still on their way. */
+  pending: number;
+}
+
+function collectDetails(
+  showIds: readonly number[],
+  results: UseQueryResult<TmdbShowDetails>[],
+): ManyShowDetails {
+  const byId = new Map<number, TmdbShowDetails>();
+  let pending = 0;
+  results.forEach((r, i) => {
+    if (r.data) byId.set(showIds[i], r.data);
+    if (r.isPending) pending += 1;
+  });
+  return { byId, pending };
+}
+
+/**
+ * The details of many shows at once, under the same entries as `useShowDetails`. The catalogue
+ * client's cap on requests in flight paces them; a failed one is simply missing.
+ */
+export function useManyShowDetails(showIds: readonly number[]): ManyShowDetails {
+  const lang = useCurrentLanguage();
+  const combine = useCallback(
+    (results: UseQueryResult<TmdbShowDetails>[]) => collectDetails(showIds, results),
+    [showIds],
+  );
+  const queries = useMemo(() => showIds.map((id) => showDetailsQuery(id, lang)), [showIds, lang]);
+  return useQueries({ queries, combine });
 }
 
 export function useSeasonDetails(showId: number, season: number | null) {

@@ -7,13 +7,15 @@ export function inFlightGate(max: number): Gate {
   let running = 0;
   const waiting: (() => void)[] = [];
   const release = () => {
-    running -= 1;
     const next = waiting.shift();
+    // The slot passes straight to the next in line: were it freed first, a caller arriving
+    // before that one resumes would take it too, and one more than the cap would run.
     if (next) next();
+    else running -= 1;
   };
   return async function gate<T>(task: () => Promise<T>): Promise<T> {
     if (running >= max) await new Promise<void>((go) => waiting.push(go));
-    running += 1;
+    else running += 1;
     try {
       return await task();
     } finally {

@@ -12,3 +12,4 @@ export {
   type LibraryBadges,
 } from './badges';
 export { useGridColumns, gridColumns, CONTENT_MAX_WIDTH } from './gridColumns';
+export { PosterGrid, type PosterGridProps } from './PosterGrid';

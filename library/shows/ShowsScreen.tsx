@@ -1,22 +1,48 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { useAllWatchedEpisodes, useTrackedShows, useTrendingShows } from '@/core/hooks';
+import {
+  useAllWatchedEpisodes,
+  useManyShowDetails,
+  useTrackedShows,
+  useTrendingShows,
+} from '@/core/hooks';
+import { systemClock } from '@/core/time';
+import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { EmptyState, ErrorState, PosterGridSkeleton, Screen } from '@/shell/ui';
+import { EmptyState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
-import { HomeHero, ShowGridCard, UpNextCard } from '@/library/cards';
+import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
 import { Carousel, PosterCard, useGridColumns } from '@/library/posters';
+import {
+  LibraryList,
+  LibraryToolbar,
+  gridEntries,
+  rowEntries,
+  searchTerm,
+  useLibraryLayout,
+  useRefreshing,
+  type LibraryEntry,
+} from '@/library/toolbar';
 
-import { upNextShows } from './upNext';
+import {
+  SHOW_FILTERS,
+  SHOW_SORTS,
+  activityOf,
+  shownShows,
+  showSets,
+  staleList,
+  upNextList,
+  type ShowFilter,
+} from './showLists';
 
-function EmptyLibrary() {
+function EmptyLibrary({ topOffset }: { topOffset: number }) {
   const { t } = useTranslation();
   const trending = useTrendingShows();
   return (
-    <View style={{ gap: 24 }}>
+    <ScrollView contentContainerStyle={{ paddingTop: topOffset + 12, paddingBottom: 32, gap: 24 }}>
       <EmptyState
         icon="albums-outline"
         title={t('shows.emptyTitle')}
@@ -36,36 +62,131 @@ function EmptyLibrary() {
           />
         )}
       />
-    </View>
+    </ScrollView>
   );
 }
 
-/** The home: what to resume, what comes next, and every tracked show as a poster grid. */
+function CountLine({ text }: { text: string }) {
+  return (
+    <Text
+      testID="count-line"
+      style={{ color: colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 16 }}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const idOf = (s: TrackedShow) => s.tmdb_id;
+
+/** The home: what to resume, what comes next, and the tracked shows by filter and sort. */
 export function ShowsScreen() {
   useAccentTheme();
   const { t } = useTranslation();
   const [headerHeight, setHeaderHeight] = useState(0);
-  const shows = useTrackedShows();
-  const watched = useAllWatchedEpisodes();
+  const [filter, setFilter] = useState<ShowFilter>('watching');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const { grid, setGrid, sort, setSort } = useLibraryLayout();
   const columns = useGridColumns();
-  const allWatched = watched.data;
-  const upNext = upNextShows(shows.data ?? [], allWatched);
+  // Asked for whenever the tab is shown, so an emptied library has them ready.
+  useTrendingShows();
 
+  const showsQuery = useTrackedShows();
+  const watchedQuery = useAllWatchedEpisodes();
+  const shows = showsQuery.data;
+  const allWatched = watchedQuery.data;
+  const { refreshing, refresh } = useRefreshing(
+    useCallback(
+      () => Promise.all([showsQuery.refetch(), watchedQuery.refetch()]),
+      [showsQuery, watchedQuery],
+    ),
+  );
+
+  const watchingIds = useMemo(
+    () => (shows ?? []).filter((s) => s.status === 'watching').map(idOf),
+    [shows],
+  );
+  const details = useManyShowDetails(watchingIds).byId;
+
+  const activity = useMemo(() => (allWatched ? activityOf(allWatched) : null), [allWatched]);
+  const known = useMemo(() => activity ?? activityOf([]), [activity]);
+  // "Now" moves only when the library does, so a section does not shift while nothing changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const now = useMemo(() => systemClock(), [shows, allWatched]);
+  const sets = useMemo(
+    () => showSets(shows ?? [], known, details, now),
+    [shows, known, details, now],
+  );
+  const term = searchTerm(searchOpen, search);
+  const shown = useMemo(
+    () => shownShows(shows ?? [], activity, sets, { search: term, filter, sort }),
+    [shows, activity, sets, term, filter, sort],
+  );
+  const stale = useMemo(() => staleList(shows ?? [], known, sets), [shows, known, sets]);
+  const upNext = useMemo(() => upNextList(shows ?? [], activity), [shows, activity]);
+
+  const filters = SHOW_FILTERS.map((f) => ({ value: f.value, label: t(f.labelKey) }));
+  const toolbar = (
+    <LibraryToolbar
+      filters={filters}
+      sorts={SHOW_SORTS.map((s) => ({ value: s.value, label: t(s.labelKey) }))}
+      activeFilter={filter}
+      onSelectFilter={(value) => setFilter(value as ShowFilter)}
+      sort={sort}
+      onSelectSort={setSort}
+      grid={grid}
+      onToggleGrid={() => setGrid(!grid)}
+      searchOpen={searchOpen}
+      onToggleSearch={() => {
+        if (searchOpen) setSearch('');
+        setSearchOpen(!searchOpen);
+      }}
+      search={search}
+      onChangeSearch={setSearch}
+      searchPlaceholder={t('shows.searchPlaceholder')}
+    />
+  );
+
+  const withStale = filter === 'watching' && term === null && stale.length > 0;
   let body;
-  if (shows.isLoading) body = <PosterGridSkeleton />;
-  else if (shows.error && !shows.data)
-    body = <ErrorState error={shows.error} onRetry={() => void shows.refetch()} />;
-  else if ((shows.data ?? []).length === 0) body = <EmptyLibrary />;
-  else {
+  if (showsQuery.isLoading) {
     body = (
-      <View style={{ gap: 20 }}>
-        {upNext[0] ? (
+      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+        {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
+      </View>
+    );
+  } else if ((shows ?? []).length === 0) {
+    // A failed read lands here too: pull to refresh is not offered, the retry is a new visit.
+    body = <EmptyLibrary topOffset={headerHeight} />;
+  } else if (shown.length === 0 && !withStale) {
+    body = (
+      <View style={{ flex: 1, paddingTop: headerHeight }}>
+        <EmptyState title={t('shows.emptyFilter')} />
+      </View>
+    );
+  } else {
+    const entriesOf = (list: TrackedShow[], prefix: string) =>
+      grid ? gridEntries(list, columns, idOf, prefix) : rowEntries(list, idOf, prefix);
+    const entries: LibraryEntry<TrackedShow>[] = entriesOf(shown, '');
+    if (withStale) {
+      entries.push({
+        type: 'title',
+        key: 'stale-title',
+        text: t('shows.staleCount', { count: stale.length }),
+      });
+      entries.push(...entriesOf(stale, 'stale-'));
+    }
+    const label = filters.find((f) => f.value === filter)?.label ?? '';
+    const header = (
+      <View style={{ gap: 20, paddingTop: 12, paddingBottom: 12 }}>
+        {term === null && upNext[0] ? (
           <View style={{ paddingHorizontal: 16 }}>
             <HomeHero show={upNext[0]} allWatched={allWatched} />
           </View>
         ) : null}
-        {upNext.length > 1 ? (
-          <View style={{ gap: 10 }}>
+        {term === null && upNext.length > 1 ? (
+          <View style={{ gap: 10 }} testID="up-next-row">
             <Text
               style={{ color: colors.text, fontSize: 17, fontWeight: '800', paddingHorizontal: 16 }}
             >
@@ -82,26 +203,40 @@ export function ShowsScreen() {
             </ScrollView>
           </View>
         ) : null}
-        <View
-          key={`grid-${columns}`}
-          testID="show-grid"
-          style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 11 }}
-        >
-          {(shows.data ?? []).map((s) => (
-            <ShowGridCard key={s.tmdb_id} show={s} allWatched={allWatched} columns={columns} />
-          ))}
-        </View>
+        <CountLine
+          text={
+            term !== null
+              ? t('shows.resultsCount', { count: shown.length })
+              : `${label} · ${shown.length}`
+          }
+        />
       </View>
+    );
+    body = (
+      <LibraryList
+        // A new column count lays the grid out again from scratch.
+        key={grid ? `grid-${columns}` : 'list'}
+        testID={grid ? 'show-grid' : 'show-list'}
+        entries={entries}
+        columns={columns}
+        keyOf={idOf}
+        renderCell={(s, n) => <ShowGridCard show={s} allWatched={allWatched} columns={n} />}
+        renderRow={(s) => (
+          <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+            <ShowProgressCard show={s} allWatched={allWatched} />
+          </View>
+        )}
+        header={header}
+        topOffset={headerHeight}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      />
     );
   }
 
   return (
-    <Screen header={{ title: t('shows.title'), frosted: true, onHeight: setHeaderHeight }}>
-      <ScrollView
-        contentContainerStyle={{ paddingTop: headerHeight + 12, paddingBottom: 32, flexGrow: 1 }}
-      >
-        {body}
-      </ScrollView>
+    <Screen header={{ title: t('shows.title'), frosted: true, onHeight: setHeaderHeight, toolbar }}>
+      {body}
     </Screen>
   );
 }

@@ -1,2 +1,2 @@
-export { DiscoverPlaceholder as default } from '@/shell/placeholders';
+export { DiscoverScreen as default } from '@/library/discover';
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,2 @@
-export { MoviesPlaceholder as default } from '@/shell/placeholders';
+export { MoviesScreen as default } from '@/library/movies';
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

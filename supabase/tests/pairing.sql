@@ -11,7 +11,7 @@ insert into auth.users (id, email, encrypted_password) values
 
 create temp table calls (name text, sql text);
 insert into calls values
-  ('pairing_create', $$select public.pairing_create('ZZZ234', repeat('9', 64), 'Kodi', now(), now() + interval '10 minutes', 1000)$$),
+  ('pairing_create', $$select public.pairing_create('ZZZ234', repeat('9', 64), 'Kodi', now(), now() + interval '10 minutes', 1000, repeat('e', 64), 1000, 600)$$),
   ('pairing_claim', $$select public.pairing_claim('c0000000-0000-4000-8000-000000000001', 'ZZZ234', now(), 10, 600, 5)$$),
   ('pairing_poll', $$select public.pairing_poll(repeat('9', 64), repeat('8', 64), now())$$);
 grant select on calls to anon, authenticated;
@@ -31,12 +31,18 @@ reset role;
 set local role service_role;
 set local request.jwt.claims to '{"role":"service_role"}';
 
-select is(public.pairing_create('ABC234', repeat('a', 64), 'Living room', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000),
+select is(public.pairing_create('ABC234', repeat('a', 64), 'Living room', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000, repeat('e', 64), 1000, 600),
           '{"outcome": "created"}', 'the service role creates a code');
-select is(public.pairing_create('ABC234', repeat('b', 64), 'Kitchen', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000),
+select is(public.pairing_create('ABC234', repeat('b', 64), 'Kitchen', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000, repeat('e', 64), 1000, 600),
           '{"outcome": "taken"}', 'a code in use is not handed out twice');
-select is(public.pairing_create('DEF234', repeat('c', 64), 'Kitchen', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1),
+select is(public.pairing_create('DEF234', repeat('c', 64), 'Kitchen', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1, repeat('e', 64), 1000, 600),
           '{"outcome": "busy"}', 'no new code past the number allowed to wait');
+select is(public.pairing_create('KLM234', repeat('k', 64), 'Attic', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000, repeat('f', 64), 1, 600),
+          '{"outcome": "created"}', 'a requester gets its first code');
+select is(public.pairing_create('KLN234', repeat('l', 64), 'Attic', '2030-01-01 10:01Z', '2030-01-01 10:11Z', 1000, repeat('f', 64), 1, 600),
+          '{"outcome": "rate_limited"}', 'a requester past its share within the window gets none');
+select is(public.pairing_create('KLP234', repeat('m', 64), 'Attic', '2030-01-01 10:01Z', '2030-01-01 10:11Z', 1000, repeat('9', 64), 1, 600),
+          '{"outcome": "created"}', 'another requester is not held back by the first');
 select is(public.pairing_poll(repeat('a', 64), repeat('d', 64), '2030-01-01 10:01Z') ->> 'status', 'pending',
           'the add-on waits until the code is claimed');
 
@@ -66,7 +72,7 @@ select is(public.pairing_poll(repeat('f', 64), repeat('e', 64), '2030-01-01 10:0
 select is(public.scrobble_caller(null, repeat('d', 64)) ->> 'user_id', 'c0000000-0000-4000-8000-000000000001',
           'the delivered credential names its owner');
 
-select is(public.pairing_create('GHJ234', repeat('1', 64), 'Den', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000),
+select is(public.pairing_create('GHJ234', repeat('1', 64), 'Den', '2030-01-01 10:00Z', '2030-01-01 10:10Z', 1000, repeat('e', 64), 1000, 600),
           '{"outcome": "created"}', 'a second code');
 select is(public.pairing_poll(repeat('1', 64), repeat('2', 64), '2030-01-01 10:11Z'), '{"status": "expired"}',
           'an unclaimed code expires');

@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import { startHost, type RunningHost } from '../server';
+import { loadHostSettings } from '../settings';
+
+// The database layer, through a host of its own with a one-second statement limit, on the
+// database the suite runs on (the embedded one, or DATABASE_URL's server).
+
+const LIMIT_MS = 1000;
+const suffix = randomBytes(4).toString('hex');
+const schema = `cb_limit_${suffix}`;
+const sleeper = `cb_limit_sleep_${suffix}`;
+
+let host: RunningHost;
+
+beforeAll(async () => {
+  const settings = {
+    ...loadHostSettings({ CB_HOST: '127.0.0.1' }, { inMemory: true }),
+    statementTimeoutMs: LIMIT_MS,
+  };
+  host = await startHost({ settings, port: 0, inMemory: true });
+  await host.ctx.db.query(`create schema ${schema}`);
+  await host.ctx.db.query(`create table ${schema}.marks (n int)`);
+  await host.ctx.db.query(
+    `create function public.${sleeper}(seconds float8) returns void language sql as 'select pg_sleep(seconds)'`,
+  );
+}, 60_000);
+
+afterAll(async () => {
+  if (!host) return;
+  await host.ctx.db.query(`drop schema ${schema} cascade`);
+  await host.ctx.db.query(`drop function public.${sleeper}(float8)`);
+  await host.close();
+}, 30_000);
+
+// The embedded database finishes an abandoned statement before it takes the next one: each test
+// starts once the database is free again, so that it times its own statement only.
+beforeEach(async () => {
+  await host.ctx.db.query('select 1');
+});
+
+async function timed<T>(work: Promise<T>): Promise<{ value: T; ms: number }> {
+  const start = performance.now();
+  const value = await work;
+  return { value, ms: performance.now() - start };
+}
+
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (err: unknown) => err as { code?: string; message?: string },
+  );
+
+const callSleeper = (seconds: number) =>
+  fetch(`${host.url}/rest/v1/rpc/${sleeper}`, {
+    method: 'POST',
+    headers: { apikey: host.ctx.keys.anon, 'content-type': 'application/json' },
+    body: JSON.stringify({ seconds }),
+  });
+
+const markCount = async () =>
+  (await host.ctx.db.query<{ n: number }>(`select count(*)::int as n from ${schema}.marks`)).rows[0]
+    .n;
+
+describe('a statement past the time limit', () => {
+  it('is answered with the cancelled-statement error at the limit, over REST', async () => {
+    const { value: res, ms } = await timed(callSleeper(3));
+    expect(res.status).toBe(504);
+    expect(await res.json()).toMatchObject({
+      code: '57014',
+      message: 'canceling statement due to statement timeout',
+    });
+    expect(ms).toBeGreaterThanOrEqual(LIMIT_MS - 50);
+    expect(ms).toBeLessThan(LIMIT_MS + 1000);
+  });
+
+  it.each([
+    [
+      'on its own',
+      () =>
+        host.ctx.db.query(
+          `with w as (insert into ${schema}.marks values (1) returning n) select pg_sleep(2.5) from w`,
+        ),
+    ],
+    [
+      'in a transaction',
+      () =>
+        host.ctx.db.transaction(async (tx) => {
+          await tx.query(`insert into ${schema}.marks values (1)`);
+          await tx.query('select pg_sleep(2.5)');
+        }),
+    ],
+  ])('leaves nothing of its work behind (%s)', async (_label, work) => {
+    const { value: err, ms } = await timed(failure(work()));
+    expect(err).toMatchObject({ code: '57014' });
+    expect(ms).toBeLessThan(LIMIT_MS + 1000);
+    // Read after the statement would have ended on its own.
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(await markCount()).toBe(0);
+  });
+
+  it('keeps a statement that ends within the limit', async () => {
+    await host.ctx.db.query(`insert into ${schema}.marks select 1 from pg_sleep(0.2)`);
+    expect(await markCount()).toBe(1);
+    await host.ctx.db.query(`delete from ${schema}.marks`);
+  });
+});
+
+describe('while a slow statement runs', () => {
+  it('the server keeps answering requests that need no database', async () => {
+    const slow = callSleeper(3);
+    await new Promise((r) => setTimeout(r, 150));
+    const { value: res, ms } = await timed(
+      fetch(`${host.url}/auth/v1/settings`, { headers: { apikey: host.ctx.keys.anon } }),
+    );
+    expect(res.status).toBe(200);
+    expect(ms).toBeLessThan(300);
+    expect((await slow).status).toBe(504);
+  });
+});
+
+describe('transaction settings', () => {
+  it.each([
+    [
+      'quotes and statement separators',
+      `{"sub":"x","name":"O'Brien'); drop schema ${schema} cascade; --"}`,
+    ],
+    ['backslashes and unicode', '{"name":"back\\\\slash \\u00e9 \\" end"}'],
+  ])('reach the transaction as given (%s)', async (_label, claims) => {
+    const seen = await host.ctx.db.transaction(
+      (tx) =>
+        tx.query<{ claims: string }>("select current_setting('request.jwt.claims') as claims"),
+      { 'request.jwt.claims': claims },
+    );
+    expect(seen.rows[0].claims).toBe(claims);
+    expect(await markCount()).toBeGreaterThanOrEqual(0);
+  });
+
+  it('last only as long as their transaction', async () => {
+    await host.ctx.db.transaction(async () => undefined, {
+      'request.jwt.claims': '{"sub":"gone"}',
+    });
+    const after = await host.ctx.db.query<{ claims: string | null }>(
+      "select nullif(current_setting('request.jwt.claims', true), '') as claims",
+    );
+    expect(after.rows[0].claims).toBeNull();
+  });
+});

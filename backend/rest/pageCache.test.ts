@@ -1,0 +1,78 @@
+import { PageCache, splitObjects, type CachedResult } from './pageCache';
+
+// The copy of a long result: read once for the pages asked together, read again when the
+// database moved on, and given up on while it keeps moving.
+
+function fakeDatabase() {
+  let snapshot = 1;
+  let reads = 0;
+  return {
+    write: () => void snapshot++,
+    reads: () => reads,
+    read: async (): Promise<CachedResult> => {
+      reads++;
+      const at = String(snapshot);
+      await new Promise((r) => setTimeout(r, 5));
+      return { snapshot: at, rows: [`{"at":${at}}`] };
+    },
+    snapshotNow: async () => String(snapshot),
+  };
+}
+
+describe('the page cache', () => {
+  it('reads once for pages asked at the same time, and again after a write', async () => {
+    const db = fakeDatabase();
+    const cache = new PageCache();
+    const ask = () => cache.rows('k', db.read, db.snapshotNow);
+    expect(await Promise.all([ask(), ask(), ask()])).toEqual([
+      ['{"at":1}'],
+      ['{"at":1}'],
+      ['{"at":1}'],
+    ]);
+    expect(db.reads()).toBe(1);
+    db.write();
+    expect(await Promise.all([ask(), ask()])).toEqual([['{"at":2}'], ['{"at":2}']]);
+    expect(db.reads()).toBe(2);
+  });
+
+  it('gives up on a result the database keeps changing under', async () => {
+    const db = fakeDatabase();
+    const cache = new PageCache();
+    const ask = () => cache.rows('k', db.read, db.snapshotNow);
+    // Every copy goes out of date before another page could use it.
+    await ask();
+    db.write();
+    await ask();
+    db.write();
+    expect(await ask()).toBeNull();
+    expect(await ask()).toBeNull();
+    expect(db.reads()).toBe(2);
+  });
+
+  it('keeps results of different keys apart', async () => {
+    const db = fakeDatabase();
+    const cache = new PageCache();
+    const a = await cache.rows(
+      'a',
+      async () => ({ snapshot: '1', rows: ['{"who":"a"}'] }),
+      db.snapshotNow,
+    );
+    const b = await cache.rows(
+      'b',
+      async () => ({ snapshot: '1', rows: ['{"who":"b"}'] }),
+      db.snapshotNow,
+    );
+    expect([a, b]).toEqual([['{"who":"a"}'], ['{"who":"b"}']]);
+  });
+});
+
+describe('splitObjects', () => {
+  it.each([
+    ['[]', []],
+    ['[{"a":1}]', ['{"a":1}']],
+    ['[{"a":"}{\\"]"}, \n {"b":[1,{"c":2}]}]', ['{"a":"}{\\"]"}', '{"b":[1,{"c":2}]}']],
+    ['[{"n":12345678901234567890}]', ['{"n":12345678901234567890}']],
+  ])('splits %s into its objects, as written', (text, objects) => {
+    expect(splitObjects(text)).toEqual(objects);
+  });
+});

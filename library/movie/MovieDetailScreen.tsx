@@ -1,0 +1,289 @@
+import { BlurTargetView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useMemo, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  useMovieDetails,
+  useMovieRecommendations,
+  useMovies,
+  useSetMovieRating,
+} from '@/core/hooks';
+import { CATALOGUE_REGION, findTrailer, imageUrl, type TmdbMovieDetails } from '@/core/tmdb';
+import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { DetailSkeleton, FloatingButton } from '@/shell/ui';
+
+import {
+  AddToListButton,
+  CastRow,
+  DetailHeader,
+  RatingField,
+  RelinkButton,
+  TrailerPlayButton,
+  useHeaderScroll,
+  WhereToWatch,
+} from '@/library/detail';
+import { Carousel, IMAGE_TRANSITION_MS, PosterCard } from '@/library/posters';
+
+import { useMovieToggles } from './useMovieToggles';
+
+export const SIMILAR_SHOWN = 12;
+
+/** The chips under the title: year, runtime, the first three genres, the vote. */
+export function movieFacts(details: TmdbMovieDetails): { text: string; vote: boolean }[] {
+  const facts: { text: string; vote: boolean }[] = [];
+  const year = details.release_date?.slice(0, 4);
+  if (year) facts.push({ text: year, vote: false });
+  if (details.runtime) facts.push({ text: `${details.runtime} min`, vote: false });
+  for (const g of (details.genres ?? []).slice(0, 3)) facts.push({ text: g.name, vote: false });
+  if (details.vote_average)
+    facts.push({ text: `★ ${details.vote_average.toFixed(1)}`, vote: true });
+  return facts;
+}
+
+function Facts({ details }: { details: TmdbMovieDetails }) {
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
+      {movieFacts(details).map((f) => (
+        <View
+          key={f.text}
+          testID="fact-chip"
+          style={{
+            backgroundColor: colors.surface,
+            borderRadius: 999,
+            paddingHorizontal: 10,
+            paddingVertical: 4,
+          }}
+        >
+          <Text
+            style={{
+              color: f.vote ? colors.accent : colors.textMuted,
+              fontSize: 12,
+              fontWeight: '600',
+            }}
+          >
+            {f.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The page for a missing movie, or an id that is not one: nothing is asked of the catalogue. */
+export function MovieNotFound() {
+  const { t } = useTranslation();
+  useAccentTheme();
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <DetailHeader title="" scrolled={false} />
+      <Text
+        style={{
+          color: colors.textMuted,
+          fontSize: 15,
+          textAlign: 'center',
+          marginTop: 96,
+          paddingHorizontal: 24,
+        }}
+      >
+        {t('movieDetail.notFound')}
+      </Text>
+    </View>
+  );
+}
+
+export function MovieDetailScreen({ id }: { id: number }) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const desktop = useBreakpoint() === 'desktop';
+  const blurTarget = useRef<View | null>(null);
+  const { scrolled, scrollProps } = useHeaderScroll();
+
+  const detailsQuery = useMovieDetails(id);
+  const moviesQuery = useMovies();
+  const recommendations = useMovieRecommendations(id).data;
+  const details = detailsQuery.data;
+  const movies = moviesQuery.data;
+  const entry = movies?.find((m) => m.tmdb_id === id);
+  const { toggleWatchlist, toggleWatched } = useMovieToggles(details, entry);
+  const { mutate: rate } = useSetMovieRating();
+
+  const library = useMemo(() => new Set((movies ?? []).map((m) => m.tmdb_id)), [movies]);
+  const similar = (recommendations?.results ?? [])
+    .filter((r) => !library.has(r.id))
+    .slice(0, SIMILAR_SHOWN);
+
+  if (detailsQuery.isLoading || moviesQuery.isLoading) {
+    return (
+      <View style={{ flex: 1, backgroundColor: colors.bg }}>
+        <DetailHeader title="" scrolled={false} />
+        <DetailSkeleton />
+      </View>
+    );
+  }
+  if (!details) return <MovieNotFound />;
+
+  const onWatchlist = entry?.status === 'watchlist';
+  const watched = entry?.status === 'watched';
+  const actions: ReactElement[] = [
+    ...(entry
+      ? [<RelinkButton key="relink" mediaType="movie" tmdbId={details.id} title={details.title} />]
+      : []),
+    <AddToListButton
+      key="lists"
+      mediaType="movie"
+      tmdbId={details.id}
+      title={details.title}
+      posterPath={details.poster_path}
+    />,
+    <FloatingButton
+      key="watchlist"
+      icon={onWatchlist ? 'bookmark' : 'bookmark-outline'}
+      active={onWatchlist}
+      tooltip={onWatchlist ? t('movieDetail.removeFromWatchlist') : t('movieDetail.addToWatchlist')}
+      onPress={toggleWatchlist}
+    />,
+    <FloatingButton
+      key="watched"
+      icon={watched ? 'checkmark-circle' : 'checkmark-circle-outline'}
+      active={watched}
+      tooltip={watched ? t('movieDetail.markUnwatched') : t('movieDetail.markWatched')}
+      onPress={toggleWatched}
+    />,
+  ];
+
+  const rating =
+    entry && watched ? (
+      <RatingField value={entry.rating} onChange={(r) => rate({ tmdbId: id, rating: r })} />
+    ) : null;
+  const providers = details['watch/providers']?.results?.[CATALOGUE_REGION];
+  const cast = details.credits?.cast ?? [];
+  const poster = imageUrl(details.poster_path, 'w342');
+  const backdrop = imageUrl(details.backdrop_path, 'w780');
+  const trailer = findTrailer(details.videos);
+
+  const title = (size: number) => (
+    <Text testID="detail-name" style={{ color: colors.text, fontSize: size, fontWeight: '800' }}>
+      {details.title}
+    </Text>
+  );
+  const overview = details.overview ? (
+    <Text style={{ color: colors.text, fontSize: 14, lineHeight: 21 }}>{details.overview}</Text>
+  ) : null;
+  const castAndSimilar = (
+    <View style={{ gap: 22 }}>
+      {cast.length > 0 ? <CastRow cast={cast} /> : null}
+      <Carousel
+        title={t('movieDetail.sameGenre')}
+        data={similar}
+        render={(r) => (
+          <PosterCard
+            width={110}
+            title={r.title}
+            posterPath={r.poster_path}
+            subtitle={r.release_date?.slice(0, 4)}
+            onPress={() => router.push(`/movie/${r.id}`)}
+          />
+        )}
+      />
+    </View>
+  );
+  const posterImage = (width: number | '100%') =>
+    poster ? (
+      <Image
+        testID="detail-poster"
+        source={{ uri: poster }}
+        contentFit="cover"
+        transition={IMAGE_TRANSITION_MS}
+        style={{
+          width,
+          aspectRatio: 2 / 3,
+          borderRadius: 12,
+          borderWidth: 2,
+          borderColor: colors.border,
+          backgroundColor: colors.surface,
+        }}
+      />
+    ) : null;
+
+  const backdropBlock = (
+    <View style={desktop ? { height: 360 } : { width: '100%', aspectRatio: 16 / 9 }}>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}>
+        {backdrop ? (
+          <Image
+            source={{ uri: backdrop }}
+            contentFit="cover"
+            transition={IMAGE_TRANSITION_MS}
+            style={{ width: '100%', height: '100%' }}
+          />
+        ) : null}
+      </View>
+      <LinearGradient
+        colors={['transparent', colors.bg]}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: desktop ? 120 : 90 }}
+      />
+      <TrailerPlayButton trailer={trailer} size={desktop ? 'lg' : 'md'} />
+    </View>
+  );
+
+  const body = desktop ? (
+    <View style={{ flexDirection: 'row', gap: 32, paddingHorizontal: 32, marginTop: -96 }}>
+      <View style={{ width: 208, gap: 14 }}>
+        {posterImage('100%')}
+        {rating}
+        <WhereToWatch providers={providers} />
+      </View>
+      <View style={{ flex: 1, minWidth: 0, gap: 16, paddingTop: 112 }}>
+        {title(34)}
+        <Facts details={details} />
+        {overview}
+        {/* The rows carry their own side margins: line them up with the column. */}
+        <View style={{ marginHorizontal: -16 }}>{castAndSimilar}</View>
+      </View>
+    </View>
+  ) : (
+    <View style={{ gap: 16 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          gap: 14,
+          paddingHorizontal: 16,
+          marginTop: -48,
+        }}
+      >
+        {posterImage(96)}
+        <View style={{ flex: 1, minWidth: 0, gap: 8 }}>
+          {title(22)}
+          <Facts details={details} />
+        </View>
+      </View>
+      <View style={{ paddingHorizontal: 16, gap: 16 }}>
+        {rating}
+        {overview}
+        <WhereToWatch providers={providers} />
+      </View>
+      {castAndSimilar}
+    </View>
+  );
+
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <BlurTargetView ref={blurTarget} style={{ flex: 1, backgroundColor: colors.bg }}>
+        <ScrollView {...scrollProps} contentContainerStyle={{ paddingBottom: 32 }}>
+          {backdropBlock}
+          {body}
+        </ScrollView>
+      </BlurTargetView>
+      <DetailHeader
+        title={details.title}
+        scrolled={scrolled}
+        blurTarget={blurTarget}
+        actions={actions}
+      />
+    </View>
+  );
+}

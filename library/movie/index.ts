@@ -1,0 +1,3 @@
+export { MovieRoute } from './MovieRoute';
+export { MovieDetailScreen, MovieNotFound, movieFacts, SIMILAR_SHOWN } from './MovieDetailScreen';
+export { useMovieToggles } from './useMovieToggles';

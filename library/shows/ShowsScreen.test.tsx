@@ -1,0 +1,212 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import * as tmdb from '@/core/tmdb';
+import type { TrackedShow } from '@/core/types';
+import {
+  filledCache,
+  inProviders,
+  prepareScreens,
+  showDetails,
+  trackedShow,
+  userMovie,
+  watchedRow,
+} from '@/library/testing';
+
+import { MoviesScreen } from '@/library/movies';
+
+import { ShowsScreen } from './ShowsScreen';
+
+jest.mock('@/core/db', () => ({
+  fetchTrackedShows: jest.fn(() => new Promise(() => undefined)),
+  fetchAllWatchedEpisodes: jest.fn(() => new Promise(() => undefined)),
+  fetchMovies: jest.fn(() => new Promise(() => undefined)),
+  setShowStatus: jest.fn(async () => undefined),
+  setMovieStatus: jest.fn(async () => undefined),
+}));
+jest.mock('@/core/tmdb', () => ({
+  ...jest.requireActual<object>('@/core/tmdb'),
+  getTrendingShows: jest.fn(),
+  getShowDetails: jest.fn(() => new Promise(() => undefined)),
+  getSeasonDetails: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(async () => undefined),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const fakeTmdb = jest.mocked(tmdb);
+const push = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push;
+
+beforeAll(prepareScreens);
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeTmdb.getTrendingShows.mockResolvedValue({
+    page: 1,
+    total_pages: 1,
+    results: Array.from({ length: 14 }, (_, i) => ({
+      id: 900 + i,
+      name: `Trend ${i}`,
+      original_name: `Trend ${i}`,
+      poster_path: null,
+      backdrop_path: null,
+      first_air_date: '2024-05-01',
+      genre_ids: [],
+    })),
+  });
+});
+
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+
+/** Ids of the cells drawn, in order. */
+const cells = () =>
+  screen.queryAllByTestId(/^show-cell-\d+$/).map((c) => Number(String(c.props.testID).slice(10)));
+
+function home(shows: TrackedShow[], watched = [watchedRow(1, 1, 1, hoursAgo(5))]) {
+  const details = shows.map((s) => showDetails(s.tmdb_id, { 1: 5 }));
+  const client = filledCache({ shows, watched, details });
+  render(inProviders(client)(<ShowsScreen />));
+  return client;
+}
+
+describe('the shows tab', () => {
+  it('invites an empty library to the catalogue, with the first 12 trending shows', async () => {
+    home([]);
+    expect(screen.getByText('No shows tracked')).toBeTruthy();
+    expect(screen.getByText("Start by tracking a few — here's what's hot right now.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Explore the catalog'));
+    expect(push).toHaveBeenCalledWith('/discover');
+    await screen.findAllByText('Trend 0');
+    expect(screen.getByText('Trending this week')).toBeTruthy();
+    expect(screen.queryAllByText('Trend 12')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Trend 3'));
+    expect(push).toHaveBeenCalledWith('/show/903');
+  });
+
+  it('resumes the most recently watched show and lists the others up next', async () => {
+    home(
+      [
+        trackedShow(1, { name: 'First added' }),
+        trackedShow(2, { name: 'Latest watched' }),
+        trackedShow(3, { name: 'Older', status: 'planned' }),
+        trackedShow(4, { name: 'Never watched' }),
+      ],
+      [
+        watchedRow(1, 1, 1, hoursAgo(30)),
+        watchedRow(2, 1, 1, hoursAgo(2)),
+        watchedRow(3, 1, 1, hoursAgo(50)),
+      ],
+    );
+    const hero = await screen.findByTestId('home-hero');
+    expect(within(hero).getByText('Latest watched')).toBeTruthy();
+    const row = screen.getByTestId('up-next-row');
+    expect(within(row).getByText('Up next')).toBeTruthy();
+    expect(within(row).getAllByTestId('up-next-card')).toHaveLength(2);
+    expect(within(row).getByText('First added')).toBeTruthy();
+    expect(within(row).queryByText('Never watched')).toBeNull();
+  });
+
+  it('draws the hero but no up-next row for a single watching show', async () => {
+    home(
+      [trackedShow(1), trackedShow(6, { status: 'completed' })],
+      [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(6, 1, 1)],
+    );
+    expect(await screen.findByTestId('home-hero')).toBeTruthy();
+    expect(screen.queryByTestId('up-next-row')).toBeNull();
+  });
+
+  it('moves between filters by the chips, counting what each keeps', async () => {
+    home(
+      [
+        trackedShow(1),
+        trackedShow(2, { status: 'planned' }),
+        trackedShow(3, { status: 'stopped' }),
+      ],
+      [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(3, 1, 1, hoursAgo(1))],
+    );
+    expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
+    expect(cells()).toEqual([1]);
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen.getByTestId('count-line').props.children).toBe('All · 3');
+    // By activity: the planned show, never watched, counts from when it was added.
+    expect(cells()).toEqual([1, 3, 2]);
+    fireEvent.press(screen.getByTestId('chip-stopped'));
+    expect(cells()).toEqual([3]);
+    // A filter that keeps nothing shows only its empty state, without the resume card.
+    fireEvent.press(screen.getByTestId('chip-completed'));
+    expect(screen.getByText('Nothing in this filter')).toBeTruthy();
+    expect(screen.queryByTestId('home-hero')).toBeNull();
+    expect(screen.queryByTestId('count-line')).toBeNull();
+  });
+
+  it('searches across filters and empties the search when it closes', async () => {
+    home([
+      trackedShow(1, { name: 'Alpha Station' }),
+      trackedShow(2, { name: 'Beta station', status: 'stopped' }),
+      trackedShow(3, { name: 'Gamma' }),
+    ]);
+    fireEvent.press(screen.getByTestId('icon-search'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search my shows…'), '  STATION ');
+    expect(screen.getByTestId('count-line').props.children).toBe('Results · 2');
+    expect(cells().sort()).toEqual([1, 2]);
+    expect(screen.queryByTestId('home-hero')).toBeNull();
+    fireEvent.press(screen.getByTestId('icon-close'));
+    expect(screen.queryByPlaceholderText('Search my shows…')).toBeNull();
+    fireEvent.press(screen.getByTestId('icon-search'));
+    expect(screen.getByPlaceholderText('Search my shows…').props.value).toBe('');
+    expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
+  });
+
+  it('lists a behind show without activity for 30 days under Pick back up, not under Watching', async () => {
+    home(
+      [trackedShow(1), trackedShow(2, { name: 'Dusty' })],
+      [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(2, 1, 1, hoursAgo(24 * 45))],
+    );
+    expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
+    expect(screen.getByText('Pick back up · 1')).toBeTruthy();
+    expect(cells()).toEqual([1, 2]);
+    fireEvent.press(screen.getByTestId('chip-all'));
+    expect(screen.queryByText('Pick back up · 1')).toBeNull();
+  });
+});
+
+describe('the shared layout and sort', () => {
+  it('a sort or layout chosen on one tab is the other tab’s too', async () => {
+    const client = filledCache({
+      shows: [trackedShow(1, { name: 'Zulu' }), trackedShow(2, { name: 'Alpha' })],
+      watched: [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(2, 1, 1, hoursAgo(2))],
+      movies: [userMovie(11, { title: 'Zebra' }), userMovie(12, { title: 'Ant' })],
+    });
+    render(
+      inProviders(client)(
+        <View>
+          <View testID="shows-tab">
+            <ShowsScreen />
+          </View>
+          <View testID="movies-tab">
+            <MoviesScreen />
+          </View>
+        </View>,
+      ),
+    );
+    const shows = within(screen.getByTestId('shows-tab'));
+    const movies = within(screen.getByTestId('movies-tab'));
+    const movieOrder = () =>
+      movies
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => l === 'Zebra' || l === 'Ant');
+    expect(movieOrder()).toEqual(['Zebra', 'Ant']);
+    fireEvent.press(shows.getByTestId('icon-swap-vertical'));
+    fireEvent.press(await shows.findByTestId('sort-alpha'));
+    expect(cells()).toEqual([2, 1]);
+    await waitFor(() => expect(movieOrder()).toEqual(['Ant', 'Zebra']));
+    // The list layout, chosen on the movies tab, turns the shows tab to rows.
+    fireEvent.press(movies.getByTestId('icon-list'));
+    expect(shows.getByTestId('show-list')).toBeTruthy();
+    expect(shows.getByTestId('show-row-2')).toBeTruthy();
+    fireEvent.press(shows.getByTestId('icon-grid'));
+    expect(movies.getByTestId('movie-grid')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { catalogueKeys } from '@/core/hooks';
+import { supabase } from '@/core/supabase';
+import { MAX_IN_FLIGHT } from '@/core/tmdb/request';
+import type { Session } from '@supabase/supabase-js';
+import {
+  filledCache,
+  inProviders,
+  prepareScreens,
+  showDetails,
+  trackedShow,
+  watchedRow,
+} from '@/library/testing';
+
+import { ShowsScreen } from './ShowsScreen';
+
+// The real catalogue client, with the network replaced by a counter of requests in flight.
+jest.mock('@/core/db', () => ({
+  fetchTrackedShows: jest.fn(() => new Promise(() => undefined)),
+  fetchAllWatchedEpisodes: jest.fn(() => new Promise(() => undefined)),
+  setShowStatus: jest.fn(async () => undefined),
+}));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+beforeAll(prepareScreens);
+
+const session = { access_token: 'token' } as Session;
+
+it('asks for the details of 200 watching shows, never more than the cap at once', async () => {
+  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({ data: { session }, error: null });
+  let inFlight = 0;
+  let peak = 0;
+  const asked = new Map<string, number>();
+  const realFetch = global.fetch;
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const path = new URL(String(input)).searchParams.get('path') ?? '';
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+    inFlight += 1;
+    peak = Math.max(peak, inFlight);
+    await new Promise((done) => setTimeout(done, 2));
+    inFlight -= 1;
+    const show = /^\/tv\/(\d+)$/.exec(path);
+    if (show) return new Response(JSON.stringify(showDetails(Number(show[1]), { 1: 8 })));
+    return new Response(JSON.stringify({ page: 1, total_pages: 1, results: [], episodes: [] }));
+  }) as typeof fetch;
+
+  try {
+    const watching = Array.from({ length: 200 }, (_, i) => trackedShow(1000 + i));
+    const others = Array.from({ length: 300 }, (_, i) =>
+      trackedShow(5000 + i, { status: i % 2 ? 'completed' : 'planned' }),
+    );
+    const watched = watching.map((s, i) =>
+      watchedRow(s.tmdb_id, 1, 1, new Date(Date.now() - i * 60_000).toISOString()),
+    );
+    const client = filledCache({ shows: [...watching, ...others], watched });
+    render(inProviders(client)(<ShowsScreen />));
+
+    await waitFor(
+      () => {
+        const missing = watching.filter(
+          (s) => client.getQueryData(catalogueKeys.show(s.tmdb_id, 'en')) === undefined,
+        );
+        expect(missing).toHaveLength(0);
+      },
+      { timeout: 100_000 },
+    );
+    expect(await screen.findByTestId('home-hero')).toBeTruthy();
+    expect(peak).toBeGreaterThan(1);
+    expect(peak).toBeLessThanOrEqual(MAX_IN_FLIGHT);
+    // One request per show: the cards drawn reuse the entries the home asked for.
+    for (const s of watching) expect(asked.get(`/tv/${s.tmdb_id}`)).toBe(1);
+    // The shows not stored as watching are not asked for by the home; only cells drawn ask.
+    const othersAsked = others.filter((s) => asked.has(`/tv/${s.tmdb_id}`));
+    expect(othersAsked).toHaveLength(0);
+  } finally {
+    global.fetch = realFetch;
+  }
+}, 120_000);

@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { BottomSheet, Input } from '@/shell/ui';
+
+import { IconButton } from './IconButton';
+
+export interface ToolbarChoice {
+  value: string;
+  label: string;
+}
+
+export interface LibraryToolbarProps {
+  filters: readonly ToolbarChoice[];
+  sorts: readonly ToolbarChoice[];
+  activeFilter: string;
+  onSelectFilter: (value: string) => void;
+  sort: string;
+  onSelectSort: (value: string) => void;
+  grid: boolean;
+  onToggleGrid: () => void;
+  searchOpen: boolean;
+  onToggleSearch: () => void;
+  search: string;
+  onChangeSearch: (text: string) => void;
+  searchPlaceholder: string;
+}
+
+function Chip({
+  choice,
+  active,
+  onPress,
+}: {
+  choice: ToolbarChoice;
+  active: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={active}
+      testID={`chip-${choice.value}`}
+      onPress={onPress}
+      style={{
+        paddingHorizontal: 12,
+        paddingVertical: 7,
+        borderRadius: 16,
+        backgroundColor: active ? colors.accent : colors.surface,
+      }}
+    >
+      <Text
+        style={{
+          color: active ? colors.accentText : colors.textMuted,
+          fontSize: 13,
+          fontWeight: '700',
+        }}
+      >
+        {choice.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Filter chips or the search field, then the search, sort and layout buttons. */
+export function LibraryToolbar(props: LibraryToolbarProps) {
+  useAccentTheme();
+  const { t } = useTranslation();
+  const breakpoint = useBreakpoint();
+  const [sortOpen, setSortOpen] = useState(false);
+
+  const chips = props.filters.map((choice) => (
+    <Chip
+      key={choice.value}
+      choice={choice}
+      active={choice.value === props.activeFilter}
+      onPress={() => props.onSelectFilter(choice.value)}
+    />
+  ));
+
+  let left;
+  if (props.searchOpen) {
+    left = (
+      <Input
+        testID="library-search"
+        autoFocus
+        autoCorrect={false}
+        value={props.search}
+        onChangeText={props.onChangeSearch}
+        placeholder={props.searchPlaceholder}
+        style={{ paddingVertical: 8 }}
+      />
+    );
+  } else if (breakpoint === 'mobile') {
+    left = (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ gap: 6, paddingRight: 4 }}
+      >
+        {chips}
+      </ScrollView>
+    );
+  } else {
+    left = <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>{chips}</View>;
+  }
+
+  return (
+    <View
+      testID="library-toolbar"
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 8,
+        paddingHorizontal: 12,
+        paddingBottom: 10,
+      }}
+    >
+      <View style={{ flex: 1, minWidth: 0 }}>{left}</View>
+      <View style={{ flexDirection: 'row', gap: 6 }}>
+        <IconButton
+          icon={props.searchOpen ? 'close' : 'search'}
+          active={props.searchOpen}
+          onPress={props.onToggleSearch}
+        />
+        <IconButton icon="swap-vertical" onPress={() => setSortOpen(true)} />
+        <IconButton icon={props.grid ? 'list' : 'grid'} onPress={props.onToggleGrid} />
+      </View>
+      <BottomSheet visible={sortOpen} onClose={() => setSortOpen(false)}>
+        <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: 8 }}>
+          {t('toolbar.sortBy')}
+        </Text>
+        {props.sorts.map((choice) => {
+          const chosen = choice.value === props.sort;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="button"
+              aria-selected={chosen}
+              testID={`sort-${choice.value}`}
+              onPress={() => {
+                props.onSelectSort(choice.value);
+                setSortOpen(false);
+              }}
+              style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
+            >
+              <Text
+                style={{
+                  flex: 1,
+                  color: chosen ? colors.accent : colors.text,
+                  fontWeight: chosen ? '800' : '500',
+                  fontSize: 15,
+                }}
+              >
+                {choice.label}
+              </Text>
+              {chosen ? <Ionicons name="checkmark" size={18} color={colors.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </BottomSheet>
+    </View>
+  );
+}

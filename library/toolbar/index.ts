@@ -1,0 +1,21 @@
+export { LibraryToolbar, type LibraryToolbarProps, type ToolbarChoice } from './LibraryToolbar';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { useLibraryLayout } from './useLibraryLayout';
+export {
+  LIBRARY_SORTS,
+  compareNames,
+  latestFirst,
+  byRating,
+  stableSorted,
+  searchTerm,
+  type LibrarySort,
+} from './sorting';
+export {
+  LibraryList,
+  gridEntries,
+  rowEntries,
+  LIST_MAX_WIDTH,
+  type LibraryEntry,
+  type LibraryListProps,
+} from './LibraryList';
+export { useRefreshing } from './useRefreshing';

@@ -1,0 +1,2 @@
+export { BrowseScreen as default } from '@/library/discover';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { ListDetailScreen as default } from '@/library/lists';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { ListsScreen as default } from '@/library/lists';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,0 +1,2 @@
+export { MovieRoute as default } from '@/library/movie';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
