@@ -25,6 +25,14 @@ const byId = (id: number) => {
 const FOLLOWED = byId(data.fixtures.airingToday);
 /** Planned: its next episode airs tomorrow. */
 const PLANNED = byId(data.fixtures.airingTomorrow);
+/** Kept on the watchlist, then watched: a released movie with a poster. */
+const MOVIE = (() => {
+  const movie = data.movies.find(
+    (m) => m.posterPath && m.releaseDate < data.today && m.title.en.length > 4,
+  );
+  if (!movie) throw new Error('the local catalogue has no released movie');
+  return movie;
+})();
 const FIRST_SEASON = FOLLOWED.seasons.find((s) => s.seasonNumber === 1);
 if (!FIRST_SEASON) throw new Error('the followed show has no first season');
 const REGULAR = FOLLOWED.seasons
@@ -63,9 +71,25 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
 }
 
 /** Opens a tab from the tab bar on a phone's width, from the sidebar on wider ones. */
-async function openTab(page: Page, width: number, name: string) {
+async function openTab(page: Page, width: number, name: keyof typeof TAB_PATHS) {
   const chrome = page.getByTestId(width < 768 ? 'tab-bar' : 'sidebar');
+  // A pushed screen covers the tab bar on a phone: there the person goes back to the tabs first.
+  for (let i = 0; i < 3 && width < 768 && !(await chrome.isVisible()); i += 1) await back(page);
   await chrome.getByRole('tab', { name }).click();
+  await expect(page).toHaveURL(new RegExp(`${TAB_PATHS[name]}$`));
+}
+
+const TAB_PATHS = {
+  Shows: '/',
+  Movies: '/movies',
+  Calendar: '/calendar',
+  Discover: '/discover',
+  Profile: '/profile',
+} as const;
+
+async function search(page: Page, title: string) {
+  await shown(page, 'discover-search').fill(title);
+  await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
 }
 
 async function back(page: Page) {
@@ -137,8 +161,14 @@ for (const width of WIDTHS) {
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     await shot('home-empty');
 
-    // Find the show and follow it.
-    await page.goto(`/show/${FOLLOWED.id}`);
+    // Find the show in discover and follow it.
+    await openTab(page, width, 'Discover');
+    await expect(visible(page, 'Trending Shows')).toBeVisible();
+    await shot('discover');
+    await search(page, FOLLOWED.name.en);
+    await shot('search');
+    await page.getByRole('button', { name: FOLLOWED.name.en, exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/show/${FOLLOWED.id}$`));
     await expect(shown(page, 'detail-name')).toHaveText(FOLLOWED.name.en);
     await imagesLoaded(page);
     await shot('show');
@@ -182,10 +212,42 @@ for (const width of WIDTHS) {
     await expect(shown(page, 'status-pill')).toHaveText('To start');
     await shot('planned');
 
-    // The shows tab holds both.
+    // A movie on the watchlist, then watched, rated and put in the list too.
+    await openTab(page, width, 'Discover');
+    await search(page, MOVIE.title.en);
+    await page.getByRole('button', { name: MOVIE.title.en, exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/movie/${MOVIE.id}$`));
+    await expect(shown(page, 'detail-name')).toHaveText(MOVIE.title.en);
+    await imagesLoaded(page);
+    await shot('movie');
+    await button(page, 'Add to my list').click();
+    await expect(button(page, 'Remove from my list')).toBeVisible();
+    await openTab(page, width, 'Movies');
+    await expect(shown(page, 'count-line')).toHaveText('To watch · 1');
+    await shot('movies-watchlist');
+    await page.getByRole('button', { name: MOVIE.title.en, exact: true }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/movie/${MOVIE.id}$`));
+    await button(page, 'Mark as watched').click();
+    await shown(page, 'star-5').click();
+    await expect(visible(page, 'My rating : 5/5')).toBeVisible();
+    await button(page, 'Add to a list').click();
+    const movieRow = page.getByRole('checkbox', { name: 'Late nights' });
+    await movieRow.click();
+    await expect(movieRow).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await shot('movie-watched');
+    await page.goto('/movies');
+    await shown(page, 'chip-watched').click();
+    await expect(shown(page, 'count-line')).toHaveText('Watched · 1');
+    await expect(page.getByRole('button', { name: MOVIE.title.en }).first()).toContainText('★ 5/5');
+    await shot('movies-watched');
+
+    // The shows tab holds both shows.
     await page.goto('/');
     await expect(shown(page, `show-cell-${FOLLOWED.id}`)).toBeVisible();
+    await shown(page, 'chip-planned').click();
     await expect(shown(page, `show-cell-${PLANNED.id}`)).toBeVisible();
+    await expect(shown(page, `show-cell-${FOLLOWED.id}`)).toHaveCount(0);
     await imagesLoaded(page);
     await shot('shows-tab');
 
@@ -209,6 +271,14 @@ for (const width of WIDTHS) {
     await expect(visible(page, `${seen} episodes`)).toBeVisible();
     await expect(visible(page, FOLLOWED.name.en)).toBeVisible();
     await shot('profile');
+    await visible(page, 'Collections').click();
+    await expect(page).toHaveURL(/\/lists$/);
+    await visible(page, 'Late nights').click();
+    await expect(page).toHaveURL(/\/list\/\d+$/);
+    await expect(shown(page, 'list-grid').getByRole('button')).toHaveCount(2);
+    await imagesLoaded(page);
+    await shot('list');
+    await page.goto('/profile');
     await visible(page, 'Your watch log').click();
     await expect(page).toHaveURL(/\/history$/);
     await expect(visible(page, 'S01E01').first()).toBeVisible();
@@ -218,9 +288,7 @@ for (const width of WIDTHS) {
     await visible(page, 'Stats by year').click();
     await expect(page).toHaveURL(/\/stats$/);
     await expect(visible(page, `SCREEN TIME IN ${new Date().getFullYear()}`)).toBeVisible();
-    await expect(
-      visible(page, new RegExp(`^${seen} episodes · 0 movies · 1 different shows$`)),
-    ).toBeVisible();
+    await expect(visible(page, `${seen} episodes · 1 movies · 1 different shows`)).toBeVisible();
     await shot('stats');
     await back(page);
 
@@ -253,6 +321,7 @@ for (const width of WIDTHS) {
       watched_episodes: unknown[];
       user_lists: { name: string }[];
       list_items: { tmdb_id: number }[];
+      user_movies: { tmdb_id: number; status: string; rating: number | null }[];
     };
     expect(doc.tracked_shows.map((s) => [s.tmdb_id, s.status, s.rating]).sort()).toEqual(
       [
@@ -262,7 +331,10 @@ for (const width of WIDTHS) {
     );
     expect(doc.watched_episodes).toHaveLength(seen);
     expect(doc.user_lists.map((l) => l.name)).toEqual(['Late nights']);
-    expect(doc.list_items.map((i) => i.tmdb_id)).toEqual([FOLLOWED.id]);
+    expect(doc.list_items.map((i) => i.tmdb_id).sort()).toEqual([FOLLOWED.id, MOVIE.id].sort());
+    expect(doc.user_movies.map((m) => [m.tmdb_id, m.status, m.rating])).toEqual([
+      [MOVIE.id, 'watched', 5],
+    ]);
 
     // Pair a player: the add-on asks for a code, the user types it in, the add-on scrobbles.
     const asked = await post(`${api()}/functions/v1/pair-device`, {

@@ -19,6 +19,7 @@ const visible = (page: Page, value: string | RegExp) =>
   page.getByText(value, typeof value === 'string' ? { exact: true } : undefined).filter({
     visible: true,
   });
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 interface RouteCase {
   name: string;
@@ -29,6 +30,11 @@ interface RouteCase {
 
 const data = catalogueData();
 const UNKNOWN_ID = 987654321;
+const PERSON = (() => {
+  const person = data.peopleById.get(data.fixtures.doubleCastPerson);
+  if (!person) throw new Error('no person in the local catalogue');
+  return person;
+})();
 
 /** Screens behind the guard, on the seeded library. */
 const SIGNED_IN: RouteCase[] = [
@@ -144,6 +150,92 @@ const SIGNED_IN: RouteCase[] = [
     path: () => `/show/${id}`,
     shows: async (page: Page) => {
       await expect(visible(page, 'Show not found.')).toBeVisible();
+    },
+  })),
+  {
+    name: 'movies',
+    path: () => '/movies',
+    shows: async (page) => {
+      await expect(shown(page, 'count-line')).toHaveText('To watch · 2');
+    },
+  },
+  {
+    name: 'movie',
+    path: (lib) => `/movie/${lib.movies.watchedRated.tmdbId}`,
+    shows: async (page, lib) => {
+      await expect(shown(page, 'detail-name')).toHaveText(lib.movies.watchedRated.title);
+    },
+  },
+  {
+    name: 'movie-without-poster',
+    path: (lib) => `/movie/${lib.movies.watchlistRated.tmdbId}`,
+    shows: async (page, lib) => {
+      await expect(shown(page, 'detail-name')).toHaveText(lib.movies.watchlistRated.title);
+    },
+  },
+  ...['12abc', String(UNKNOWN_ID)].map((id) => ({
+    name: `movie-bad-${id}`,
+    path: () => `/movie/${id}`,
+    shows: async (page: Page) => {
+      await expect(visible(page, 'Movie not found.')).toBeVisible();
+    },
+  })),
+  {
+    name: 'discover',
+    path: () => '/discover',
+    shows: async (page) => {
+      await expect(visible(page, 'Trending Shows')).toBeVisible();
+    },
+  },
+  {
+    name: 'browse',
+    path: () => '/browse/trending-tv',
+    shows: async (page) => {
+      await expect(shown(page, 'browse-grid').getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'browse-bad-kind',
+    path: () => '/browse/no-such-list',
+    shows: async (page) => {
+      await expect(visible(page, 'Nothing to show')).toBeVisible();
+    },
+  },
+  {
+    name: 'person',
+    path: () => `/person/${PERSON.id}`,
+    shows: async (page) => {
+      await expect(
+        shown(page, 'person-grid').getByText(PERSON.name, { exact: true }),
+      ).toBeVisible();
+    },
+  },
+  ...['12abc', String(UNKNOWN_ID)].map((id) => ({
+    name: `person-bad-${id}`,
+    path: () => `/person/${id}`,
+    shows: async (page: Page) => {
+      await expect(visible(page, 'Profile not found.')).toBeVisible();
+    },
+  })),
+  {
+    name: 'lists',
+    path: () => '/lists',
+    shows: async (page, lib) => {
+      await expect(visible(page, `🍿 ${lib.lists[0].name}`)).toBeVisible();
+    },
+  },
+  {
+    name: 'list',
+    path: (lib) => `/list/${lib.lists[0].id}`,
+    shows: async (page) => {
+      await expect(shown(page, 'list-grid').getByRole('button')).toHaveCount(2);
+    },
+  },
+  ...['12abc', String(UNKNOWN_ID)].map((id) => ({
+    name: `list-bad-${id}`,
+    path: () => `/list/${id}`,
+    shows: async (page: Page) => {
+      await expect(visible(page, 'Empty list')).toBeVisible();
     },
   })),
   {
