@@ -17,7 +17,7 @@ import { createMailRoutes } from './mail/routes';
 import { createRestRoutes } from './rest/routes';
 import { databaseUrl, loadHostSettings } from './settings';
 
-export interface StartOptions {
+interface StartOptions {
   /** Defaults to loadHostSettings(process.env). */
   settings?: HostSettings;
   /** Overrides settings.port; 0 picks a free port. */

@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import type { HostSettings } from './context';
 
-export type Env = Record<string, string | undefined>;
+type Env = Record<string, string | undefined>;
 
 const SECRET_FILE = 'jwt-secret';
 
@@ -44,7 +44,7 @@ function loadSecret(env: Env, dataDir: string | null): string {
   return secret;
 }
 
-export interface LoadOptions {
+interface LoadOptions {
   /** Keep the database and the secret in memory (tests), whatever CB_DATA_DIR says. */
   inMemory?: boolean;
 }
@@ -62,7 +62,8 @@ export function loadHostSettings(env: Env = process.env, options: LoadOptions = 
   const functionSecrets: Record<string, string> = {};
   if (env.TMDB_API_KEY) functionSecrets.TMDB_API_KEY = env.TMDB_API_KEY;
   if (env.TMDB_API_URL) functionSecrets.TMDB_API_URL = env.TMDB_API_URL;
-  if (env.PAIRING_REQUESTS_PER_ADDRESS) functionSecrets.PAIRING_REQUESTS_PER_ADDRESS = env.PAIRING_REQUESTS_PER_ADDRESS;
+  if (env.PAIRING_REQUESTS_PER_ADDRESS)
+    functionSecrets.PAIRING_REQUESTS_PER_ADDRESS = env.PAIRING_REQUESTS_PER_ADDRESS;
   return {
     host,
     port,

@@ -6,15 +6,14 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { catalogueData } from '@/backend/catalogue/build';
 import { startHost } from '@/backend/server';
 import { adminCreateUser } from '@/backend/testing/clients';
 import { setClientForTests } from '@/core/db/client';
 import { markEpisodesBulk } from '@/core/db/episodes';
 import type { Database } from '@/core/db/schema';
-import type { TmdbSeasonSummary } from '@/core/tmdb/types';
 import type { EpisodeMark } from '@/core/types';
 import { earlierUnwatched } from '@/library/episodes/earlier';
+import { longRunningShow } from '@/library/episodes/testing/longRunning';
 
 import { median } from './median';
 
@@ -26,15 +25,8 @@ const SLICE = 500;
 
 /** The marks that "Mark all" sends for the show's last regular episode with nothing watched. */
 function allMarks(): EpisodeMark[] {
-  const data = catalogueData();
-  const show = data.showsById.get(data.fixtures.longRunning);
-  if (!show) throw new Error('the local catalogue has no long-running show');
-  const seasons: TmdbSeasonSummary[] = show.seasons.map((s) => ({
-    id: s.id,
-    season_number: s.seasonNumber,
-    episode_count: s.episodes.length,
-    air_date: null,
-  }));
+  const show = longRunningShow();
+  const { seasons } = show;
   const last = [...seasons]
     .filter((s) => s.season_number > 0)
     .sort((a, b) => b.season_number - a.season_number)[0];

@@ -1,6 +1,7 @@
 // Episode-progress rules over a large library: 500 shows of 10 seasons and 100,000 watched
 // episodes. Run with `npx tsx bench/progress.ts`; prints the median of several runs, and the
-// whole shows tab's rules beside one bare pass over the same rows.
+// whole shows tab's rules beside one bare pass over the same rows, by the rules themselves and by
+// the figures the cards draw.
 
 import {
   airedTotal,
@@ -14,7 +15,9 @@ import {
   watchedSetForShow,
   type SeasonCount,
 } from '../core/progress';
+import type { TmdbEpisode } from '../core/tmdb';
 import type { WatchedEpisode } from '../core/types';
+import { showFigures } from '../library/cards/figures';
 import { median } from './median';
 
 const SHOWS = 500;
@@ -27,6 +30,11 @@ type Show = {
   id: number;
   seasons: SeasonCount[];
   last: { season_number: number; episode_number: number };
+  /** The details' fields a card reads. */
+  details: {
+    seasons: (SeasonCount & { id: number; air_date: null })[];
+    last_episode_to_air: TmdbEpisode;
+  };
 };
 
 function library(): { shows: Show[]; rows: WatchedEpisode[] } {
@@ -35,7 +43,27 @@ function library(): { shows: Show[]; rows: WatchedEpisode[] } {
     const seasons: SeasonCount[] = [{ season_number: 0, episode_count: 3 }];
     for (let s = 1; s <= SEASONS; s += 1)
       seasons.push({ season_number: s, episode_count: EPISODES_PER_SEASON });
-    shows.push({ id: 1_000 + i, seasons, last: { season_number: SEASONS, episode_number: 12 } });
+    const last = { season_number: SEASONS, episode_number: 12 };
+    shows.push({
+      id: 1_000 + i,
+      seasons,
+      last,
+      // Parsed from JSON, as the catalogue's answer arrives (objects of the same shape).
+      details: JSON.parse(
+        JSON.stringify({
+          seasons: seasons.map((s) => ({ id: s.season_number, ...s, air_date: null })),
+          last_episode_to_air: {
+            id: 1,
+            ...last,
+            name: '',
+            air_date: null,
+            still_path: null,
+            runtime: 40,
+            overview: '',
+          },
+        }),
+      ) as Show['details'],
+    });
   }
   // 200 watched episodes per show, interleaved across shows as a real history would be.
   const perShow = WATCHED / SHOWS;
@@ -67,6 +95,7 @@ let sink = 0;
 const BARE = 'bare pass: every row read once (show, season, episode)';
 const GROUP = 'grouping the rows by show and season (once per fetch)';
 const TAB = 'whole shows tab from the groups: every rule for every show (per render)';
+const CARDS = 'every card of the shows tab: showFigures from the groups × 500 (per render)';
 
 const steps: Record<string, () => void> = {
   [BARE]: () => {
@@ -81,7 +110,13 @@ const steps: Record<string, () => void> = {
       sink += p.total + p.watched + p.aired + (p.next?.episode ?? 0) + (p.upToDate ? 1 : 0);
     }
   },
-  // What the screen does per show card, on rows freshly fetched (nothing grouped yet).
+  [CARDS]: () => {
+    for (const s of shows) {
+      const f = showFigures({ tmdb_id: s.id }, groups, s.details);
+      sink += f.seen + f.total + f.left + (f.next?.episode ?? 0) + (f.upToDate ? 1 : 0);
+    }
+  },
+  // What the screen did per show card, on rows freshly fetched (nothing grouped yet).
   'watchedSetForShow × 500 over 100,000 fresh rows': () => {
     const fetched = rows.slice();
     for (const s of shows) sink += watchedSetForShow(fetched, s.id).size;
@@ -138,6 +173,9 @@ const ratio = (ms: number) => `${(ms / medians[BARE]).toFixed(2)}×`;
 console.log(`whole shows tab per render, from the groups: ${ratio(medians[TAB])} the bare pass`);
 console.log(
   `the same after a fresh fetch, grouping included: ${ratio(medians[TAB] + medians[GROUP])} the bare pass`,
+);
+console.log(
+  `every card's figures per render, from the groups: ${ratio(medians[CARDS])} the bare pass`,
 );
 console.log(`the rules one by one on fresh rows, as before: ${ratio(medians[OLD])} the bare pass`);
 if (sink === -1) console.log('');

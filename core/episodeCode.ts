@@ -1,7 +1,7 @@
 // How an episode is written across the screens, the calendar file and the notifications.
 
 /** "padded" S01E02 almost everywhere; "bare" S1E2 on the grid card; "spaced" S01 E02 in the hero. */
-export type EpisodeCodeForm = 'padded' | 'bare' | 'spaced';
+type EpisodeCodeForm = 'padded' | 'bare' | 'spaced';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 // Failures arrive as Errors, as the backend's plain error objects, or as anything at all that
 // was thrown: every screen reads them the same way.
 
-export interface Failure {
+interface Failure {
   code?: string;
   message?: string;
 }

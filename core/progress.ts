@@ -188,7 +188,12 @@ export function hasWatched(
   return show?.seasons.get(season)?.[episode] === 1;
 }
 
-const NOTHING_WATCHED: ShowWatched = { seasons: new Map(), firstGaps: new Map(), watchedCount: 0 };
+/** A show of which nothing is watched, once the history has loaded. */
+export const NOTHING_WATCHED: ShowWatched = {
+  seasons: new Map(),
+  firstGaps: new Map(),
+  watchedCount: 0,
+};
 
 export type ShowProgress = {
   /** `totalEpisodes` */

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 /** Library tables are fresh for 30 s unless a hook says otherwise. */
-export const DEFAULT_STALE_MS = 30_000;
+const DEFAULT_STALE_MS = 30_000;
 
 /**
  * The process-wide query cache. Queries retry once; mutations never. Window-focus refetching is

@@ -14,7 +14,7 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
 };
 
-export type SecretStorage = {
+type SecretStorage = {
   getItemAsync(key: string): Promise<string | null>;
   setItemAsync(key: string, value: string): Promise<void>;
   deleteItemAsync(key: string): Promise<void>;

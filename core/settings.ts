@@ -6,7 +6,10 @@ function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const apiHost = read(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:54321').replace(/\/+$/, '');
+const apiHost = read(process.env.EXPO_PUBLIC_API_HOST, 'http://127.0.0.1:54321').replace(
+  /\/+$/,
+  '',
+);
 
 export const settings = {
   /** The backend's API host. */
@@ -16,7 +19,10 @@ export const settings = {
   /** Where the web app is served; password-reset links come back here. */
   webAppUrl: read(process.env.EXPO_PUBLIC_WEB_APP_URL, 'http://localhost:8081').replace(/\/+$/, ''),
   /** TMDB's image service; images are at /t/p/<size><file path> below it. */
-  imageBaseUrl: read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, `${apiHost}/catalogue`).replace(/\/+$/, ''),
+  imageBaseUrl: read(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, `${apiHost}/catalogue`).replace(
+    /\/+$/,
+    '',
+  ),
   /** Error monitoring; monitoring stays off while this is empty. */
   sentryDsn: read(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   donationUrl: read(process.env.EXPO_PUBLIC_DONATION_URL, 'https://cinnabrook.app/support'),
@@ -36,7 +42,10 @@ export const settings = {
     disneyPlus: read(process.env.EXPO_PUBLIC_DISNEY_PLUS_URL, 'https://www.disneyplus.com'),
     appleTv: read(process.env.EXPO_PUBLIC_APPLE_TV_URL, 'https://tv.apple.com'),
     canalPlus: read(process.env.EXPO_PUBLIC_CANAL_PLUS_URL, 'https://www.canalplus.com'),
-    paramountPlus: read(process.env.EXPO_PUBLIC_PARAMOUNT_PLUS_URL, 'https://www.paramountplus.com'),
+    paramountPlus: read(
+      process.env.EXPO_PUBLIC_PARAMOUNT_PLUS_URL,
+      'https://www.paramountplus.com',
+    ),
     max: read(process.env.EXPO_PUBLIC_MAX_URL, 'https://www.max.com'),
     adn: read(process.env.EXPO_PUBLIC_ADN_URL, 'https://animationdigitalnetwork.com'),
     crunchyroll: read(process.env.EXPO_PUBLIC_CRUNCHYROLL_URL, 'https://www.crunchyroll.com'),
@@ -47,5 +56,3 @@ export const settings = {
     sixPlay: read(process.env.EXPO_PUBLIC_6PLAY_URL, 'https://www.6play.fr'),
   },
 } as const;
-
-export type Settings = typeof settings;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-export interface SingleFlight {
+interface SingleFlight {
   /** True while a task runs; drives the screen. */
   busy: boolean;
   /** Runs `task` unless one is still running. */

@@ -4,6 +4,7 @@ import {
   daysBetween,
   isDayKey,
   isoToday,
+  localDayRange,
   localMidnight,
   localTimeOn,
   mondayOf,
@@ -79,6 +80,41 @@ describe('local midnight and times of day', () => {
       expect(localMidnight(key)?.getTime()).toBe(localMidnight(key, zone)?.getTime());
       expect(localTimeOn(key, 9)?.getTime()).toBe(localTimeOn(key, 9, 0, zone)?.getTime());
     }
+  });
+});
+
+describe('a local day as a range', () => {
+  const device = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  // Both changes in each zone, and the ends of a month and a year, where the next day's midnight
+  // is read past the month's last day.
+  it.each([
+    [PARIS, '2025-03-30', 23],
+    [PARIS, '2025-10-26', 25],
+    [PARIS, '2025-12-31', 24],
+    [NEW_YORK, '2025-03-09', 23],
+    [NEW_YORK, '2025-11-02', 25],
+    [NEW_YORK, '2024-02-29', 24],
+  ])('%s %s runs from its midnight to the next, %i hours', (zone, key, hours) => {
+    const range = localDayRange(key, zone);
+    expect(range).toEqual({
+      start: localMidnight(key, zone)?.getTime(),
+      end: localMidnight(addDays(key, 1), zone)?.getTime(),
+    });
+    expect(((range?.end ?? 0) - (range?.start ?? 0)) / 3_600_000).toBe(hours);
+  });
+
+  it('the device zone gives what the same zone named explicitly gives', () => {
+    for (const key of ['2025-03-09', '2025-03-30', '2025-10-26', '2025-11-02', '2025-12-31']) {
+      expect(localDayRange(key)).toEqual(localDayRange(key, device));
+      const { start, end } = localDayRange(key)!;
+      for (const at of [start, start + 3_600_000, end - 1])
+        expect(dayKeyOf(at)).toBe(dayKeyOf(at, device));
+      expect(dayKeyOf(new Date(end))).toBe(addDays(key, 1));
+    }
+  });
+
+  it('is null for what is not a day key', () => {
+    expect(localDayRange('2025-02-30')).toBeNull();
   });
 });
 

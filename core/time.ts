@@ -70,6 +70,13 @@ function localParts(ms: number, zone?: string): LocalParts {
   };
 }
 
+/** Local midnight of a date; a day past the month's end runs into the next, as in Date's constructor. */
+function midnightOf(year: number, month: number, day: number, zone?: string): number {
+  // Date's local constructor is the device zone's own rule, and far cheaper than the general path.
+  if (zone === undefined) return new Date(year, month - 1, day).getTime();
+  return fromLocal({ year, month, day, hour: 0, minute: 0, second: 0 }, zone);
+}
+
 /** The moment whose wall-clock time in the zone is the one given. */
 function fromLocal(p: LocalParts, zone?: string): number {
   if (zone === undefined) {
@@ -125,6 +132,10 @@ export function isDayKey(text: string): boolean {
 
 /** The local date of a moment as a day key (2025-03-07). */
 export function dayKeyOf(moment: Date | number, zone?: string): string {
+  if (zone === undefined) {
+    const d = typeof moment === 'number' ? new Date(moment) : moment;
+    return keyOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  }
   const p = localParts(typeof moment === 'number' ? moment : moment.getTime(), zone);
   return keyOf(p.year, p.month, p.day);
 }
@@ -143,7 +154,21 @@ export function localTimeOn(key: string, hour: number, minute = 0, zone?: string
 
 /** A day key read as a date at local midnight; null when the key is not a date. */
 export function localMidnight(key: string, zone?: string): Date | null {
-  return localTimeOn(key, 0, 0, zone);
+  const p = partsOfKey(key);
+  return p ? new Date(midnightOf(p.year, p.month, p.day, zone)) : null;
+}
+
+/**
+ * A day's local midnight and the next day's, in milliseconds: the day's [start, end), 23 or 25
+ * hours long across a clock change. Null when the key is not a date.
+ */
+export function localDayRange(key: string, zone?: string): { start: number; end: number } | null {
+  const p = partsOfKey(key);
+  if (!p) return null;
+  return {
+    start: midnightOf(p.year, p.month, p.day, zone),
+    end: midnightOf(p.year, p.month, p.day + 1, zone),
+  };
 }
 
 /**

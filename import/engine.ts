@@ -13,7 +13,7 @@ import { resolveMovie, resolveShow, isMissing, type FoundMovie, type FoundShow }
 import { lowerCase } from './text';
 import { isEpisode, isImdbId, isSeason } from './values';
 
-export type PackPhase = 'shows' | 'episodes' | 'movies';
+type PackPhase = 'shows' | 'episodes' | 'movies';
 
 export type PackProgress = { phase: PackPhase; index: number; total: number; label: string };
 

@@ -1,9 +1,9 @@
 // What the one-at-a-time import runs share: telling a failed look-up or write from a miss.
 import { isMissing } from './resolve';
 
-export type Failures = { failed: string[]; firstError: string | null };
+type Failures = { failed: string[]; firstError: string | null };
 
-export function messageOf(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
 

@@ -6,7 +6,7 @@ import { catalogue } from './catalogue';
 import { integerPrefix, lowerCase } from './text';
 
 /** How many results of the first page are compared. */
-export const MATCH_DEPTH = 8;
+const MATCH_DEPTH = 8;
 
 export const LEADING_ARTICLE = /^(?:le|la|les|l|the|a|an|el|los|las|der|die|das) +/;
 

@@ -20,7 +20,7 @@ export type MoviePackItem = {
   watchlist?: true;
 };
 
-export type EpisodePackItem = {
+type EpisodePackItem = {
   kind: 'episode';
   show: ShowRef;
   /** 0 holds the specials. */
@@ -29,7 +29,7 @@ export type EpisodePackItem = {
   watchedAt?: string;
 };
 
-export type ShowPackItem = {
+type ShowPackItem = {
   kind: 'show';
   show: ShowRef;
   rating?: number;

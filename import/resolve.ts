@@ -16,7 +16,7 @@ export type FoundShow = TmdbShowDetails | TmdbShowResult;
 export type FoundMovie = TmdbMovieDetails | TmdbMovieResult;
 
 /** What a chain of look-ups came to: found, missing, or failed with the first error. */
-export type Resolution<T> = { found: T } | { found: null; error: Error | null };
+type Resolution<T> = { found: T } | { found: null; error: Error | null };
 
 /**
  * A reply that says the catalogue cannot have the title: absent (404), or a request the catalogue

@@ -3,13 +3,13 @@
 // refuse a whole slice of writes.
 import { asText, decimalPrefix, integerPrefix, trim } from './text';
 
-export const MAX_SEASON = 9_999;
-export const MAX_EPISODE = 99_999;
+const MAX_SEASON = 9_999;
+const MAX_EPISODE = 99_999;
 
 const IMDB_ID = /^tt[0-9]+$/;
 const WHOLE = /^[+-]?[0-9]+$/;
 
-export type Ids = { tmdb?: number; imdb?: string; tvdb?: number };
+type Ids = { tmdb?: number; imdb?: string; tvdb?: number };
 
 export function isImdbId(value: unknown): value is string {
   return typeof value === 'string' && IMDB_ID.test(value);
@@ -22,7 +22,7 @@ export function toInt(value: unknown): number | undefined {
 }
 
 /** A catalogue id: a positive safe integer, given as a number or as a text of digits only. */
-export function toId(value: unknown): number | undefined {
+function toId(value: unknown): number | undefined {
   let id: number | undefined;
   if (typeof value === 'number') id = value;
   else if (typeof value === 'string' && WHOLE.test(trim(value))) id = Number(trim(value));
@@ -53,7 +53,7 @@ export function toRating10(value: unknown): number | undefined {
  * "missing" is absent or not a whole number at all; "low" is below `min`; "bad" is a fraction,
  * an exponent or above `max`.
  */
-export type Numbered = { ok: number } | { fault: 'missing' | 'low' | 'bad' };
+type Numbered = { ok: number } | { fault: 'missing' | 'low' | 'bad' };
 
 function strictNumber(value: unknown, min: number, max: number): Numbered {
   let n: number;

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export interface CheckReport {
+interface CheckReport {
   passed: number;
   failed: number;
   failures: string[];

@@ -11,7 +11,7 @@ import { Button, Loading, Muted, Screen, TOAST_STYLES } from '@/shell/ui';
 
 import { confirmationType, singleParam } from './links';
 
-export type ConfirmState = 'verifying' | 'ok' | 'error';
+type ConfirmState = 'verifying' | 'ok' | 'error';
 
 interface OutcomeProps {
   icon: ComponentProps<typeof Ionicons>['name'];

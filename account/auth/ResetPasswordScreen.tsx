@@ -16,7 +16,7 @@ import { Button, Loading, Muted, Screen } from '@/shell/ui';
 import { singleParam } from './links';
 import { endSession } from './endSession';
 
-export type ResetState = 'verifying' | 'ready' | 'invalid';
+type ResetState = 'verifying' | 'ready' | 'invalid';
 
 /** Signs the user in for the reset by the link's token; false when the link holds no valid one. */
 export async function establishRecoverySession(tokenHash: string | undefined): Promise<boolean> {

@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { settle } from '@/core/errors';
 
-export type SignOutAuth = Pick<SupabaseClient['auth'], 'signOut'>;
+type SignOutAuth = Pick<SupabaseClient['auth'], 'signOut'>;
 
 async function signedOut(attempt: () => Promise<{ error: unknown }>): Promise<boolean> {
   const { error } = await settle(attempt);

@@ -28,7 +28,7 @@ export const BACKUP_DIALOG_TITLE = 'Sauvegarder mes données CinnaBrook';
 export const NO_SHARE_MODULE = "Le partage de fichier nécessite la prochaine version de l'app.";
 export const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil.";
 
-export function incompleteMessage(table: LibraryTable, read: number, counted: number): string {
+function incompleteMessage(table: LibraryTable, read: number, counted: number): string {
   return `Sauvegarde incomplète : ${read} lignes lues sur ${counted} dans ${table}. Réessaie.`;
 }
 

@@ -1,5 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
+import { loadSharing } from '@/core/sharing';
+
 import {
   BACKUP_DIALOG_TITLE,
   BACKUP_MIME,
@@ -9,18 +11,6 @@ import {
   serialiseBackup,
   SHARE_UNAVAILABLE,
 } from './backup';
-
-type Sharing = typeof import('expo-sharing');
-
-function loadSharing(): Sharing | null {
-  try {
-    // A build made before the share module was added throws when it is first required.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-sharing') as Sharing;
-  } catch {
-    return null;
-  }
-}
 
 function remove(file: File): void {
   try {

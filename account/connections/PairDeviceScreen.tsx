@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
-export const PAIRING_CODE_LENGTH = 6;
+const PAIRING_CODE_LENGTH = 6;
 
 function openAddonDownload(): void {
   try {

@@ -40,7 +40,7 @@ const WEEKDAY_KEYS = [
   null,
 ] as const;
 
-export interface HistoryHeatmapProps {
+interface HistoryHeatmapProps {
   /** The history's grouping; the items of each day are counted there. */
   index: WatchIndex;
   year: number;

@@ -12,7 +12,7 @@ const DURATION: DurationKeys = {
   hours: 'historyStats.durationHours',
 };
 
-export interface HistoryStatsProps {
+interface HistoryStatsProps {
   /** Counted once over every item of the history. */
   figures: HistoryFigures;
   variant: 'card' | 'strip';

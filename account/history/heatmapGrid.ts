@@ -21,9 +21,9 @@ export function heatmapLevel(count: number): 0 | 1 | 2 | 3 | 4 {
   return 4;
 }
 
-export type MonthIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
+type MonthIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
 
-export interface HeatmapGrid {
+interface HeatmapGrid {
   /** Columns of seven days, Monday to Sunday. */
   columns: HeatmapCell[][];
   /** Per column, the month whose label stands above it, or null. */

@@ -30,7 +30,7 @@ export interface HistorySection {
 }
 
 /** The item at a history position (see `WatchIndex`); built only for the rows that are shown. */
-export function historyItem(
+function historyItem(
   index: WatchIndex,
   position: number,
   showsById: ReadonlyMap<number, TrackedShow>,
@@ -62,7 +62,7 @@ export function historyItem(
   };
 }
 
-export interface DayOptions {
+interface DayOptions {
   now: number;
   /** The date locale (`dateLocale`). */
   locale: string;

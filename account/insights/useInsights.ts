@@ -17,7 +17,7 @@ let last: {
   index: WatchIndex;
 } | null = null;
 
-export function watchIndexOf(
+function watchIndexOf(
   episodes: readonly WatchedEpisode[],
   movies: readonly UserMovie[],
 ): WatchIndex {
@@ -27,7 +27,7 @@ export function watchIndexOf(
   return index;
 }
 
-export interface LibraryInsights {
+interface LibraryInsights {
   index: WatchIndex;
   shows: readonly TrackedShow[];
   showsById: ReadonlyMap<number, TrackedShow>;

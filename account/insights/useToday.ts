@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { addDays, dayKeyOf, localMidnight } from '@/core/time';
 
-export interface Today {
+interface Today {
   /** The moment the screen last read the clock. */
   now: number;
   /** Its local date as a day key. */

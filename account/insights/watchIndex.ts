@@ -3,7 +3,7 @@
 // per show. Every figure is derived from these groups, so a history of 100,000 rows is walked
 // once per change of the library, not once per figure.
 import { WEEK_MS } from '@/core/screenTime';
-import { addDays, dayKeyOf, localMidnight } from '@/core/time';
+import { dayKeyOf, localDayRange, localMidnight } from '@/core/time';
 import type { UserMovie, WatchedEpisode } from '@/core/types';
 
 /** Seven-day blocks counted from 1 January; the last one holds the year's final day or two. */
@@ -124,20 +124,11 @@ export function buildWatchIndex(
 
   // Rows of one day, and of one show, mostly follow one another: the day and the tally last
   // reached are tried first, so the day key and the maps are looked up only when they change.
-  // A day's end is the next day's start: each local midnight is worked out once.
-  const midnights = new Map<string, number>();
-  const midnight = (key: string, fallback: number): number => {
-    let at = midnights.get(key);
-    if (at === undefined) {
-      at = localMidnight(key, zone)?.getTime() ?? fallback;
-      midnights.set(key, at);
-    }
-    return at;
-  };
   const dayAt = (ms: number): DayGroup => {
     const key = dayKeyOf(ms, zone);
     const known = days.get(key);
     if (known) return known;
+    const range = localDayRange(key, zone);
     const yearNumber = Number(key.slice(0, 4));
     let group = years.get(yearNumber);
     if (!group) {
@@ -148,8 +139,8 @@ export function buildWatchIndex(
       key,
       year: yearNumber,
       month: Number(key.slice(5, 7)) - 1,
-      start: midnight(key, ms),
-      end: midnight(addDays(key, 1), ms + 1),
+      start: range ? range.start : ms,
+      end: range ? range.end : ms + 1,
       episodes: 0,
       movies: 0,
       offset: 0,

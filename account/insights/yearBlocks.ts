@@ -9,12 +9,12 @@ export function localYear(ms: number, zone?: string): number {
 }
 
 /** The seven-day block from 1 January (local midnight) that a moment falls in. */
-export function blockOf(ms: number, year: number, zone?: string): number {
+function blockOf(ms: number, year: number, zone?: string): number {
   const start = localMidnight(`${String(year).padStart(4, '0')}-01-01`, zone)?.getTime() ?? ms;
   return Math.floor((ms - start) / WEEK_MS);
 }
 
-export interface YearBlocks {
+interface YearBlocks {
   /** The blocks to draw: all of a past year, those up to the current one in the current year. */
   counts: number[];
   /** The year's episodes in every block, drawn or not. */

@@ -15,7 +15,7 @@ import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 function Hint({ children }: { children: string }) {
   return <Text style={{ color: colors.textMuted, fontSize: 12 }}>{children}</Text>;

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '@/core/settings';
 
-export const FEEDBACK_SUBJECT = 'CinnaBrook%20%E2%80%94%20retour';
+const FEEDBACK_SUBJECT = 'CinnaBrook%20%E2%80%94%20retour';
 
 export function feedbackMailUrl(): string {
   return `mailto:${settings.contactEmail}?subject=${FEEDBACK_SUBJECT}`;

@@ -59,7 +59,7 @@ export function Group({ label, children }: { label: string; children: ReactNode 
   );
 }
 
-export interface RowProps {
+interface RowProps {
   icon: IconName;
   label: string;
   sublabel?: string;

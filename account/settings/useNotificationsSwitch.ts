@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { usePersistedState } from '@/core/persisted';
 import { clearEpisodeNotifications, ensureNotificationPermission } from '@/library/calendar';
 
-export const NOTIFICATIONS_PREFERENCE = 'notifications';
+const NOTIFICATIONS_PREFERENCE = 'notifications';
 
 /** A permission request that throws is a refusal: the switch stays off. */
 async function permissionGranted(): Promise<boolean> {

@@ -8,14 +8,14 @@ import type { WatchIndex } from '@/account/insights/watchIndex';
 import { useToday } from '@/account/insights/useToday';
 import { localYear, yearBlocks } from '@/account/insights/yearBlocks';
 
-export interface ActivityHeatmapProps {
+interface ActivityHeatmapProps {
   /** The grouping of all watched episodes; the year's blocks are counted there. */
   index: WatchIndex;
   /** The current local year when absent. */
   year?: number;
 }
 
-export function blockColor(count: number, highest: number): string {
+function blockColor(count: number, highest: number): string {
   if (count === 0) return colors.surface;
   const ratio = count / highest;
   if (ratio < 0.34) return '#3a4a1a';

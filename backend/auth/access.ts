@@ -12,7 +12,10 @@ import { findUserById, isUuid, type UserRow } from './users';
 
 /** Compares digests, so the time taken tells nothing about how much of the service key matched. */
 function sameSecret(given: string, expected: string): boolean {
-  return timingSafeEqual(createHash('sha256').update(given).digest(), createHash('sha256').update(expected).digest());
+  return timingSafeEqual(
+    createHash('sha256').update(given).digest(),
+    createHash('sha256').update(expected).digest(),
+  );
 }
 
 export function checkApiKey(c: Context, ctx: HostContext): void {
@@ -24,7 +27,8 @@ export function checkApiKey(c: Context, ctx: HostContext): void {
 
 function bearer(c: Context): string {
   const token = bearerOf(c.req.header('authorization'));
-  if (token === null) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  if (token === null)
+    throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   return token;
 }
 
@@ -33,14 +37,20 @@ async function claimsOf(c: Context, ctx: HostContext): Promise<JwtClaims> {
     return await verifyJwt(bearer(c), ctx.settings.jwtSecret);
   } catch (err) {
     if (err instanceof JwtError) {
-      const why = err.expired ? 'token has invalid claims: token is expired' : 'signature is invalid';
-      throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${why}`);
+      const why = err.expired
+        ? 'token has invalid claims: token is expired'
+        : 'signature is invalid';
+      throw new AuthError(
+        403,
+        'bad_jwt',
+        `invalid JWT: unable to parse or verify signature, ${why}`,
+      );
     }
     throw err;
   }
 }
 
-export interface Caller {
+interface Caller {
   claims: JwtClaims;
   user: UserRow;
   session: SessionRow;
@@ -52,10 +62,16 @@ export async function requireUser(c: Context, ctx: HostContext): Promise<Caller>
   const sub = typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(sub)) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   const user = await findUserById(ctx.db, sub);
-  if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  if (!user)
+    throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
   const session = sessionId ? await findSession(ctx.db, sessionId, user.id) : null;
-  if (!session) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+  if (!session)
+    throw new AuthError(
+      403,
+      'session_not_found',
+      'Session from session_id claim in JWT does not exist',
+    );
   return { claims, user, session };
 }
 

@@ -6,12 +6,17 @@ import { isUuid } from './users';
 // Sessions and their refresh tokens. Each refresh hands out a new token and marks the old one as
 // used; presenting a used token again means it leaked, so the whole session ends.
 
-export interface IssuedSession {
+interface IssuedSession {
   sessionId: string;
   refreshToken: string;
 }
 
-async function insertRefreshToken(sql: Sql, userId: string, sessionId: string, parentId: number | null): Promise<string> {
+async function insertRefreshToken(
+  sql: Sql,
+  userId: string,
+  sessionId: string,
+  parentId: number | null,
+): Promise<string> {
   const token = randomToken();
   await sql.query(
     'insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_id) values ($1, $2, $3, $4)',
@@ -22,13 +27,21 @@ async function insertRefreshToken(sql: Sql, userId: string, sessionId: string, p
 
 export type SignInMethod = 'password' | 'otp' | 'recovery';
 
-export async function startSession(sql: Sql, userId: string, method: SignInMethod): Promise<IssuedSession> {
+export async function startSession(
+  sql: Sql,
+  userId: string,
+  method: SignInMethod,
+): Promise<IssuedSession> {
   const sessionId = randomUUID();
-  await sql.query('insert into auth.sessions (id, user_id, method) values ($1, $2, $3)', [sessionId, userId, method]);
+  await sql.query('insert into auth.sessions (id, user_id, method) values ($1, $2, $3)', [
+    sessionId,
+    userId,
+    method,
+  ]);
   return { sessionId, refreshToken: await insertRefreshToken(sql, userId, sessionId, null) };
 }
 
-export type RotateResult =
+type RotateResult =
   | { kind: 'rotated'; userId: string; sessionId: string; refreshToken: string }
   | { kind: 'unknown' }
   | { kind: 'reused' };
@@ -38,7 +51,11 @@ export type RotateResult =
  * its first use (two requests of one client racing to refresh) gets a new sibling of the token it
  * was first exchanged for, in the same session; used again later, it ends the session.
  */
-export async function rotateRefreshToken(sql: Sql, token: string, reuseIntervalSec = 0): Promise<RotateResult> {
+export async function rotateRefreshToken(
+  sql: Sql,
+  token: string,
+  reuseIntervalSec = 0,
+): Promise<RotateResult> {
   const hash = await sha256Hex(token);
   // One conditional update: of two requests racing with the same token only one gets the row.
   const { rows } = await sql.query<{ id: string | number; user_id: string; session_id: string }>(
@@ -56,7 +73,12 @@ export async function rotateRefreshToken(sql: Sql, token: string, reuseIntervalS
     const refreshToken = await insertRefreshToken(sql, userId, sessionId, Number(used.id));
     return { kind: 'rotated', userId, sessionId, refreshToken };
   }
-  const { rows: revoked } = await sql.query<{ id: string | number; user_id: string; session_id: string; recent: boolean }>(
+  const { rows: revoked } = await sql.query<{
+    id: string | number;
+    user_id: string;
+    session_id: string;
+    recent: boolean;
+  }>(
     `select t.id, t.user_id, t.session_id, t.updated_at > now() - make_interval(secs => $2) as recent
      from auth.refresh_tokens t
      where t.token_hash = $1 and t.revoked and exists (select 1 from auth.users u where u.id = t.user_id)`,
@@ -82,7 +104,11 @@ export interface SessionRow {
   createdAt: number;
 }
 
-export async function findSession(sql: Sql, sessionId: string, userId: string): Promise<SessionRow | null> {
+export async function findSession(
+  sql: Sql,
+  sessionId: string,
+  userId: string,
+): Promise<SessionRow | null> {
   if (!isUuid(sessionId) || !isUuid(userId)) return null;
   const { rows } = await sql.query<{ id: string; method: SignInMethod; created_at: Date | string }>(
     'select id, method, created_at from auth.sessions where id = $1 and user_id = $2',
@@ -90,7 +116,11 @@ export async function findSession(sql: Sql, sessionId: string, userId: string): 
   );
   const row = rows[0];
   if (!row) return null;
-  return { id: String(row.id), method: row.method, createdAt: Math.floor(new Date(row.created_at).getTime() / 1000) };
+  return {
+    id: String(row.id),
+    method: row.method,
+    createdAt: Math.floor(new Date(row.created_at).getTime() / 1000),
+  };
 }
 
 /** Deleting a session deletes its refresh tokens with it. */
@@ -98,9 +128,16 @@ export async function endSession(sql: Sql, sessionId: string): Promise<void> {
   await sql.query('delete from auth.sessions where id = $1', [sessionId]);
 }
 
-export async function endSessions(sql: Sql, userId: string, options: { except?: string } = {}): Promise<void> {
+export async function endSessions(
+  sql: Sql,
+  userId: string,
+  options: { except?: string } = {},
+): Promise<void> {
   if (options.except) {
-    await sql.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, options.except]);
+    await sql.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+      userId,
+      options.except,
+    ]);
   } else {
     await sql.query('delete from auth.sessions where user_id = $1', [userId]);
   }

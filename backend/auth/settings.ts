@@ -24,7 +24,7 @@ export interface AuthSettings {
   refreshReuseIntervalSec: number;
 }
 
-export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
+const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   minPasswordLength: 8,
   mailMinIntervalSec: 60,
   confirmationTtlSec: 24 * 3600,
@@ -42,11 +42,14 @@ function whole(env: Record<string, string | undefined>, name: string, fallback: 
   const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
 }
 
-export function loadAuthSettings(env: Record<string, string | undefined> = process.env): AuthSettings {
+export function loadAuthSettings(
+  env: Record<string, string | undefined> = process.env,
+): AuthSettings {
   const d = DEFAULT_AUTH_SETTINGS;
   return {
     ...d,
@@ -55,9 +58,17 @@ export function loadAuthSettings(env: Record<string, string | undefined> = proce
     maxMetadataBytes: whole(env, 'CB_AUTH_MAX_METADATA_BYTES', d.maxMetadataBytes),
     maxAccessTokenBytes: whole(env, 'CB_AUTH_MAX_TOKEN_BYTES', d.maxAccessTokenBytes),
     signInsPerClient: whole(env, 'CB_AUTH_SIGN_INS_PER_CLIENT', d.signInsPerClient),
-    failedSignInsPerAddress: whole(env, 'CB_AUTH_FAILED_SIGN_INS_PER_ADDRESS', d.failedSignInsPerAddress),
+    failedSignInsPerAddress: whole(
+      env,
+      'CB_AUTH_FAILED_SIGN_INS_PER_ADDRESS',
+      d.failedSignInsPerAddress,
+    ),
     signInWindowSec: whole(env, 'CB_AUTH_SIGN_IN_WINDOW', d.signInWindowSec),
-    refreshReuseIntervalSec: whole(env, 'CB_AUTH_REFRESH_REUSE_INTERVAL', d.refreshReuseIntervalSec),
+    refreshReuseIntervalSec: whole(
+      env,
+      'CB_AUTH_REFRESH_REUSE_INTERVAL',
+      d.refreshReuseIntervalSec,
+    ),
   };
 }
 
@@ -66,5 +77,11 @@ export function loadAuthSettings(env: Record<string, string | undefined> = proce
  * refused at once. The tests of the limits and of the reuse interval set them on hosts of their own.
  */
 export function testAuthSettings(base: AuthSettings = DEFAULT_AUTH_SETTINGS): AuthSettings {
-  return { ...base, mailMinIntervalSec: 0, signInsPerClient: 0, failedSignInsPerAddress: 0, refreshReuseIntervalSec: 0 };
+  return {
+    ...base,
+    mailMinIntervalSec: 0,
+    signInsPerClient: 0,
+    failedSignInsPerAddress: 0,
+    refreshReuseIntervalSec: 0,
+  };
 }

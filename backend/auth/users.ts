@@ -60,11 +60,14 @@ export async function findUserById(sql: Sql, id: string): Promise<UserRow | null
 }
 
 export async function findUserByEmail(sql: Sql, email: string): Promise<UserRow | null> {
-  const { rows } = await sql.query(`select ${COLUMNS} from auth.users where lower(email) = lower($1)`, [email]);
+  const { rows } = await sql.query(
+    `select ${COLUMNS} from auth.users where lower(email) = lower($1)`,
+    [email],
+  );
   return rows[0] ? toRow(rows[0]) : null;
 }
 
-export interface NewUser {
+interface NewUser {
   email: string;
   passwordHash: string;
   metadata: Json;
@@ -80,19 +83,30 @@ export async function insertUser(sql: Sql, user: NewUser): Promise<UserRow | nul
      values ($1, $2, $3, case when $4::boolean then now() end, $5::jsonb, $6::jsonb)
      on conflict do nothing
      returning ${COLUMNS}`,
-    [randomUUID(), user.email, user.passwordHash, user.confirmed, JSON.stringify(user.metadata), JSON.stringify(app)],
+    [
+      randomUUID(),
+      user.email,
+      user.passwordHash,
+      user.confirmed,
+      JSON.stringify(user.metadata),
+      JSON.stringify(app),
+    ],
   );
   return rows[0] ? toRow(rows[0]) : null;
 }
 
-export interface UserChanges {
+interface UserChanges {
   passwordHash?: string;
   metadata?: Json;
   confirm?: boolean;
   signedIn?: boolean;
 }
 
-export async function updateUser(sql: Sql, id: string, changes: UserChanges): Promise<UserRow | null> {
+export async function updateUser(
+  sql: Sql,
+  id: string,
+  changes: UserChanges,
+): Promise<UserRow | null> {
   const { rows } = await sql.query(
     `update auth.users set
        encrypted_password = coalesce($2, encrypted_password),
@@ -130,7 +144,12 @@ export function mergeMetadata(stored: Json, update: Json): Json {
 }
 
 export function userJson(user: UserRow): Json {
-  const identityData = { email: user.email, email_verified: user.email_confirmed_at !== null, phone_verified: false, sub: user.id };
+  const identityData = {
+    email: user.email,
+    email_verified: user.email_confirmed_at !== null,
+    phone_verified: false,
+    sub: user.id,
+  };
   return {
     id: user.id,
     aud: 'authenticated',

@@ -5,10 +5,22 @@ import type { ImageKind, Picture } from './model';
 import { rngFor } from './random';
 
 const IMAGE_SIZES = ['w92', 'w185', 'w342', 'w780', 'original'] as const;
-export type ImageSize = (typeof IMAGE_SIZES)[number];
+type ImageSize = (typeof IMAGE_SIZES)[number];
 
-const ASPECT: Record<ImageKind, number> = { poster: 1.5, profile: 1.5, backdrop: 9 / 16, still: 9 / 16, logo: 1 };
-const ORIGINAL_WIDTH: Record<ImageKind, number> = { poster: 600, profile: 400, backdrop: 1280, still: 1280, logo: 200 };
+const ASPECT: Record<ImageKind, number> = {
+  poster: 1.5,
+  profile: 1.5,
+  backdrop: 9 / 16,
+  still: 9 / 16,
+  logo: 1,
+};
+const ORIGINAL_WIDTH: Record<ImageKind, number> = {
+  poster: 600,
+  profile: 400,
+  backdrop: 1280,
+  still: 1280,
+  logo: 200,
+};
 
 export function isImageSize(size: string): size is ImageSize {
   return (IMAGE_SIZES as readonly string[]).includes(size);
@@ -85,7 +97,10 @@ function painter(picture: Picture, width: number): RowPainter {
   const freq = 2 + rng.next() * 5;
   const horizon = 0.6 + rng.next() * 0.15;
   const aspect = ASPECT[picture.kind];
-  const ridges = xs.map((x) => horizon + 0.06 * Math.sin(x * freq * Math.PI + phase) + 0.03 * Math.sin(x * 13 + phase * 2));
+  const ridges = xs.map(
+    (x) =>
+      horizon + 0.06 * Math.sin(x * freq * Math.PI + phase) + 0.03 * Math.sin(x * 13 + phase * 2),
+  );
   return (y, out) => {
     const dy = (y - cy) * aspect;
     xs.forEach((x, i) => {

@@ -16,7 +16,7 @@ export type WorkerRequest =
   | { id: number; op: 'close' };
 
 /** A database error, as plain fields that survive the copy between threads. */
-export interface ErrorFields {
+interface ErrorFields {
   message: string;
   code?: string;
   detail?: string;

@@ -21,7 +21,10 @@ function decodeEntities(text: string): string {
 
 /** The http(s) links of plain text, where each starts; punctuation after a link is not part of it. */
 export function textLinks(text: string): { url: string; at: number }[] {
-  return [...text.matchAll(LINK)].map((m) => ({ url: m[0].replace(/[.,;:!?)\]]+$/, ''), at: m.index ?? 0 }));
+  return [...text.matchAll(LINK)].map((m) => ({
+    url: m[0].replace(/[.,;:!?)\]]+$/, ''),
+    at: m.index ?? 0,
+  }));
 }
 
 /** Every http(s) link of the message, in order of first appearance: the text's, then the HTML's. */
@@ -39,7 +42,12 @@ export function extractLinks(mail: OutgoingMail): string[] {
 function isStored(value: unknown): value is StoredMail {
   if (typeof value !== 'object' || value === null) return false;
   const m = value as Record<string, unknown>;
-  return typeof m.id === 'number' && typeof m.to === 'string' && typeof m.subject === 'string' && typeof m.text === 'string';
+  return (
+    typeof m.id === 'number' &&
+    typeof m.to === 'string' &&
+    typeof m.subject === 'string' &&
+    typeof m.text === 'string'
+  );
 }
 
 function load(file: string): StoredMail[] {
@@ -57,7 +65,7 @@ function load(file: string): StoredMail[] {
   return mails;
 }
 
-export interface MailboxOptions {
+interface MailboxOptions {
   /** Folder for the mailbox file; null or absent keeps the mail in memory only. */
   dataDir?: string | null;
 }

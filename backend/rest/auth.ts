@@ -6,7 +6,7 @@ import type { ApiRole } from './handler';
 
 const ROLES: readonly ApiRole[] = ['anon', 'authenticated', 'service_role'];
 
-export interface Caller {
+interface Caller {
   role: ApiRole;
   claims: Record<string, unknown>;
 }
@@ -14,14 +14,23 @@ export interface Caller {
 function bearer(authorization: string | undefined): string | undefined {
   if (authorization === undefined) return undefined;
   const token = bearerOf(authorization);
-  if (token === null) throw new RestError(401, 'PGRST301', 'Invalid Authorization header', 'Expected "Bearer <token>"');
+  if (token === null)
+    throw new RestError(
+      401,
+      'PGRST301',
+      'Invalid Authorization header',
+      'Expected "Bearer <token>"',
+    );
   return token;
 }
 
 // Tokens whose signature has been checked, until they expire. The API keys come with every
 // request, so each is verified once rather than on every call.
 const MAX_VERIFIED = 1_000;
-const verifiedTokens = new Map<string, { secret: string; claims: Record<string, unknown>; untilMs: number }>();
+const verifiedTokens = new Map<
+  string,
+  { secret: string; claims: Record<string, unknown>; untilMs: number }
+>();
 
 async function verified(token: string, secret: string): Promise<Record<string, unknown>> {
   const known = verifiedTokens.get(token);
@@ -56,9 +65,18 @@ export async function resolveCaller(
   const keyClaims = apikey === undefined ? undefined : await verified(apikey, secret);
   const chosen = token ?? apikey;
   if (chosen === undefined) {
-    throw new RestError(401, 'PGRST301', 'No API key found in request', null, 'No `apikey` request header or url param was found.');
+    throw new RestError(
+      401,
+      'PGRST301',
+      'No API key found in request',
+      null,
+      'No `apikey` request header or url param was found.',
+    );
   }
-  const claims = token === undefined || token === apikey ? (keyClaims ?? (await verified(chosen, secret))) : await verified(token, secret);
+  const claims =
+    token === undefined || token === apikey
+      ? (keyClaims ?? (await verified(chosen, secret)))
+      : await verified(token, secret);
   const role = claims.role === undefined ? 'anon' : claims.role;
   if (typeof role !== 'string' || !ROLES.includes(role as ApiRole)) {
     throw new RestError(401, 'PGRST301', `The role "${String(role)}" is not allowed on this host`);

@@ -32,21 +32,33 @@ const CASES: TableCase[] = [
   {
     table: 'tracked_shows',
     key: 'tmdb_id',
-    seed: (a) => insertAs(a.client, 'tracked_shows', { tmdb_id: 1399, name: 'Show A', genre_ids: [18] }),
+    seed: (a) =>
+      insertAs(a.client, 'tracked_shows', { tmdb_id: 1399, name: 'Show A', genre_ids: [18] }),
     change: { status: 'stopped' },
     forged: (a) => ({ user_id: a.userId, tmdb_id: 1400, name: 'Forged' }),
   },
   {
     table: 'watched_episodes',
     key: 'tmdb_show_id',
-    seed: (a) => insertAs(a.client, 'watched_episodes', { tmdb_show_id: 1399, season_number: 1, episode_number: 1 }),
+    seed: (a) =>
+      insertAs(a.client, 'watched_episodes', {
+        tmdb_show_id: 1399,
+        season_number: 1,
+        episode_number: 1,
+      }),
     change: { episode_number: 9 },
     forged: (a) => ({ user_id: a.userId, tmdb_show_id: 1399, season_number: 1, episode_number: 2 }),
   },
   {
     table: 'user_movies',
     key: 'tmdb_id',
-    seed: (a) => insertAs(a.client, 'user_movies', { tmdb_id: 550, title: 'Movie A', status: 'watchlist', rating: 4 }),
+    seed: (a) =>
+      insertAs(a.client, 'user_movies', {
+        tmdb_id: 550,
+        title: 'Movie A',
+        status: 'watchlist',
+        rating: 4,
+      }),
     change: { rating: 1 },
     forged: (a) => ({ user_id: a.userId, tmdb_id: 551, title: 'Forged', status: 'watched' }),
   },
@@ -62,11 +74,21 @@ const CASES: TableCase[] = [
     key: 'tmdb_id',
     seed: async (a) => {
       const list = await aListOf(a);
-      return insertAs(a.client, 'list_items', { list_id: list.id, media_type: 'movie', tmdb_id: 550, title: 'Movie A' });
+      return insertAs(a.client, 'list_items', {
+        list_id: list.id,
+        media_type: 'movie',
+        tmdb_id: 550,
+        title: 'Movie A',
+      });
     },
     change: { title: 'Changed by B' },
     // Into A's list, without naming any owner: B's own user id is filled in.
-    forged: (_a, aRow) => ({ list_id: aRow.list_id, media_type: 'show', tmdb_id: 1, title: 'Forged' }),
+    forged: (_a, aRow) => ({
+      list_id: aRow.list_id,
+      media_type: 'show',
+      tmdb_id: 1,
+      title: 'Forged',
+    }),
   },
   {
     table: 'profiles',
@@ -94,7 +116,12 @@ const CASES: TableCase[] = [
       // Rows come from pairing, which runs with the service role.
       const { data, error } = await newClient({ serviceRole: true })
         .from('paired_devices')
-        .insert({ user_id: a.userId, kind: 'kodi', label: 'Living room', credential_hash: `h-${a.userId}` })
+        .insert({
+          user_id: a.userId,
+          kind: 'kodi',
+          label: 'Living room',
+          credential_hash: `h-${a.userId}`,
+        })
         .select()
         .single();
       if (error) throw new Error(error.message);
@@ -107,7 +134,11 @@ const CASES: TableCase[] = [
 
 /** The stored row as the service role sees it (or null when gone). */
 async function stored(table: string, key: string, value: unknown): Promise<Row | null> {
-  const { data, error } = await newClient({ serviceRole: true }).from(table).select('*').eq(key, String(value)).maybeSingle();
+  const { data, error } = await newClient({ serviceRole: true })
+    .from(table)
+    .select('*')
+    .eq(key, String(value))
+    .maybeSingle();
   if (error) throw new Error(error.message);
   return data as Row | null;
 }
@@ -123,9 +154,15 @@ beforeAll(async () => {
 
 describe.each(CASES)('$table', (c) => {
   const row = () => seeded.get(c.table) as Row;
+  // By its own id where it has one: other suites on the shared host store rows with the same TMDB ids.
+  const storedSeed = () =>
+    row().id !== undefined ? stored(c.table, 'id', row().id) : stored(c.table, c.key, row()[c.key]);
 
   it('is readable by its owner', async () => {
-    const { data, error } = await a.client.from(c.table).select('*').eq(c.key, String(row()[c.key]));
+    const { data, error } = await a.client
+      .from(c.table)
+      .select('*')
+      .eq(c.key, String(row()[c.key]));
     expect(error).toBeNull();
     expect(data).toEqual([row()]);
   });
@@ -134,34 +171,44 @@ describe.each(CASES)('$table', (c) => {
     const all = await b.client.from(c.table).select('*');
     expect(all.error).toBeNull();
     expect(all.data).toEqual([]);
-    const filtered = await b.client.from(c.table).select('*', { count: 'exact' }).eq(c.key, String(row()[c.key]));
+    const filtered = await b.client
+      .from(c.table)
+      .select('*', { count: 'exact' })
+      .eq(c.key, String(row()[c.key]));
     expect(filtered.data).toEqual([]);
     expect(filtered.count).toBe(0);
   });
 
   it('cannot be changed by another user', async () => {
-    const res = await b.client.from(c.table).update(c.change).eq(c.key, String(row()[c.key])).select();
+    const res = await b.client
+      .from(c.table)
+      .update(c.change)
+      .eq(c.key, String(row()[c.key]))
+      .select();
     // No row matches for B: either nothing happens, or B has no right to update this table at all.
     if (res.error) expect(res.status).toBe(403);
     else expect(res.data).toEqual([]);
-    expect(await stored(c.table, c.key, row()[c.key])).toEqual(row());
+    expect(await storedSeed()).toEqual(row());
   });
 
   it('cannot be deleted by another user', async () => {
     const res = await b.client.from(c.table).delete().eq(c.key, String(row()[c.key])).select();
     expect(res.error).toBeNull();
     expect(res.data).toEqual([]);
-    expect(await stored(c.table, c.key, row()[c.key])).toEqual(row());
+    expect(await storedSeed()).toEqual(row());
   });
 
-  it('cannot be created by another user in the owner\'s name', async () => {
+  it("cannot be created by another user in the owner's name", async () => {
     const res = await b.client.from(c.table).insert(c.forged(a, row()));
     expect(res.error).not.toBeNull();
     expect(res.status).toBe(403);
     expect(res.error?.code).toBe('42501');
-    expect(await stored(c.table, c.key, row()[c.key])).toEqual(row());
+    expect(await storedSeed()).toEqual(row());
     const ownerColumn = c.table === 'profiles' ? 'id' : 'user_id';
-    const { count } = await newClient({ serviceRole: true }).from(c.table).select('*', { count: 'exact', head: true }).eq(ownerColumn, b.userId);
+    const { count } = await newClient({ serviceRole: true })
+      .from(c.table)
+      .select('*', { count: 'exact', head: true })
+      .eq(ownerColumn, b.userId);
     expect(count).toBe(0);
   });
 
@@ -174,7 +221,7 @@ describe.each(CASES)('$table', (c) => {
     expect(write.status).toBe(401);
     const del = await anon.from(c.table).delete().eq(c.key, String(row()[c.key]));
     expect(del.status).toBe(401);
-    expect(await stored(c.table, c.key, row()[c.key])).toEqual(row());
+    expect(await storedSeed()).toEqual(row());
   });
 });
 
@@ -182,30 +229,50 @@ describe('owner columns', () => {
   it('fills user_id from the token and refuses a different one', async () => {
     const own = await insertAs(b.client, 'tracked_shows', { tmdb_id: 42, name: 'B show' });
     expect(own.user_id).toBe(b.userId);
-    const moved = await b.client.from('tracked_shows').update({ user_id: a.userId }).eq('tmdb_id', 42);
+    const moved = await b.client
+      .from('tracked_shows')
+      .update({ user_id: a.userId })
+      .eq('tmdb_id', 42);
     expect(moved.status).toBe(403);
     expect((await stored('tracked_shows', 'id', own.id))?.user_id).toBe(b.userId);
   });
 
-  it('keeps an item out of another user\'s list when moved there', async () => {
+  it("keeps an item out of another user's list when moved there", async () => {
     const bList = await insertAs(b.client, 'user_lists', { name: 'B list' });
-    const item = await insertAs(b.client, 'list_items', { list_id: bList.id, media_type: 'show', tmdb_id: 7, title: 'B item' });
+    const item = await insertAs(b.client, 'list_items', {
+      list_id: bList.id,
+      media_type: 'show',
+      tmdb_id: 7,
+      title: 'B item',
+    });
     const aList = seeded.get('list_items')?.list_id;
-    const moved = await b.client.from('list_items').update({ list_id: aList }).eq('id', String(item.id));
+    const moved = await b.client
+      .from('list_items')
+      .update({ list_id: aList })
+      .eq('id', String(item.id));
     expect(moved.status).toBe(403);
     expect((await stored('list_items', 'id', item.id))?.list_id).toBe(bList.id);
   });
 
-  it('cannot take another user\'s profile over with an overwrite', async () => {
-    const res = await b.client.from('profiles').upsert({ id: a.userId, username: 'impostor' }, { onConflict: 'id' });
+  it("cannot take another user's profile over with an overwrite", async () => {
+    const res = await b.client
+      .from('profiles')
+      .upsert({ id: a.userId, username: 'impostor' }, { onConflict: 'id' });
     expect(res.status).toBe(403);
     expect(await stored('profiles', 'id', a.userId)).toEqual(seeded.get('profiles'));
   });
 
-  it('keeps conflict keys per user: the same title upserted by B is B\'s own row', async () => {
-    const res = await b.client.from('user_movies').upsert({ tmdb_id: 550, title: 'B copy', status: 'watched' }, { onConflict: 'user_id,tmdb_id' });
+  it("keeps conflict keys per user: the same title upserted by B is B's own row", async () => {
+    const res = await b.client
+      .from('user_movies')
+      .upsert(
+        { tmdb_id: 550, title: 'B copy', status: 'watched' },
+        { onConflict: 'user_id,tmdb_id' },
+      );
     expect(res.error).toBeNull();
-    expect(await stored('user_movies', 'id', seeded.get('user_movies')?.id)).toEqual(seeded.get('user_movies'));
+    expect(await stored('user_movies', 'id', seeded.get('user_movies')?.id)).toEqual(
+      seeded.get('user_movies'),
+    );
     const { data } = await b.client.from('user_movies').select('title');
     expect(data).toEqual([{ title: 'B copy' }]);
   });

@@ -255,7 +255,7 @@ function nonNegativeInt(raw: string, what: string): number {
   return Number(raw);
 }
 
-export interface Window {
+interface Window {
   offset: number;
   /** null: as many as the reply may hold. */
   limit: number | null;

@@ -8,7 +8,7 @@ export const EXPOSED_SCHEMA = 'public';
 /** Bookkeeping of the host itself, not part of the API. */
 const HIDDEN_TABLES = new Set(['schema_migrations']);
 
-export interface Column {
+interface Column {
   name: string;
   /** format_type() of the column, usable as a cast. */
   type: string;

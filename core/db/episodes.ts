@@ -5,8 +5,8 @@ import { throwIfError } from './errors';
 import { readAllPages, writeInSlices } from './paging';
 import { checkEpisodeMarks, hasTime } from './validate';
 
-export const EPISODE_CONFLICT = 'user_id,tmdb_show_id,season_number,episode_number';
-export const EPISODE_SLICE = 500;
+const EPISODE_CONFLICT = 'user_id,tmdb_show_id,season_number,episode_number';
+const EPISODE_SLICE = 500;
 
 export function fetchAllWatchedEpisodes(): Promise<WatchedEpisode[]> {
   return readAllPages('watched_episodes', [{ column: 'id', ascending: true }]);

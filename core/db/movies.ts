@@ -14,7 +14,7 @@ import { readAllPages, writeInSlices } from './paging';
 import { checkMovieItems, hasTime } from './validate';
 
 export const MOVIE_CONFLICT = 'user_id,tmdb_id';
-export const MOVIE_SLICE = 300;
+const MOVIE_SLICE = 300;
 
 export function fetchMovies(): Promise<UserMovie[]> {
   return readAllPages('user_movies', [

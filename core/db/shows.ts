@@ -4,7 +4,7 @@ import { db } from './client';
 import { throwIfError } from './errors';
 import { readWhole } from './paging';
 
-export const SHOW_CONFLICT = 'user_id,tmdb_id';
+const SHOW_CONFLICT = 'user_id,tmdb_id';
 
 export async function fetchTrackedShows(): Promise<TrackedShow[]> {
   return readWhole('tracked_shows', { column: 'added_at', ascending: false });

@@ -42,7 +42,7 @@ export function nextPageOf(
 }
 
 /** Results of every loaded page in order, keeping the first entry of each id. */
-export function uniqueResults<T extends Entry>(pages: readonly TmdbPage<T>[]): T[] {
+function uniqueResults<T extends Entry>(pages: readonly TmdbPage<T>[]): T[] {
   const seen = new Set<number>();
   const out: T[] = [];
   for (const page of pages) {
@@ -113,7 +113,7 @@ export function useTmdbInfinite<T extends Entry>(
 }
 
 /** A search runs once the query, trimmed, has two characters. */
-export function isSearchable(query: string): boolean {
+function isSearchable(query: string): boolean {
   return query.trim().length >= 2;
 }
 

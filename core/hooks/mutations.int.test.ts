@@ -21,14 +21,10 @@ import { testQueryClient } from './testing';
 
 // Expo's bundler inlines the build-time settings; in plain Node they come from the environment.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 jest.mock('react-native', () => ({ Linking: { openURL: jest.fn(async () => true) } }));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -17,7 +17,7 @@ import {
   useTrackShow,
   useUntrackShow,
 } from './showMutations';
-import { deferred, withQueryClient } from './testing';
+import { deferred, trackedShowRow, watchedEpisodeRow, withQueryClient } from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () => ({
@@ -35,45 +35,17 @@ jest.mock('@/core/db', () => ({
   createList: jest.fn(),
   deleteList: jest.fn(),
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 
 const fake = jest.mocked(db);
 const haptics = jest.mocked(Haptics);
 
-const show = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow => ({
-  id: tmdb_id * 10,
-  user_id: 'u1',
-  tmdb_id,
-  name: `Show ${tmdb_id}`,
-  poster_path: null,
-  backdrop_path: null,
-  status: 'watching',
-  rating: null,
-  genre_ids: [],
-  added_at: '2025-01-01T00:00:00.000Z',
-  ...over,
-});
-
-const episode = (
-  id: number,
-  tmdb_show_id: number,
-  season_number: number,
-  episode_number: number,
-): WatchedEpisode => ({
-  id,
-  user_id: 'u1',
-  tmdb_show_id,
-  season_number,
-  episode_number,
-  watched_at: '2025-01-01T00:00:00.000Z',
-});
+const show = trackedShowRow;
+const episode = (id: number, tmdb_show_id: number, season_number: number, episode_number: number) =>
+  watchedEpisodeRow(id, tmdb_show_id, season_number, episode_number);
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -22,7 +22,7 @@ export function showActionError(error: unknown): void {
 
 type Rollback = () => void;
 
-export interface Patch<V> {
+interface Patch<V> {
   key: QueryKey;
   begin: (client: QueryClient, vars: V) => Rollback;
 }
@@ -43,7 +43,7 @@ export function patch<Row, V>(key: QueryKey, update: (rows: Row[], vars: V) => R
   };
 }
 
-export interface OptimisticOptions<V> {
+interface OptimisticOptions<V> {
   patches: Patch<V>[];
   write: (vars: V) => Promise<void>;
   haptic?: 'light' | 'medium';

@@ -5,20 +5,14 @@ import type { WatchedEpisode } from '@/core/types';
 
 import { libraryKeys } from './keys';
 import { useWatchedGroups } from './library';
-import { withQueryClient } from './testing';
+import { watchedEpisodeRow, withQueryClient } from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () => ({ fetchAllWatchedEpisodes: jest.fn() }));
 const fake = jest.mocked(db);
 
-const episode = (id: number, show: number, season: number, number: number): WatchedEpisode => ({
-  id,
-  user_id: 'u1',
-  tmdb_show_id: show,
-  season_number: season,
-  episode_number: number,
-  watched_at: '2025-01-01T00:00:00.000Z',
-});
+const episode = (id: number, show: number, season: number, number: number) =>
+  watchedEpisodeRow(id, show, season, number);
 
 describe('useWatchedGroups', () => {
   it('groups each fetched list once for every card, and again when the cached list changes', async () => {

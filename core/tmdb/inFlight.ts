@@ -1,7 +1,7 @@
 // A cap on concurrent work: a screen that asks for hundreds of titles at once must not send
 // hundreds of requests at once to the proxy and, behind it, to TMDB.
 
-export type Gate = <T>(task: () => Promise<T>) => Promise<T>;
+type Gate = <T>(task: () => Promise<T>) => Promise<T>;
 
 export function inFlightGate(max: number): Gate {
   let running = 0;

@@ -1,10 +1,10 @@
 // One catalogue request through the backend's proxy function. Built from its dependencies so that
 // the wire form can be exercised against a local host without the app's runtime.
 
-export type QueryValue = string | number;
+type QueryValue = string | number;
 export type QueryParams = readonly (readonly [string, QueryValue])[];
 
-export interface TmdbRequestOptions {
+interface TmdbRequestOptions {
   /** The backend's API host, without a trailing slash. */
   apiHost: string;
   apiKey: string;
@@ -25,7 +25,7 @@ import { inFlightGate } from './inFlight';
 
 export const MAX_IN_FLIGHT = 8;
 /** Times a request refused with 429 is sent again before the refusal is thrown. */
-export const RATE_LIMIT_RETRIES = 3;
+const RATE_LIMIT_RETRIES = 3;
 const RETRY_AFTER_MAX_MS = 30_000;
 
 /** Retry-After in seconds or as a date; a missing or unreadable value waits one second. */

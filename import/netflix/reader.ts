@@ -47,7 +47,7 @@ export type NetflixEpisodeEntry = {
 
 export type NetflixCandidate = { show: string; tail: string; raw: string; date?: string };
 
-export type NetflixSeries = { show: string; entries: NetflixEpisodeEntry[] };
+type NetflixSeries = { show: string; entries: NetflixEpisodeEntry[] };
 
 export type NetflixHistory = {
   series: NetflixSeries[];

@@ -1,13 +1,14 @@
 // Brings a Netflix viewing history into the library, one look-up at a time: each show by its
 // title, its episodes by their titles in the show's seasons (or a number in the title), then the
 // movies by title. A show is written only when it can be trusted.
-import { importMovieWatched, markEpisodesBulk, trackShow } from '@/core/db';
+import { markEpisodesBulk } from '@/core/db';
 import type { TmdbShowDetails } from '@/core/tmdb/types';
 import type { EpisodeMark } from '@/core/types';
 
 import { catalogue } from '../catalogue';
 import { isMissing, noteFailure } from '../failures';
 import { findMovieMatch, findShowMatch, normalizeTitle } from '../match';
+import { importMatchedMovie, trackMatchedShow } from '../writeMatch';
 import { isEpisode, isSeason } from '../values';
 import { parseNetflixCsv, type NetflixEpisodeEntry } from './reader';
 
@@ -34,7 +35,7 @@ export type NetflixProgress = {
 export type ResolvedEpisode = { number: number; season: number; byTitle: boolean };
 
 /** From "show id|season" to the season's episode numbers by normalised name. */
-export type SeasonCache = Map<string, Map<string, number>>;
+type SeasonCache = Map<string, Map<string, number>>;
 
 /** A read that failed for another reason than the catalogue not having it. */
 class ReadFailure extends Error {}
@@ -168,13 +169,7 @@ export async function runNetflixImport(
         trusted = (exact && entries.some((e) => !e.seasonUnknown)) || byTitle > 0;
       }
       if (match && trusted) {
-        await trackShow({
-          tmdb_id: match.id,
-          name: match.name,
-          poster_path: match.poster_path ?? null,
-          backdrop_path: match.backdrop_path ?? null,
-          genre_ids: match.genre_ids ?? [],
-        });
+        await trackMatchedShow(match);
         if (marks.length > 0) {
           await markEpisodesBulk(marks);
           report.episodesMatched += marks.length;
@@ -199,13 +194,7 @@ export async function runNetflixImport(
         report.unmatchedMovies.push(title);
         continue;
       }
-      await importMovieWatched({
-        tmdb_id: found.id,
-        title: found.title,
-        poster_path: found.poster_path ?? null,
-        genre_ids: found.genre_ids ?? [],
-        watchedAt: dates.get(title),
-      });
+      await importMatchedMovie(found, dates.get(title));
       report.moviesMatched += 1;
     } catch (error) {
       noteFailure(report, title, error);

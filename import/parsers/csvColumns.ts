@@ -5,7 +5,7 @@ import { lowerCase, trim } from '../text';
 
 export const EMPTY_FILE = 'Fichier vide ou sans données.';
 
-export type Table = { rows: string[][]; col: (name: string) => number };
+type Table = { rows: string[][]; col: (name: string) => number };
 
 export function readTable(text: string): Table {
   checkTextSize(text);

@@ -1,7 +1,8 @@
-// What the JSON parsers share: reading the text and walking it without recursion, so a deeply
-// nested file cannot overflow the stack.
+// What the JSON parsers share: reading the text, walking it without recursion (so a deeply nested
+// file cannot overflow the stack), and the numbered episodes of a seasons array.
 import { checkTextSize, withoutBom } from '../file';
 import { toIsoDate } from '../dates';
+import { readEpisode, readSeason } from '../values';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -60,6 +61,35 @@ export function walk<C>(
           stack.push([child, childContext(name, ctx)]);
         }
       }
+    }
+  }
+}
+
+/**
+ * The episodes of a `seasons` array with their season and episode numbers. A season or episode
+ * whose number is unreadable is counted as skipped; one without a number is passed over.
+ */
+export function* numberedEpisodes(
+  seasons: readonly unknown[],
+  out: { skipped: number },
+  episodeNumberOf: (episode: JsonObject) => unknown,
+): Generator<{ season: number; number: number; episode: JsonObject }> {
+  for (const season of seasons) {
+    if (!isObject(season)) continue;
+    const seasonNumber = readSeason(season.number);
+    if ('fault' in seasonNumber) {
+      if (seasonNumber.fault === 'bad') out.skipped += 1;
+      continue;
+    }
+    if (!Array.isArray(season.episodes)) continue;
+    for (const episode of season.episodes) {
+      if (!isObject(episode)) continue;
+      const n = readEpisode(episodeNumberOf(episode));
+      if ('fault' in n) {
+        if (n.fault === 'bad') out.skipped += 1;
+        continue;
+      }
+      yield { season: seasonNumber.ok, number: n.ok, episode };
     }
   }
 }

@@ -2,8 +2,16 @@
 // wrapped, the ids and title inside a "show", "movie" or "anime" object and the rest outside.
 import type { ImportPack, PackItem, ShowRef } from '../pack';
 import { lowerCase } from '../text';
-import { readEpisode, readIds, readSeason, toInt, toRating10 } from '../values';
-import { dateOf, firstPresent, isObject, readJson, walk, type JsonObject } from './json';
+import { readIds, toInt, toRating10 } from '../values';
+import {
+  dateOf,
+  firstPresent,
+  isObject,
+  numberedEpisodes,
+  readJson,
+  walk,
+  type JsonObject,
+} from './json';
 
 export const SIMKL_UNREADABLE =
   'JSON illisible — exporte le fichier depuis Simkl sans le modifier.';
@@ -58,30 +66,18 @@ function handle(entry: JsonObject, inner: JsonObject, hint: Hint, out: Out): voi
   }
 
   const ref: ShowRef = { ...ids, ...(title !== undefined && { title }) };
-  for (const season of seasons ?? []) {
-    if (!isObject(season)) continue;
-    const number = readSeason(season.number);
-    if ('fault' in number) {
-      if (number.fault === 'bad') out.skipped += 1;
-      continue;
-    }
-    if (!Array.isArray(season.episodes)) continue;
-    for (const episode of season.episodes) {
-      if (!isObject(episode)) continue;
-      const n = readEpisode(firstPresent(episode, ['number', 'episode']));
-      if ('fault' in n) {
-        if (n.fault === 'bad') out.skipped += 1;
-        continue;
-      }
-      const watchedAt = dateOf(episode, ['watched_at']) ?? date;
-      out.items.push({
-        kind: 'episode',
-        show: ref,
-        season: number.ok,
-        episode: n.ok,
-        ...(watchedAt !== undefined && { watchedAt }),
-      });
-    }
+  const numbered = numberedEpisodes(seasons ?? [], out, (e) =>
+    firstPresent(e, ['number', 'episode']),
+  );
+  for (const { season, number, episode } of numbered) {
+    const watchedAt = dateOf(episode, ['watched_at']) ?? date;
+    out.items.push({
+      kind: 'episode',
+      show: ref,
+      season,
+      episode: number,
+      ...(watchedAt !== undefined && { watchedAt }),
+    });
   }
   if (rating !== undefined) out.items.push({ kind: 'show', show: ref, rating });
   else if (seasons === null) {

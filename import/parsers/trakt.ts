@@ -4,7 +4,15 @@
 import type { ImportPack, PackItem, ShowRef } from '../pack';
 import { hasRef } from '../pack';
 import { readEpisode, readIds, readSeason, toInt, toRating10 } from '../values';
-import { dateOf, isObject, present, readJson, walk, type JsonObject } from './json';
+import {
+  dateOf,
+  isObject,
+  numberedEpisodes,
+  present,
+  readJson,
+  walk,
+  type JsonObject,
+} from './json';
 
 export const TRAKT_UNREADABLE =
   'JSON illisible — exporte le fichier depuis Trakt sans le modifier.';
@@ -49,29 +57,14 @@ function episodeItem(ref: ShowRef, season: number, episode: number, watchedAt?: 
 }
 
 function handleSeasons(entry: JsonObject, seasons: unknown[], ref: ShowRef, out: Out): void {
-  for (const season of seasons) {
-    if (!isObject(season)) continue;
-    const number = readSeason(season.number);
-    if ('fault' in number) {
-      if (number.fault === 'bad') out.skipped += 1;
+  for (const { season, number, episode } of numberedEpisodes(seasons, out, (e) => e.number)) {
+    const watchedAt = dateOf(episode, ['last_watched_at']) ?? dateOf(entry, ['last_watched_at']);
+    // A collection lists episodes without any trace of watching them.
+    if (watchedAt === undefined && !present(episode, 'plays')) {
+      out.skipped += 1;
       continue;
     }
-    if (!Array.isArray(season.episodes)) continue;
-    for (const episode of season.episodes) {
-      if (!isObject(episode)) continue;
-      const n = readEpisode(episode.number);
-      if ('fault' in n) {
-        if (n.fault === 'bad') out.skipped += 1;
-        continue;
-      }
-      const watchedAt = dateOf(episode, ['last_watched_at']) ?? dateOf(entry, ['last_watched_at']);
-      // A collection lists episodes without any trace of watching them.
-      if (watchedAt === undefined && !present(episode, 'plays')) {
-        out.skipped += 1;
-        continue;
-      }
-      out.items.push(episodeItem(ref, number.ok, n.ok, watchedAt));
-    }
+    out.items.push(episodeItem(ref, season, number, watchedAt));
   }
   if (present(entry, 'rating')) {
     const rating = toRating10(entry.rating);

@@ -1,10 +1,11 @@
 // Brings a TV Time export file into the library, one look-up at a time: each show by its name
 // (the first search result serves when none is the same title), written with all its episodes,
 // then each movie by title and year.
-import { importMovieWatched, markEpisodesBulk, trackShow } from '@/core/db';
+import { markEpisodesBulk } from '@/core/db';
 
 import { noteFailure } from '../failures';
 import { findMovieMatch, findShowMatch } from '../match';
+import { importMatchedMovie, trackMatchedShow } from '../writeMatch';
 import { groupByShow, parseTvTimeCsv } from './reader';
 
 export type TvTimeReport = {
@@ -19,7 +20,7 @@ export type TvTimeReport = {
   firstError: string | null;
 };
 
-export type TvTimeProgress = {
+type TvTimeProgress = {
   phase: 'shows' | 'movies';
   index: number;
   total: number;
@@ -50,13 +51,7 @@ export async function runTvTimeImport(
         report.unmatched.push(name);
         continue;
       }
-      await trackShow({
-        tmdb_id: match.id,
-        name: match.name,
-        poster_path: match.poster_path ?? null,
-        backdrop_path: match.backdrop_path ?? null,
-        genre_ids: match.genre_ids ?? [],
-      });
+      await trackMatchedShow(match);
       await markEpisodesBulk(
         rows.map((row) => ({
           tmdb_show_id: match.id,
@@ -83,13 +78,7 @@ export async function runTvTimeImport(
         report.moviesUnmatched.push(movie.title);
         continue;
       }
-      await importMovieWatched({
-        tmdb_id: found.id,
-        title: found.title,
-        poster_path: found.poster_path ?? null,
-        genre_ids: found.genre_ids ?? [],
-        watchedAt: movie.watchedAt,
-      });
+      await importMatchedMovie(found, movie.watchedAt);
       report.moviesMatched += 1;
     } catch (error) {
       noteFailure(report, movie.title, error);

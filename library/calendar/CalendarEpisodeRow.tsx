@@ -14,7 +14,7 @@ import { shortDate } from './dates';
 import { ROW_HEIGHT } from './listLayout';
 import type { CalendarEntry } from './types';
 
-export const ROW_POSTER_WIDTH = 40;
+const ROW_POSTER_WIDTH = 40;
 
 function DistancePill({ label }: { label: string }) {
   return (

@@ -16,7 +16,7 @@ const STRIP_DAY_KEYS = [
   'weekStrip.daySun',
 ] as const;
 
-export interface CalendarWeekStripProps {
+interface CalendarWeekStripProps {
   /** The Monday's day key. */
   weekStart: string;
   today: string;

@@ -5,8 +5,8 @@ import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
 
 import type { AiringEpisode, CalendarEntry } from './types';
 
-export const WINDOW_DAYS_BACK = 14;
-export const WINDOW_DAYS_AHEAD = 180;
+const WINDOW_DAYS_BACK = 14;
+const WINDOW_DAYS_AHEAD = 180;
 
 const CALENDAR_STATUSES: ReadonlySet<ShowStatus> = new Set(['watching', 'planned']);
 
@@ -20,7 +20,7 @@ export interface LoadedSeason {
   season: TmdbSeasonDetails;
 }
 
-export interface CalendarSources {
+interface CalendarSources {
   /** The calendar shows, in order. */
   shows: readonly TrackedShow[];
   watched: readonly WatchedEpisode[];

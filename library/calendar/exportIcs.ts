@@ -1,18 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
+import { loadSharing } from '@/core/sharing';
+
 import { checkFileName, ICS_MIME, NO_SHARE_MODULE, SHARE_UNAVAILABLE } from './exportFile';
-
-type Sharing = typeof import('expo-sharing');
-
-function loadSharing(): Sharing | null {
-  try {
-    // A build made before the share module was added throws when it is first required.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-sharing') as Sharing;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Writes the text into the cache directory under the file name, replacing any file of that name,

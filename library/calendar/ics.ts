@@ -72,7 +72,7 @@ export function foldLine(line: string): string {
   return out.join(CRLF);
 }
 
-export function compactDate(dayKey: string): string {
+function compactDate(dayKey: string): string {
   return dayKey.replace(/-/g, '');
 }
 
@@ -81,7 +81,7 @@ function pad(n: number): string {
 }
 
 /** 20250307T081502Z */
-export function utcStamp(ms: number): string {
+function utcStamp(ms: number): string {
   const d = new Date(ms);
   return (
     `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}` +

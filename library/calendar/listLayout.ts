@@ -7,7 +7,7 @@ export const ROW_HEIGHT = 76;
 /** A row or header counts as visible from this share of its height. */
 const VISIBLE_SHARE = 0.4;
 
-export interface Cell {
+interface Cell {
   length: number;
   offset: number;
   index: number;

@@ -4,7 +4,7 @@ import { localTimeOn, systemClock, type Clock } from '@/core/time';
 import type { AiringEpisode } from './types';
 
 export const EPISODES_CHANNEL = 'episodes';
-export const MAX_SCHEDULED = 60;
+const MAX_SCHEDULED = 60;
 const FIRE_HOUR = 9;
 
 /** What a run needs of the notification facility. */
@@ -16,7 +16,7 @@ export interface NotificationSystem {
   }): Promise<string>;
 }
 
-export interface PlannedNotification {
+interface PlannedNotification {
   item: AiringEpisode;
   at: Date;
 }
@@ -25,7 +25,7 @@ export interface PlannedNotification {
  * The notifications a run schedules: 09:00 local on each air day still to come, the earliest
  * first (one day's items in the order given), at most 60. Dates that do not read are dropped.
  */
-export function planEpisodeNotifications(
+function planEpisodeNotifications(
   items: readonly AiringEpisode[],
   now: number,
   zone?: string,
@@ -46,14 +46,14 @@ export function planEpisodeNotifications(
   return planned.slice(0, MAX_SCHEDULED);
 }
 
-export function notificationContent(item: AiringEpisode): { title: string; body: string } {
+function notificationContent(item: AiringEpisode): { title: string; body: string } {
   return {
     title: item.showName,
     body: `${episodeCode(item.season, item.episode)} est disponible aujourd'hui 🎬`,
   };
 }
 
-export interface EpisodeScheduler {
+interface EpisodeScheduler {
   sync(items: readonly AiringEpisode[], clock?: Clock): Promise<void>;
   clear(): Promise<void>;
 }

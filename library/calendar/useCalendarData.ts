@@ -13,7 +13,7 @@ import { useCurrentLanguage } from '@/localisation';
 import { calendarShows, collectCalendarEntries, type LoadedSeason } from './entries';
 import type { CalendarEntry } from './types';
 
-export interface CalendarData {
+interface CalendarData {
   /** The tracked shows or a show's details are loading for the first time. */
   loading: boolean;
   /** Every collected entry, in collected order. */

@@ -6,7 +6,7 @@ import { airing, fromToday } from './entries';
 import { syncEpisodeNotifications } from './notifications';
 import type { CalendarEntry } from './types';
 
-export const NOTIFICATIONS_PREFERENCE = 'notifications';
+const NOTIFICATIONS_PREFERENCE = 'notifications';
 
 /**
  * Keeps the air-day notifications in step with the calendar's entries while the preference is

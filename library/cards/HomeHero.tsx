@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useSeasonDetails, useShowDetails } from '@/core/hooks';
+import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import type { TrackedShow, WatchedEpisode } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
@@ -19,15 +19,20 @@ import { useCardMark } from './useCardMark';
 
 export interface ShowCardProps {
   show: TrackedShow;
-  allWatched: readonly WatchedEpisode[] | undefined;
+  /**
+   * Not read: every card takes its show's episodes from the history grouped once per fetch
+   * (`useWatchedGroups`). Still accepted from the screens that pass the rows.
+   */
+  allWatched?: readonly WatchedEpisode[] | undefined;
 }
 
 /** The resume card: the next episode of the show the user was last on. */
-export function HomeHero({ show, allWatched }: ShowCardProps) {
+export function HomeHero({ show }: ShowCardProps) {
   useAccentTheme();
   const { t } = useTranslation();
   const details = useShowDetails(show.tmdb_id).data;
-  const { seen, total, next, upToDate } = showFigures(show, allWatched, details);
+  const groups = useWatchedGroups().data;
+  const { seen, total, next, upToDate } = showFigures(show, groups, details);
   const shown = details !== undefined && next !== null && !upToDate;
   const season = useSeasonDetails(show.tmdb_id, shown ? next.season : null).data;
   const { mark, pending } = useCardMark(show.tmdb_id);

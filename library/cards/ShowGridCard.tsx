@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useShowDetails } from '@/core/hooks';
+import { useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { useActionSheet } from '@/shell/ui';
 
@@ -16,16 +16,13 @@ import type { ShowCardProps } from './HomeHero';
 import { useShowQuickActions } from './useShowQuickActions';
 
 /** A grid cell of the shows tab. */
-export function ShowGridCard({
-  show,
-  allWatched,
-  columns = 3,
-}: ShowCardProps & { columns?: number }) {
+export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: number }) {
   useAccentTheme();
   const { t } = useTranslation();
   const details = useShowDetails(show.tmdb_id).data;
-  const { watched, seen, total, next, upToDate, left } = showFigures(show, allWatched, details);
-  useAutoShowStatus(show, details, allWatched ? watched : undefined);
+  const groups = useWatchedGroups().data;
+  const { watched, seen, total, next, upToDate, left } = showFigures(show, groups, details);
+  useAutoShowStatus(show, details, watched);
   const sheet = useActionSheet();
   const openActions = useShowQuickActions(sheet.show);
   const { scale, onHoverIn, onHoverOut } = useHoverScale();

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useShowDetails } from '@/core/hooks';
+import { useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale } from '@/localisation';
 import { colors, useAccentTheme } from '@/shell/theme';
@@ -25,12 +25,13 @@ export function airDateText(dayKey: string): string {
 }
 
 /** A list row of the shows tab. */
-export function ShowProgressCard({ show, allWatched }: ShowCardProps) {
+export function ShowProgressCard({ show }: ShowCardProps) {
   useAccentTheme();
   const { t } = useTranslation();
   const details = useShowDetails(show.tmdb_id).data;
-  const { watched, seen, total, next, upToDate, left } = showFigures(show, allWatched, details);
-  useAutoShowStatus(show, details, allWatched ? watched : undefined);
+  const groups = useWatchedGroups().data;
+  const { watched, seen, total, next, upToDate, left } = showFigures(show, groups, details);
+  useAutoShowStatus(show, details, watched);
   const sheet = useActionSheet();
   const openActions = useShowQuickActions(sheet.show);
   const opacity = useFadeIn();

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useSeasonDetails, useShowDetails } from '@/core/hooks';
+import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { colors, useAccentTheme } from '@/shell/theme';
 
@@ -16,11 +16,11 @@ import type { ShowCardProps } from './HomeHero';
 import { useCardMark } from './useCardMark';
 
 /** A card of the up-next row. */
-export function UpNextCard({ show, allWatched }: ShowCardProps) {
+export function UpNextCard({ show }: ShowCardProps) {
   useAccentTheme();
   const details = useShowDetails(show.tmdb_id).data;
   // Without details the show counts as up to date, so no season is asked for yet.
-  const { next, upToDate } = showFigures(show, allWatched, details, true);
+  const { next, upToDate } = showFigures(show, useWatchedGroups().data, details, true);
   const shown = details !== undefined && next !== null && !upToDate;
   const season = useSeasonDetails(show.tmdb_id, shown ? next.season : null).data;
   const { mark, pending } = useCardMark(show.tmdb_id);

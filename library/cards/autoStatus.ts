@@ -1,22 +1,38 @@
 import { useEffect } from 'react';
 
 import { useSetShowStatus } from '@/core/hooks';
-import { nextEpisode, totalEpisodes, watchedCount } from '@/core/progress';
+import {
+  nextEpisode,
+  showProgress,
+  totalEpisodes,
+  watchedCount,
+  type ShowWatched,
+} from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
 import type { ShowStatus, TrackedShow } from '@/core/types';
 
 const FINISHED = new Set(['Ended', 'Canceled']);
 
+/** A show's watched episodes as keys ("s:e") or as grouped by `groupWatched`. */
+export type ShowWatchedEpisodes = ReadonlySet<string> | ShowWatched;
+
+function isGrouped(watched: ShowWatchedEpisodes): watched is ShowWatched {
+  return 'firstGaps' in watched;
+}
+
 /** The status a show's progress calls for, or null when it cannot be told yet. */
 export function computedShowStatus(
   details: Pick<TmdbShowDetails, 'seasons' | 'status'> | undefined,
-  watched: ReadonlySet<string> | undefined,
+  watched: ShowWatchedEpisodes | undefined,
 ): ShowStatus | null {
   if (!details || !watched) return null;
   const seasons = details.seasons ?? [];
   if (totalEpisodes(seasons) === 0) return null;
-  if (nextEpisode(seasons, watched) === null && FINISHED.has(details.status)) return 'completed';
-  return watchedCount(watched) === 0 ? 'planned' : 'watching';
+  const grouped = isGrouped(watched);
+  const next = grouped ? showProgress(seasons, watched, null).next : nextEpisode(seasons, watched);
+  if (next === null && FINISHED.has(details.status)) return 'completed';
+  const seen = grouped ? watched.watchedCount : watchedCount(watched);
+  return seen === 0 ? 'planned' : 'watching';
 }
 
 // A refused write is rolled back to the old status, which the rule would then write again at once.
@@ -46,7 +62,7 @@ export function forgetAutoWrite(tmdbId: number): void {
 export function useAutoShowStatus(
   show: TrackedShow | null | undefined,
   details: TmdbShowDetails | undefined,
-  watched: ReadonlySet<string> | undefined,
+  watched: ShowWatchedEpisodes | undefined,
 ): void {
   const { mutate } = useSetShowStatus({ silent: true });
   const computed = computedShowStatus(details, watched);

@@ -1,17 +1,16 @@
 import {
-  airedTotal,
-  isUpToDate,
-  nextEpisode,
-  totalEpisodes,
-  watchedCount,
-  watchedSetForShow,
+  NOTHING_WATCHED,
+  showProgress,
   type EpisodePosition,
+  type ShowWatched,
+  type WatchedGroups,
 } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
-import type { TrackedShow, WatchedEpisode } from '@/core/types';
+import type { TrackedShow } from '@/core/types';
 
 export interface ShowFigures {
-  watched: Set<string>;
+  /** The show's grouped episodes; undefined while the history loads. */
+  watched: ShowWatched | undefined;
   seen: number;
   total: number;
   next: EpisodePosition | null;
@@ -19,28 +18,32 @@ export interface ShowFigures {
   left: number;
 }
 
-const NO_ROWS: WatchedEpisode[] = [];
-
-/** One show's progress as every card counts it; an unloaded history counts as empty. */
+/**
+ * One show's progress as every card counts it, from the history grouped once per fetch
+ * (`useWatchedGroups`); an unloaded history counts as empty.
+ */
 export function showFigures(
   show: Pick<TrackedShow, 'tmdb_id'>,
-  allWatched: readonly WatchedEpisode[] | undefined,
-  details: TmdbShowDetails | undefined,
+  groups: WatchedGroups | undefined,
+  details: Pick<TmdbShowDetails, 'seasons' | 'last_episode_to_air'> | undefined,
   upToDateWithoutDetails = false,
 ): ShowFigures {
-  const watched = watchedSetForShow(allWatched ?? NO_ROWS, show.tmdb_id);
-  const seen = watchedCount(watched);
+  const watched = groups ? (groups.get(show.tmdb_id) ?? NOTHING_WATCHED) : undefined;
+  const seen = watched?.watchedCount ?? 0;
   if (!details)
     return { watched, seen, total: 0, next: null, upToDate: upToDateWithoutDetails, left: 0 };
-  const seasons = details.seasons ?? [];
-  const last = details.last_episode_to_air ?? null;
+  const progress = showProgress(
+    details.seasons ?? [],
+    watched,
+    details.last_episode_to_air ?? null,
+  );
   return {
     watched,
     seen,
-    total: totalEpisodes(seasons),
-    next: nextEpisode(seasons, watched),
-    upToDate: isUpToDate(seasons, watched, last),
-    left: Math.max(0, airedTotal(seasons, last) - seen),
+    total: progress.total,
+    next: progress.next,
+    upToDate: progress.upToDate,
+    left: Math.max(0, progress.aired - seen),
   };
 }
 

@@ -4,7 +4,7 @@ import { searchMovies, searchShows, type TmdbMovieResult, type TmdbShowResult } 
 import type { MediaType } from '@/core/types';
 
 export const RELINK_DEBOUNCE_MS = 350;
-export const RELINK_CANDIDATES = 8;
+const RELINK_CANDIDATES = 8;
 
 export type RelinkCandidate = { id: number; label: string; year: string; poster: string | null } & (
   { show: TmdbShowResult; movie?: undefined } | { movie: TmdbMovieResult; show?: undefined }

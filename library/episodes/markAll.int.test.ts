@@ -1,22 +1,14 @@
-import { catalogueData } from '@/backend/catalogue/build';
 import { fetchAllWatchedEpisodes, markEpisodesBulk } from '@/core/db';
 import { twoUsers } from '@/core/db/testing/session';
 import { episodeKey, nextEpisode, watchedSetForShow } from '@/core/progress';
-import type { TmdbSeasonSummary } from '@/core/tmdb';
 
 import { earlierUnwatched } from './earlier';
+import { longRunningShow } from './testing/longRunning';
 
 const [ana] = twoUsers(['watched_episodes']);
 
-const data = catalogueData();
-const show = data.showsById.get(data.fixtures.longRunning);
-if (!show) throw new Error('the local catalogue has no long-running show');
-const seasons: TmdbSeasonSummary[] = show.seasons.map((s) => ({
-  id: s.id,
-  season_number: s.seasonNumber,
-  episode_count: s.episodes.length,
-  air_date: null,
-}));
+const show = longRunningShow();
+const { seasons } = show;
 const regular = seasons.filter((s) => s.season_number > 0);
 const last = regular[regular.length - 1];
 

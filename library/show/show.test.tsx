@@ -49,14 +49,10 @@ jest.mock('@/core/tmdb', () => {
     searchMovies: never(),
   };
 });
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 
 const fake = jest.mocked(db);

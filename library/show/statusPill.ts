@@ -1,7 +1,7 @@
 import type { ShowStatus } from '@/core/types';
 import { colors } from '@/shell/theme';
 
-export interface StatusPill {
+interface StatusPill {
   key: string;
   fg: string;
   bg: string;

@@ -7,40 +7,22 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogueKeys, libraryKeys } from '@/core/hooks';
-import { testQueryClient } from '@/core/hooks/testing';
+import {
+  testQueryClient,
+  trackedShowRow,
+  userMovieRow,
+  watchedEpisodeRow,
+} from '@/core/hooks/testing';
 import type { TmdbSeasonDetails, TmdbSeasonSummary, TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
 import { i18n } from '@/localisation';
 
 export { deferred, testQueryClient } from '@/core/hooks/testing';
 
-export const trackedShow = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow => ({
-  id: tmdb_id * 10,
-  user_id: 'u1',
-  tmdb_id,
-  name: `Show ${tmdb_id}`,
-  poster_path: `/poster-${tmdb_id}.jpg`,
-  backdrop_path: null,
-  status: 'watching',
-  rating: null,
-  genre_ids: [],
-  added_at: '2025-01-01T00:00:00.000Z',
-  ...over,
-});
+export const trackedShow = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow =>
+  trackedShowRow(tmdb_id, { poster_path: `/poster-${tmdb_id}.jpg`, ...over });
 
-export const userMovie = (tmdb_id: number, over: Partial<UserMovie> = {}): UserMovie => ({
-  id: tmdb_id * 10,
-  user_id: 'u1',
-  tmdb_id,
-  title: `Movie ${tmdb_id}`,
-  poster_path: null,
-  status: 'watchlist',
-  rating: null,
-  watched_at: null,
-  genre_ids: [],
-  added_at: '2025-01-01T00:00:00.000Z',
-  ...over,
-});
+export const userMovie = userMovieRow;
 
 let nextRowId = 1;
 export const watchedRow = (
@@ -48,14 +30,7 @@ export const watchedRow = (
   season: number,
   episode: number,
   watched_at = '2025-02-01T00:00:00.000Z',
-): WatchedEpisode => ({
-  id: nextRowId++,
-  user_id: 'u1',
-  tmdb_show_id: show,
-  season_number: season,
-  episode_number: episode,
-  watched_at,
-});
+): WatchedEpisode => watchedEpisodeRow(nextRowId++, show, season, episode, watched_at);
 
 /** Every episode of the given seasons, as watched rows. */
 export function watchedSeasons(show: number, seasons: Record<number, number>): WatchedEpisode[] {

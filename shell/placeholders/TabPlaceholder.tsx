@@ -17,8 +17,5 @@ export function TabPlaceholder({ tab }: { tab: TabEntry['name'] }) {
   );
 }
 
-export const ShowsPlaceholder = () => <TabPlaceholder tab="index" />;
 export const MoviesPlaceholder = () => <TabPlaceholder tab="movies" />;
-export const CalendarPlaceholder = () => <TabPlaceholder tab="calendar" />;
 export const DiscoverPlaceholder = () => <TabPlaceholder tab="discover" />;
-export const ProfilePlaceholder = () => <TabPlaceholder tab="profile" />;

@@ -1,8 +1,1 @@
-export {
-  TabPlaceholder,
-  ShowsPlaceholder,
-  MoviesPlaceholder,
-  CalendarPlaceholder,
-  DiscoverPlaceholder,
-  ProfilePlaceholder,
-} from './TabPlaceholder';
+export { TabPlaceholder, MoviesPlaceholder, DiscoverPlaceholder } from './TabPlaceholder';

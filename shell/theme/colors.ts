@@ -13,8 +13,6 @@ export const colors = {
   danger: '#E5484D',
 };
 
-export type ColorToken = keyof typeof colors;
-
 /** The page background made translucent behind overlays; the same under every accent. */
 export function bgAlpha(alpha: number): string {
   return `rgba(13,19,33,${alpha})`;

@@ -1,4 +1,4 @@
-export { colors, bgAlpha, type ColorToken } from './colors';
+export { colors, bgAlpha } from './colors';
 export {
   ACCENT_THEMES,
   ACCENT_STORAGE_KEY,
@@ -11,4 +11,10 @@ export {
   useAccentTheme,
   type AccentTheme,
 } from './accent';
-export { useBreakpoint, breakpointOf, TABLET_MIN_WIDTH, DESKTOP_MIN_WIDTH, type Breakpoint } from './breakpoint';
+export {
+  useBreakpoint,
+  breakpointOf,
+  TABLET_MIN_WIDTH,
+  DESKTOP_MIN_WIDTH,
+  type Breakpoint,
+} from './breakpoint';

@@ -10,7 +10,7 @@ import { ToastLayer } from './Toaster';
 
 export const SHEET_OPEN_MS = 240;
 export const SHEET_CLOSE_MS = 180;
-export const SHEET_TRAVEL = 420;
+const SHEET_TRAVEL = 420;
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -69,10 +69,24 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SHEET_TRAVEL, 0] });
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: bgAlpha(0.72), opacity: progress }]}>
-          <Pressable testID="sheet-backdrop" accessibilityRole="button" onPress={onClose} style={{ flex: 1 }} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: bgAlpha(0.72), opacity: progress }]}
+        >
+          <Pressable
+            testID="sheet-backdrop"
+            accessibilityRole="button"
+            onPress={onClose}
+            style={{ flex: 1 }}
+          />
         </Animated.View>
         <Animated.View
           testID="sheet-panel"
@@ -89,7 +103,16 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
             transform: [{ translateY }],
           }}
         >
-          <View style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.surfaceLight, marginBottom: 12 }} />
+          <View
+            style={{
+              alignSelf: 'center',
+              width: 40,
+              height: 4,
+              borderRadius: 2,
+              backgroundColor: colors.surfaceLight,
+              marginBottom: 12,
+            }}
+          />
           <View style={{ gap: 8 }}>{children}</View>
         </Animated.View>
         <ToastLayer layer={layer} />

@@ -31,7 +31,7 @@ export function closeLayer(id: number): void {
 }
 
 /** The id of the topmost open sheet, or null when none is open. */
-export function topLayer(): number | null {
+function topLayer(): number | null {
   return layers.length ? layers[layers.length - 1] : null;
 }
 

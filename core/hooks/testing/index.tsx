@@ -31,3 +31,5 @@ export function deferred<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+export { trackedShowRow, userMovieRow, watchedEpisodeRow } from './rows';

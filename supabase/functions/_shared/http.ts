@@ -4,18 +4,27 @@ import { ConfigError } from './env';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'authorization, x-client-info, apikey, content-type, x-device-token',
+  'Access-Control-Allow-Headers':
+    'authorization, x-client-info, apikey, content-type, x-device-token',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
 
-export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+export function json(
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Response {
   return new Response(JSON.stringify(body), {
     status,
     headers: { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', ...headers },
   });
 }
 
-export function errorReply(status: number, message: string, headers: Record<string, string> = {}): Response {
+export function errorReply(
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): Response {
   return json(status, { error: message }, headers);
 }
 
@@ -29,20 +38,27 @@ export class HttpError extends Error {
   }
 }
 
-export function preflight(): Response {
+function preflight(): Response {
   return new Response(null, { status: 204, headers: CORS_HEADERS });
 }
 
 /** Runs a handler: preflight, allowed methods, and refusals and failures as {error} replies. */
-export async function respond(req: Request, methods: string[], run: () => Promise<Response>): Promise<Response> {
+export async function respond(
+  req: Request,
+  methods: string[],
+  run: () => Promise<Response>,
+): Promise<Response> {
   if (req.method === 'OPTIONS') return preflight();
-  if (!methods.includes(req.method)) return errorReply(405, 'Method not allowed.', { Allow: methods.join(', ') });
+  if (!methods.includes(req.method))
+    return errorReply(405, 'Method not allowed.', { Allow: methods.join(', ') });
   try {
     return await run();
   } catch (err) {
     if (err instanceof HttpError) return errorReply(err.status, err.message);
     // Only the kind of failure is logged: request addresses may carry credentials.
-    console.error(`function failed: ${err instanceof ConfigError ? err.message : err instanceof Error ? err.name : 'unknown error'}`);
+    console.error(
+      `function failed: ${err instanceof ConfigError ? err.message : err instanceof Error ? err.name : 'unknown error'}`,
+    );
     return errorReply(500, 'Internal error.');
   }
 }

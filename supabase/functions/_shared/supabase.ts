@@ -4,13 +4,17 @@ import { requireEnv, type FunctionEnv, type Runtime } from './env';
 import { bearerToken, HttpError } from './http';
 
 export function serviceClient(env: FunctionEnv, rt: Runtime): SupabaseClient {
-  return createClient(requireEnv(env, 'SUPABASE_URL'), requireEnv(env, 'SUPABASE_SERVICE_ROLE_KEY'), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: { fetch: rt.fetch },
-  });
+  return createClient(
+    requireEnv(env, 'SUPABASE_URL'),
+    requireEnv(env, 'SUPABASE_SERVICE_ROLE_KEY'),
+    {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: rt.fetch },
+    },
+  );
 }
 
-export interface VerifiedUser {
+interface VerifiedUser {
   id: string;
   email: string | null;
 }
@@ -29,7 +33,11 @@ export async function requireUser(req: Request, client: SupabaseClient): Promise
 }
 
 /** A remote procedure's result; a failure is thrown. */
-export async function callRpc(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<unknown> {
+export async function callRpc(
+  client: SupabaseClient,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<unknown> {
   const { data, error } = await client.rpc(name, args);
   if (error) throw new Error(`${name} failed: ${error.message}`);
   const result: unknown = data;

@@ -20,7 +20,14 @@ const PATH_SHAPES: RegExp[] = [
   new RegExp(`^/find/(?:tt[0-9]{7,10}|${ID})$`),
 ];
 
-const APPENDABLE = new Set(['credits', 'videos', 'watch/providers', 'external_ids', 'combined_credits', 'recommendations']);
+const APPENDABLE = new Set([
+  'credits',
+  'videos',
+  'watch/providers',
+  'external_ids',
+  'combined_credits',
+  'recommendations',
+]);
 
 /** Parameters passed on, each with the values it may take. */
 const PARAMS: Record<string, (value: string) => boolean> = {
@@ -33,15 +40,18 @@ const PARAMS: Record<string, (value: string) => boolean> = {
   first_air_date_year: (v) => /^[0-9]{4}$/.test(v),
   include_adult: (v) => v === 'true' || v === 'false',
   external_source: (v) => v === 'imdb_id' || v === 'tvdb_id',
-  append_to_response: (v) => v.split(',').every((part) => APPENDABLE.has(part)) && v.split(',').length <= 6,
+  append_to_response: (v) =>
+    v.split(',').every((part) => APPENDABLE.has(part)) && v.split(',').length <= 6,
 };
 
-export type TmdbRequest = { ok: true; path: string; params: URLSearchParams } | { ok: false; error: string };
+type TmdbRequest =
+  { ok: true; path: string; params: URLSearchParams } | { ok: false; error: string };
 
 /** Checks a caller's path and parameters; unknown parameters are dropped, bad values refused. */
 export function checkTmdbRequest(path: string | null, given: URLSearchParams): TmdbRequest {
   if (!path) return { ok: false, error: 'A TMDB path is required.' };
-  if (!PATH_SHAPES.some((shape) => shape.test(path))) return { ok: false, error: 'This TMDB path is not allowed.' };
+  if (!PATH_SHAPES.some((shape) => shape.test(path)))
+    return { ok: false, error: 'This TMDB path is not allowed.' };
   const params = new URLSearchParams();
   for (const [name, value] of given) {
     const check = PARAMS[name];
@@ -70,8 +80,13 @@ const TIMEOUT_MS = 10_000;
  * GET a checked path. A v4 read token (a JWT) goes as a bearer token, a v3 key as `api_key`;
  * neither is ever taken from the caller.
  */
-export async function tmdbFetch(config: TmdbConfig, request: { path: string; params: URLSearchParams }, rt: Runtime): Promise<Response> {
-  if (!PATH_SHAPES.some((shape) => shape.test(request.path))) throw new Error('unchecked TMDB path');
+export async function tmdbFetch(
+  config: TmdbConfig,
+  request: { path: string; params: URLSearchParams },
+  rt: Runtime,
+): Promise<Response> {
+  if (!PATH_SHAPES.some((shape) => shape.test(request.path)))
+    throw new Error('unchecked TMDB path');
   const params = new URLSearchParams(request.params);
   params.delete('api_key');
   const headers: Record<string, string> = { accept: 'application/json' };
@@ -87,7 +102,12 @@ export async function tmdbFetch(config: TmdbConfig, request: { path: string; par
 export class TmdbUnavailable extends Error {}
 
 /** GET a path and read its JSON: null for a 404, a TmdbUnavailable for anything else that fails. */
-export async function tmdbJson(config: TmdbConfig, path: string, params: Record<string, string>, rt: Runtime): Promise<unknown> {
+export async function tmdbJson(
+  config: TmdbConfig,
+  path: string,
+  params: Record<string, string>,
+  rt: Runtime,
+): Promise<unknown> {
   const checked = checkTmdbRequest(path, new URLSearchParams(params));
   if (!checked.ok) throw new Error(checked.error);
   let res: Response;

@@ -3,17 +3,47 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { functionEnv } from '../../../backend/functions';
 import { testEnv } from '../../../backend/testing/env';
-import { createConfirmedUser, newClient, type ConfirmedUser, type UserOptions } from '../../../backend/testing/users';
+import {
+  createConfirmedUser,
+  newClient,
+  type ConfirmedUser,
+  type UserOptions,
+} from '../../../backend/testing/users';
 import type { FunctionEnv } from '../_shared/env';
 
 export function functionUrl(name: string, query = ''): string {
   return `${testEnv().apiUrl}/functions/v1/${name}${query ? `?${query}` : ''}`;
 }
 
+/** JSON request headers, with the bearer token when there is one. */
+export function jsonHeaders(token?: string): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  };
+}
+
+/** Posts the body as JSON to the function on the test host, and reads its JSON answer. */
+export async function postFunction(
+  name: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await fetch(functionUrl(name), {
+    method: 'POST',
+    headers: jsonHeaders(token),
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
 /** What the test host hands its functions, with `extra` as its function secrets. */
 export function hostEnv(extra: Record<string, string> = {}): FunctionEnv {
   const env = testEnv();
-  return functionEnv({ settings: { publicUrl: env.apiUrl, functionSecrets: extra }, keys: { anon: env.anonKey, serviceRole: env.serviceKey } });
+  return functionEnv({
+    settings: { publicUrl: env.apiUrl, functionSecrets: extra },
+    keys: { anon: env.anonKey, serviceRole: env.serviceKey },
+  });
 }
 
 export interface SignedInUser extends ConfirmedUser {
@@ -40,7 +70,9 @@ export function urlOf(input: string | URL | { url: string }): string {
 }
 
 /** Rows of each library table that belong to a user, read with the service role. */
-export async function libraryRows(userId: string): Promise<Record<string, Record<string, unknown>[]>> {
+export async function libraryRows(
+  userId: string,
+): Promise<Record<string, Record<string, unknown>[]>> {
   const client = serviceRole();
   const read = async (table: string, order: string) => {
     const { data, error } = await client.from(table).select('*').eq('user_id', userId).order(order);

@@ -1,20 +1,31 @@
 import { newClient } from '../../../backend/testing/users';
-import { functionUrl, hostEnv, serviceRole, signedInUser, urlOf, type SignedInUser } from '../_testing/helpers';
+import {
+  functionUrl,
+  hostEnv,
+  postFunction,
+  serviceRole,
+  signedInUser,
+  urlOf,
+  type SignedInUser,
+} from '../_testing/helpers';
 import { handle } from './handler';
 
 const OWNED_TABLES = [
-  'tracked_shows', 'watched_episodes', 'user_movies', 'user_lists', 'list_items', 'profiles',
-  'scrobble_tokens', 'paired_devices', 'pairing_codes', 'pairing_failures',
+  'tracked_shows',
+  'watched_episodes',
+  'user_movies',
+  'user_lists',
+  'list_items',
+  'profiles',
+  'scrobble_tokens',
+  'paired_devices',
+  'pairing_codes',
+  'pairing_failures',
 ];
 const OWNER_COLUMN: Record<string, string> = { profiles: 'id', pairing_codes: 'claimed_by' };
 
 async function pairFunction(body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(functionUrl('pair-device'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
+  return (await postFunction('pair-device', body, token)).body;
 }
 
 /** A user with rows in every table that holds user data. */
@@ -26,11 +37,30 @@ async function userWithEverything(): Promise<SignedInUser> {
     if (error) throw new Error(error.message);
   };
   await must(c.from('tracked_shows').insert({ tmdb_id: 10001, name: 'A show' }));
-  await must(c.from('watched_episodes').insert({ tmdb_show_id: 10001, season_number: 1, episode_number: 1 }));
-  await must(c.from('user_movies').insert({ tmdb_id: 20001, title: 'A movie', status: 'watched', watched_at: new Date().toISOString() }));
-  const list = await c.from('user_lists').insert({ name: 'Mine', emoji: null }).select('id').single();
+  await must(
+    c.from('watched_episodes').insert({ tmdb_show_id: 10001, season_number: 1, episode_number: 1 }),
+  );
+  await must(
+    c
+      .from('user_movies')
+      .insert({
+        tmdb_id: 20001,
+        title: 'A movie',
+        status: 'watched',
+        watched_at: new Date().toISOString(),
+      }),
+  );
+  const list = await c
+    .from('user_lists')
+    .insert({ name: 'Mine', emoji: null })
+    .select('id')
+    .single();
   if (list.error) throw new Error(list.error.message);
-  await must(c.from('list_items').insert({ list_id: list.data.id, media_type: 'movie', tmdb_id: 20001, title: 'A movie' }));
+  await must(
+    c
+      .from('list_items')
+      .insert({ list_id: list.data.id, media_type: 'movie', tmdb_id: 20001, title: 'A movie' }),
+  );
   await must(c.rpc('create_scrobble_token'));
   const { code } = await pairFunction({ action: 'request' });
   await pairFunction({ code }, user.token);
@@ -41,7 +71,10 @@ async function userWithEverything(): Promise<SignedInUser> {
 async function rowsOf(userId: string): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
   for (const table of OWNED_TABLES) {
-    const { count, error } = await serviceRole().from(table).select('*', { count: 'exact', head: true }).eq(OWNER_COLUMN[table] ?? 'user_id', userId);
+    const { count, error } = await serviceRole()
+      .from(table)
+      .select('*', { count: 'exact', head: true })
+      .eq(OWNER_COLUMN[table] ?? 'user_id', userId);
     if (error) throw new Error(`${table}: ${error.message}`);
     out[table] = count ?? -1;
   }
@@ -49,7 +82,10 @@ async function rowsOf(userId: string): Promise<Record<string, number>> {
 }
 
 const deleteRequest = (token?: string, method = 'POST') =>
-  new Request('http://functions.test/delete-account', { method, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  new Request('http://functions.test/delete-account', {
+    method,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
 
 describe('deleting an account', () => {
   it('removes the user and every row they own, leaves other users alone, and ends the session', async () => {
@@ -57,19 +93,33 @@ describe('deleting an account', () => {
     expect(Object.values(await rowsOf(leaving.userId)).every((n) => n > 0)).toBe(true);
     const before = await rowsOf(staying.userId);
 
-    const { data, error } = await leaving.client.functions.invoke('delete-account', { method: 'POST' });
+    const { data, error } = await leaving.client.functions.invoke('delete-account', {
+      method: 'POST',
+    });
     expect(error).toBeNull();
     expect(data).toEqual({ deleted: true });
 
     expect(Object.values(await rowsOf(leaving.userId))).toEqual(OWNED_TABLES.map(() => 0));
-    expect((await serviceRole().rpc('owned_row_counts', { p_user: leaving.userId })).data).toEqual({});
+    expect((await serviceRole().rpc('owned_row_counts', { p_user: leaving.userId })).data).toEqual(
+      {},
+    );
     expect(await rowsOf(staying.userId)).toEqual(before);
 
     expect((await leaving.client.auth.refreshSession()).error).not.toBeNull();
     expect((await newClient().auth.getUser(leaving.token)).data.user).toBeNull();
-    expect((await newClient().auth.signInWithPassword({ email: leaving.email, password: leaving.password })).error).not.toBeNull();
+    expect(
+      (
+        await newClient().auth.signInWithPassword({
+          email: leaving.email,
+          password: leaving.password,
+        })
+      ).error,
+    ).not.toBeNull();
     // A second call with the old token finds no one to delete.
-    const again = await fetch(functionUrl('delete-account'), { method: 'POST', headers: { authorization: `Bearer ${leaving.token}` } });
+    const again = await fetch(functionUrl('delete-account'), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${leaving.token}` },
+    });
     expect(again.status).toBe(401);
   });
 
@@ -79,10 +129,15 @@ describe('deleting an account', () => {
     ['the wrong method', 'any', 'GET', 405],
   ])('refuses %s and deletes nothing', async (_, token, method, status) => {
     const user = await signedInUser();
-    const res = await handle(deleteRequest(token === 'any' ? user.token : token, method), hostEnv());
+    const res = await handle(
+      deleteRequest(token === 'any' ? user.token : token, method),
+      hostEnv(),
+    );
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ error: expect.any(String) });
-    expect((await serviceRole().auth.admin.getUserById(user.userId)).data.user?.id).toBe(user.userId);
+    expect((await serviceRole().auth.admin.getUserById(user.userId)).data.user?.id).toBe(
+      user.userId,
+    );
   });
 
   it.each([
@@ -92,7 +147,8 @@ describe('deleting an account', () => {
     const user = await signedInUser();
     const fetchImpl: typeof fetch = (input, init) => {
       const url = urlOf(input);
-      if ((init?.method ?? 'GET') === 'DELETE' && url.includes('/auth/v1/admin/users/')) return Promise.resolve(answer());
+      if ((init?.method ?? 'GET') === 'DELETE' && url.includes('/auth/v1/admin/users/'))
+        return Promise.resolve(answer());
       return fetch(url, init);
     };
     const res = await handle(deleteRequest(user.token), hostEnv(), { fetch: fetchImpl });

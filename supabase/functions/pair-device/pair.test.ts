@@ -1,8 +1,22 @@
 import { startHarness } from '../../../backend/auth/testing/harness';
 import { newClient } from '../../../backend/testing/users';
 import { CODE_ALPHABET } from '../_shared/crypto';
-import { functionUrl, hostEnv, serviceRole, signedInUser, type SignedInUser } from '../_testing/helpers';
-import { CODE_TTL_SECONDS, handle, REQUESTS_PER_ADDRESS, USER_FAILURE_LIMIT, USER_FAILURE_WINDOW_SECONDS } from './handler';
+import {
+  functionUrl,
+  hostEnv,
+  jsonHeaders,
+  postFunction,
+  serviceRole,
+  signedInUser,
+  type SignedInUser,
+} from '../_testing/helpers';
+import {
+  CODE_TTL_SECONDS,
+  handle,
+  REQUESTS_PER_ADDRESS,
+  USER_FAILURE_LIMIT,
+  USER_FAILURE_WINDOW_SECONDS,
+} from './handler';
 
 interface CodeReply {
   code: string;
@@ -10,14 +24,7 @@ interface CodeReply {
   expires_at: string;
 }
 
-async function post(body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(functionUrl('pair-device'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const post = (body: unknown, token?: string) => postFunction('pair-device', body, token);
 
 async function requestCode(label?: string): Promise<CodeReply> {
   const res = await post({ action: 'request', label });
@@ -26,7 +33,10 @@ async function requestCode(label?: string): Promise<CodeReply> {
 }
 
 async function devicesOf(user: SignedInUser) {
-  const { data, error } = await user.client.from('paired_devices').select('id, kind, label, created_at, last_seen_at, revoked').order('created_at');
+  const { data, error } = await user.client
+    .from('paired_devices')
+    .select('id, kind, label, created_at, last_seen_at, revoked')
+    .order('created_at');
   if (error) throw new Error(error.message);
   return data;
 }
@@ -37,12 +47,15 @@ function atTime(ms: number) {
     handle(
       new Request('http://functions.test/pair-device', {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: jsonHeaders(token),
         body: JSON.stringify(body),
       }),
       hostEnv(),
       { now: () => new Date(ms) },
-    ).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }));
+    ).then(async (res) => ({
+      status: res.status,
+      body: (await res.json()) as Record<string, unknown>,
+    }));
 }
 
 /** A well-formed code that is not waiting to be claimed (the letter O is never drawn). */
@@ -61,29 +74,49 @@ describe('pairing an add-on', () => {
     const { code, poll_token, expires_at } = await requestCode('Living room');
     expect(code).toMatch(new RegExp(`^[${CODE_ALPHABET}]{6}$`));
     expect(Date.parse(expires_at) - Date.now()).toBeGreaterThan((CODE_TTL_SECONDS - 60) * 1000);
-    expect(await post({ action: 'poll', poll_token })).toEqual({ status: 200, body: { status: 'pending', expires_at: expect.any(String) } });
+    expect(await post({ action: 'poll', poll_token })).toEqual({
+      status: 200,
+      body: { status: 'pending', expires_at: expect.any(String) },
+    });
 
     // The app sends the field upper-cased; any case is read the same.
-    const claimed = await alice.client.functions.invoke('pair-device', { body: { code: code.toLowerCase() } });
+    const claimed = await alice.client.functions.invoke('pair-device', {
+      body: { code: code.toLowerCase() },
+    });
     expect(claimed.error).toBeNull();
     expect(claimed.data).toMatchObject({ device: { kind: 'kodi', label: 'Living room' } });
-    expect(await devicesOf(alice)).toEqual([expect.objectContaining({ kind: 'kodi', label: 'Living room', last_seen_at: null, revoked: false })]);
+    expect(await devicesOf(alice)).toEqual([
+      expect.objectContaining({
+        kind: 'kodi',
+        label: 'Living room',
+        last_seen_at: null,
+        revoked: false,
+      }),
+    ]);
     expect(await devicesOf(bob)).toEqual([]);
 
     const paired = await post({ action: 'poll', poll_token });
     expect(paired.status).toBe(200);
-    expect(paired.body).toEqual({ status: 'paired', device_token: expect.stringMatching(/^cbd_[A-Za-z0-9_-]{43}$/) });
+    expect(paired.body).toEqual({
+      status: 'paired',
+      device_token: expect.stringMatching(/^cbd_[A-Za-z0-9_-]{43}$/),
+    });
     const again = await post({ action: 'poll', poll_token });
     expect(again.status).toBe(410);
     expect(again.body).not.toHaveProperty('device_token');
 
     // The credential is kept only as a digest, and it is no session of the user's.
     const token = String(paired.body.device_token);
-    const { data } = await serviceRole().from('paired_devices').select('credential_hash').eq('user_id', alice.userId);
+    const { data } = await serviceRole()
+      .from('paired_devices')
+      .select('credential_hash')
+      .eq('user_id', alice.userId);
     expect(JSON.stringify(data)).not.toContain(token);
     const asSession = await newClient().auth.getUser(token);
     expect(asSession.data.user).toBeNull();
-    const rest = await fetch(functionUrl('tmdb-proxy', 'path=%2Ftv%2F10001'), { headers: { authorization: `Bearer ${token}` } });
+    const rest = await fetch(functionUrl('tmdb-proxy', 'path=%2Ftv%2F10001'), {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(rest.status).toBe(401);
   });
 
@@ -97,12 +130,15 @@ describe('pairing an add-on', () => {
     expect(third).toEqual({ status: 400, body: { error: 'Invalid or expired code.' } });
   });
 
-  it('stops the add-on\'s pairing when the user removes the device before the add-on polls', async () => {
+  it("stops the add-on's pairing when the user removes the device before the add-on polls", async () => {
     const { code, poll_token } = await requestCode();
     const claimed = await post({ code }, bob.token);
     const deviceId = (claimed.body.device as { id: string }).id;
     expect((await bob.client.from('paired_devices').delete().eq('id', deviceId)).error).toBeNull();
-    expect(await post({ action: 'poll', poll_token })).toEqual({ status: 410, body: { error: 'This pairing was cancelled.' } });
+    expect(await post({ action: 'poll', poll_token })).toEqual({
+      status: 410,
+      body: { error: 'This pairing was cancelled.' },
+    });
   });
 });
 
@@ -113,7 +149,10 @@ describe('expiry', () => {
     const code = String(late.body.code);
     const pollToken = String(late.body.poll_token);
     const ttl = CODE_TTL_SECONDS * 1000;
-    expect(await atTime(t0 + ttl)({ code }, alice.token)).toEqual({ status: 400, body: { error: 'Invalid or expired code.' } });
+    expect(await atTime(t0 + ttl)({ code }, alice.token)).toEqual({
+      status: 400,
+      body: { error: 'Invalid or expired code.' },
+    });
     expect((await atTime(t0 + ttl)({ action: 'poll', poll_token: pollToken })).status).toBe(410);
 
     const inTime = await atTime(t0)({ action: 'request' });
@@ -127,10 +166,16 @@ describe('attempt limits', () => {
     const t0 = Date.now();
     const at = atTime(t0);
     for (let i = 0; i < USER_FAILURE_LIMIT; i += 1) {
-      expect(await at({ code: unusedCode(i) }, guesser.token)).toEqual({ status: 400, body: { error: 'Invalid or expired code.' } });
+      expect(await at({ code: unusedCode(i) }, guesser.token)).toEqual({
+        status: 400,
+        body: { error: 'Invalid or expired code.' },
+      });
     }
     const { code } = (await at({ action: 'request' })).body as unknown as CodeReply;
-    expect(await at({ code }, guesser.token)).toEqual({ status: 429, body: { error: 'Too many attempts. Try again in a few minutes.' } });
+    expect(await at({ code }, guesser.token)).toEqual({
+      status: 429,
+      body: { error: 'Too many attempts. Try again in a few minutes.' },
+    });
     expect(await devicesOf(guesser)).toEqual([]);
     // Other users are not held back by one user's guesses.
     expect((await at({ code: unusedCode(99) }, alice.token)).status).toBe(400);
@@ -150,15 +195,24 @@ describe('what the app cannot reach', () => {
         expect(read.error).not.toBeNull();
       }
       const claim = await client.rpc('pairing_claim', {
-        p_user: alice.userId, p_code: 'ABCDEF', p_now: new Date().toISOString(),
-        p_max_user_failures: 1000, p_window_seconds: 1, p_max_code_attempts: 1000,
+        p_user: alice.userId,
+        p_code: 'ABCDEF',
+        p_now: new Date().toISOString(),
+        p_max_user_failures: 1000,
+        p_window_seconds: 1,
+        p_max_code_attempts: 1000,
       });
       expect(claim.error).not.toBeNull();
-      const caller = await client.rpc('scrobble_caller', { p_token: 'x', p_device_token_hash: null });
+      const caller = await client.rpc('scrobble_caller', {
+        p_token: 'x',
+        p_device_token_hash: null,
+      });
       expect(caller.error).not.toBeNull();
     }
     // Devices can be listed and removed, but not made or changed, by their owner.
-    const insert = await alice.client.from('paired_devices').insert({ kind: 'kodi', label: 'Mine' });
+    const insert = await alice.client
+      .from('paired_devices')
+      .insert({ kind: 'kodi', label: 'Mine' });
     expect(insert.error).not.toBeNull();
   });
 });
@@ -180,7 +234,11 @@ describe('bad requests', () => {
 
   it('refuses a body that is not a JSON object', async () => {
     for (const body of ['not json', '[1,2]']) {
-      const res = await fetch(functionUrl('pair-device'), { method: 'POST', headers: { authorization: `Bearer ${alice.token}` }, body });
+      const res = await fetch(functionUrl('pair-device'), {
+        method: 'POST',
+        headers: { authorization: `Bearer ${alice.token}` },
+        body,
+      });
       expect(res.status).toBe(400);
       expect(await res.json()).toEqual({ error: expect.any(String) });
     }
@@ -197,13 +255,19 @@ describe('requests per client address', () => {
       }),
       env,
       { now: () => new Date(ms) },
-    ).then(async (res) => ({ status: res.status, body: (await res.json()) as Record<string, unknown> }));
+    ).then(async (res) => ({
+      status: res.status,
+      body: (await res.json()) as Record<string, unknown>,
+    }));
   }
 
   it('refuses an address past its codes in a code lifetime, and keeps serving every other address', async () => {
     const t0 = Date.now();
     for (let i = 0; i < 3; i += 1) expect((await from('203.0.113.7', t0)).status).toBe(200);
-    expect(await from('203.0.113.7, 10.0.0.1', t0)).toEqual({ status: 429, body: { error: 'Too many pairing requests. Try again in a few minutes.' } });
+    expect(await from('203.0.113.7, 10.0.0.1', t0)).toEqual({
+      status: 429,
+      body: { error: 'Too many pairing requests. Try again in a few minutes.' },
+    });
     expect((await from('198.51.100.2', t0)).status).toBe(200);
     expect((await from('203.0.113.7', t0 + CODE_TTL_SECONDS * 1000 + 1000)).status).toBe(200);
   });

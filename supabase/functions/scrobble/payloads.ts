@@ -8,7 +8,7 @@ export interface ExternalIds {
   tvdb?: number;
 }
 
-export type Sender = 'plex' | 'jellyfin' | 'tautulli' | 'kodi';
+type Sender = 'plex' | 'jellyfin' | 'tautulli' | 'kodi';
 
 export type Report =
   | { kind: 'movie'; sender: Sender; ids: ExternalIds }
@@ -31,7 +31,12 @@ const MAX_NUMBER = 2_147_483_647;
 
 /** A whole number from a number or a text of digits; Tautulli sends its values as texts. */
 function whole(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,10}\s*$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*\d{1,10}\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isInteger(n) && n >= 0 && n <= MAX_NUMBER ? n : undefined;
 }
 
@@ -65,16 +70,21 @@ function plexGuids(meta: JsonRecord): ExternalIds {
   const found: Record<string, string> = {};
   const list = Array.isArray(meta.Guid) ? meta.Guid : [];
   for (const g of list) {
-    const m = isRecord(g) && typeof g.id === 'string' ? /^(imdb|tmdb|tvdb):\/\/(.+)$/.exec(g.id) : null;
+    const m =
+      isRecord(g) && typeof g.id === 'string' ? /^(imdb|tmdb|tvdb):\/\/(.+)$/.exec(g.id) : null;
     if (m && !(m[1] in found)) found[m[1]] = m[2];
   }
   return ids(found.tmdb, found.imdb, found.tvdb);
 }
 
 /** Older Plex agents name the title in `guid`: "com.plexapp.agents.thetvdb://81189/3/5?lang=en". */
-function plexLegacyGuid(guid: unknown): { source: 'tmdb' | 'tvdb' | 'imdb'; id: string; season?: number; episode?: number } | null {
+function plexLegacyGuid(
+  guid: unknown,
+): { source: 'tmdb' | 'tvdb' | 'imdb'; id: string; season?: number; episode?: number } | null {
   if (typeof guid !== 'string') return null;
-  const m = /^com\.plexapp\.agents\.(themoviedb|thetvdb|imdb):\/\/([^/?]+)(?:\/(\d+)\/(\d+))?/.exec(guid);
+  const m = /^com\.plexapp\.agents\.(themoviedb|thetvdb|imdb):\/\/([^/?]+)(?:\/(\d+)\/(\d+))?/.exec(
+    guid,
+  );
   if (!m) return null;
   const source = m[1] === 'themoviedb' ? 'tmdb' : m[1] === 'thetvdb' ? 'tvdb' : 'imdb';
   return { source, id: m[2], season: whole(m[3]), episode: whole(m[4]) };
@@ -82,15 +92,23 @@ function plexLegacyGuid(guid: unknown): { source: 'tmdb' | 'tvdb' | 'imdb'; id: 
 
 export function readPlex(payload: unknown): Report {
   if (!isRecord(payload) || typeof payload.event !== 'string') throw malformed('Plex');
-  if (payload.event !== 'media.scrobble') return { kind: 'ignored', sender: 'plex', reason: payload.event };
+  if (payload.event !== 'media.scrobble')
+    return { kind: 'ignored', sender: 'plex', reason: payload.event };
   // The webhook also fires for other accounts on the same server; only the owner's views count.
   if (payload.user === false) return { kind: 'ignored', sender: 'plex', reason: 'another account' };
   const meta = payload.Metadata;
   if (!isRecord(meta) || typeof meta.type !== 'string') throw malformed('Plex');
   const own = plexGuids(meta);
   const legacy = plexLegacyGuid(meta.guid);
-  const legacyIds = legacy ? ids(legacy.source === 'tmdb' ? legacy.id : undefined, legacy.source === 'imdb' ? legacy.id : undefined, legacy.source === 'tvdb' ? legacy.id : undefined) : {};
-  if (meta.type === 'movie') return { kind: 'movie', sender: 'plex', ids: { ...legacyIds, ...own } };
+  const legacyIds = legacy
+    ? ids(
+        legacy.source === 'tmdb' ? legacy.id : undefined,
+        legacy.source === 'imdb' ? legacy.id : undefined,
+        legacy.source === 'tvdb' ? legacy.id : undefined,
+      )
+    : {};
+  if (meta.type === 'movie')
+    return { kind: 'movie', sender: 'plex', ids: { ...legacyIds, ...own } };
   if (meta.type === 'episode') {
     return {
       kind: 'episode',
@@ -106,10 +124,16 @@ export function readPlex(payload: unknown): Report {
 
 function readJellyfin(body: JsonRecord): Report {
   if (typeof body.NotificationType !== 'string') throw malformed('Jellyfin');
-  if (body.NotificationType !== 'PlaybackStop') return { kind: 'ignored', sender: 'jellyfin', reason: body.NotificationType };
-  if (!truthy(body.PlayedToCompletion)) return { kind: 'ignored', sender: 'jellyfin', reason: 'not played to completion' };
+  if (body.NotificationType !== 'PlaybackStop')
+    return { kind: 'ignored', sender: 'jellyfin', reason: body.NotificationType };
+  if (!truthy(body.PlayedToCompletion))
+    return { kind: 'ignored', sender: 'jellyfin', reason: 'not played to completion' };
   if (body.ItemType === 'Movie') {
-    return { kind: 'movie', sender: 'jellyfin', ids: ids(body.Provider_tmdb, body.Provider_imdb, body.Provider_tvdb) };
+    return {
+      kind: 'movie',
+      sender: 'jellyfin',
+      ids: ids(body.Provider_tmdb, body.Provider_imdb, body.Provider_tvdb),
+    };
   }
   if (body.ItemType === 'Episode') {
     // An episode's own TMDB id cannot be looked up; its IMDb and TVDB ids can.
@@ -136,8 +160,17 @@ function readTemplate(body: JsonRecord, sender: 'tautulli' | 'kodi'): Report {
   const own = ids(body.tmdb_id, body.imdb_id, body.tvdb_id);
   if (type === 'movie') return { kind: 'movie', sender, ids: own };
   if (type === 'episode') {
-    const extra = isRecord(body.episode_ids) ? ids(undefined, body.episode_ids.imdb, body.episode_ids.tvdb) : {};
-    return { kind: 'episode', sender, show: own, episode: extra, season: whole(body.season) ?? null, number: whole(body.episode) ?? null };
+    const extra = isRecord(body.episode_ids)
+      ? ids(undefined, body.episode_ids.imdb, body.episode_ids.tvdb)
+      : {};
+    return {
+      kind: 'episode',
+      sender,
+      show: own,
+      episode: extra,
+      season: whole(body.season) ?? null,
+      number: whole(body.episode) ?? null,
+    };
   }
   return { kind: 'ignored', sender, reason: type };
 }

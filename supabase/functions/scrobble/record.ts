@@ -18,7 +18,12 @@ interface TitleInfo {
 
 const notFound = () => new HttpError(422, 'This title was not found on TMDB.');
 
-async function details(config: TmdbConfig, rt: Runtime, kind: 'tv' | 'movie', id: number): Promise<TitleInfo> {
+async function details(
+  config: TmdbConfig,
+  rt: Runtime,
+  kind: 'tv' | 'movie',
+  id: number,
+): Promise<TitleInfo> {
   const body = await tmdbJson(config, `/${kind}/${id}`, { language: LANGUAGE }, rt);
   const name = isRecord(body) ? (kind === 'tv' ? body.name : body.title) : undefined;
   if (!isRecord(body) || typeof name !== 'string') throw notFound();
@@ -32,18 +37,35 @@ async function details(config: TmdbConfig, rt: Runtime, kind: 'tv' | 'movie', id
   };
 }
 
-async function existing(client: SupabaseClient, table: string, columns: string, userId: string, tmdbId: number): Promise<Record<string, unknown> | null> {
-  const { data, error } = await client.from(table).select(columns).eq('user_id', userId).eq('tmdb_id', tmdbId).limit(1);
+async function existing(
+  client: SupabaseClient,
+  table: string,
+  columns: string,
+  userId: string,
+  tmdbId: number,
+): Promise<Record<string, unknown> | null> {
+  const { data, error } = await client
+    .from(table)
+    .select(columns)
+    .eq('user_id', userId)
+    .eq('tmdb_id', tmdbId)
+    .limit(1);
   if (error) throw new Error(`read of ${table} failed: ${error.message}`);
   const rows: unknown = data;
   return Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : null;
 }
 
-export interface Recorded {
+interface Recorded {
   changed: boolean;
 }
 
-export async function recordEpisode(client: SupabaseClient, config: TmdbConfig, rt: Runtime, userId: string, ref: EpisodeRef): Promise<Recorded> {
+export async function recordEpisode(
+  client: SupabaseClient,
+  config: TmdbConfig,
+  rt: Runtime,
+  userId: string,
+  ref: EpisodeRef,
+): Promise<Recorded> {
   const tracked = await existing(client, 'tracked_shows', 'id', userId, ref.showId);
   const show = tracked ? null : await details(config, rt, 'tv', ref.showId);
   const result = await callRpc(client, 'scrobble_record_episode', {
@@ -57,13 +79,22 @@ export async function recordEpisode(client: SupabaseClient, config: TmdbConfig, 
     p_backdrop: show?.backdropPath ?? null,
     p_genres: show?.genreIds ?? [],
   });
-  return { changed: isRecord(result) && (result.show_added === true || result.episode_added === true) };
+  return {
+    changed: isRecord(result) && (result.show_added === true || result.episode_added === true),
+  };
 }
 
-export async function recordMovie(client: SupabaseClient, config: TmdbConfig, rt: Runtime, userId: string, movieId: number): Promise<Recorded> {
+export async function recordMovie(
+  client: SupabaseClient,
+  config: TmdbConfig,
+  rt: Runtime,
+  userId: string,
+  movieId: number,
+): Promise<Recorded> {
   const row = await existing(client, 'user_movies', 'title, status', userId, movieId);
   if (row?.status === 'watched') return { changed: false };
-  const movie = row && typeof row.title === 'string' ? null : await details(config, rt, 'movie', movieId);
+  const movie =
+    row && typeof row.title === 'string' ? null : await details(config, rt, 'movie', movieId);
   const result = await callRpc(client, 'scrobble_record_movie', {
     p_user: userId,
     p_movie: movieId,

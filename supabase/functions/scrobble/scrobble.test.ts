@@ -1,12 +1,24 @@
 import { buildCatalogue, localDayKey } from '../../../backend/catalogue/build';
 import type { CatEpisode, CatShow } from '../../../backend/catalogue/model';
-import { functionUrl, hostEnv, libraryRows, serviceRole, signedInUser, type SignedInUser } from '../_testing/helpers';
+import {
+  functionUrl,
+  hostEnv,
+  libraryRows,
+  postFunction,
+  serviceRole,
+  signedInUser,
+  type SignedInUser,
+} from '../_testing/helpers';
 import { handle } from './handler';
 
 const catalogue = buildCatalogue(localDayKey(new Date()));
 const { fixtures } = catalogue;
 
-function episodeOf(showId: number, season: number, number: number): { show: CatShow; episode: CatEpisode } {
+function episodeOf(
+  showId: number,
+  season: number,
+  number: number,
+): { show: CatShow; episode: CatEpisode } {
   const show = catalogue.showsById.get(showId)!;
   const episode = show.seasons.find((s) => s.seasonNumber === season)!.episodes[number - 1];
   return { show, episode };
@@ -19,7 +31,11 @@ async function newToken(user: SignedInUser): Promise<string> {
 }
 
 async function lastUsed(userId: string): Promise<string | null> {
-  const { data } = await serviceRole().from('scrobble_tokens').select('last_used_at').eq('user_id', userId).single();
+  const { data } = await serviceRole()
+    .from('scrobble_tokens')
+    .select('last_used_at')
+    .eq('user_id', userId)
+    .single();
   return (data?.last_used_at as string | null | undefined) ?? null;
 }
 
@@ -31,12 +47,19 @@ async function send(query: string, init: RequestInit): Promise<Sent> {
 }
 
 const asJson = (key: string, body: unknown) =>
-  send(`key=${key}`, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  send(`key=${key}`, {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 function asPlex(key: string, payload: unknown, raw?: string): Promise<Sent> {
   const form = new FormData();
   form.set('payload', raw ?? JSON.stringify(payload));
-  form.set('thumb', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'thumb.jpg');
+  form.set(
+    'thumb',
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+    'thumb.jpg',
+  );
   return send(`key=${key}`, { body: form });
 }
 
@@ -56,14 +79,27 @@ function plexEpisode(episode: CatEpisode, extra: Record<string, unknown> = {}) {
       parentIndex: episode.seasonNumber,
       index: episode.episodeNumber,
       guid: `plex://episode/${episode.id}`,
-      Guid: [{ id: `imdb://${episode.imdbId}` }, { id: `tmdb://${episode.id}` }, { id: `tvdb://${episode.tvdbId}` }],
+      Guid: [
+        { id: `imdb://${episode.imdbId}` },
+        { id: `tmdb://${episode.id}` },
+        { id: `tvdb://${episode.tvdbId}` },
+      ],
     },
     ...extra,
   };
 }
 
 function tautulli(values: Record<string, string>) {
-  return { source: 'tautulli', media_type: '{media_type}', tmdb_id: '{themoviedb_id}', tvdb_id: '{thetvdb_id}', imdb_id: '{imdb_id}', season: '{season_num}', episode: '{episode_num}', ...values };
+  return {
+    source: 'tautulli',
+    media_type: '{media_type}',
+    tmdb_id: '{themoviedb_id}',
+    tvdb_id: '{thetvdb_id}',
+    imdb_id: '{imdb_id}',
+    season: '{season_num}',
+    episode: '{episode_num}',
+    ...values,
+  };
 }
 
 let user: SignedInUser;
@@ -82,47 +118,96 @@ async function unchanged(userId: string, run: () => Promise<void>): Promise<void
   expect(await libraryRows(userId)).toEqual(before);
 }
 
-describe('each sender marks what was finished for the token\'s user only', () => {
+describe("each sender marks what was finished for the token's user only", () => {
   it('Plex: a finished episode found by its own ids tracks the show; the same report again changes nothing', async () => {
     const { show, episode } = episodeOf(fixtures.finaleLastWeek, 2, 3);
     expect(await lastUsed(user.userId)).toBeNull();
     const first = await asPlex(key, plexEpisode(episode));
-    expect(first).toEqual({ status: 200, body: { status: 'recorded', media_type: 'episode', tmdb_id: show.id, season: 2, episode: 3 } });
+    expect(first).toEqual({
+      status: 200,
+      body: { status: 'recorded', media_type: 'episode', tmdb_id: show.id, season: 2, episode: 3 },
+    });
     const rows = await libraryRows(user.userId);
-    expect(rows.watched_episodes).toEqual([expect.objectContaining({ tmdb_show_id: show.id, season_number: 2, episode_number: 3 })]);
+    expect(rows.watched_episodes).toEqual([
+      expect.objectContaining({ tmdb_show_id: show.id, season_number: 2, episode_number: 3 }),
+    ]);
     expect(rows.tracked_shows).toEqual([
-      expect.objectContaining({ tmdb_id: show.id, name: show.name.fr, poster_path: show.posterPath, status: 'watching', genre_ids: show.genreIds }),
+      expect.objectContaining({
+        tmdb_id: show.id,
+        name: show.name.fr,
+        poster_path: show.posterPath,
+        status: 'watching',
+        genre_ids: show.genreIds,
+      }),
     ]);
     expect(await lastUsed(user.userId)).not.toBeNull();
 
     await unchanged(user.userId, async () => {
       expect((await asPlex(key, plexEpisode(episode))).body).toMatchObject({ status: 'unchanged' });
     });
-    expect(await libraryRows(other.userId)).toEqual({ tracked_shows: [], watched_episodes: [], user_movies: [] });
+    expect(await libraryRows(other.userId)).toEqual({
+      tracked_shows: [],
+      watched_episodes: [],
+      user_movies: [],
+    });
   });
 
   it('Plex: a movie by its TMDB id, and events that are not a finished view are ignored', async () => {
     const movie = catalogue.moviesById.get(fixtures.nowPlayingMovie)!;
-    const payload = { event: 'media.scrobble', user: true, Metadata: { type: 'movie', title: 'x', Guid: [{ id: `tmdb://${movie.id}` }] } };
+    const payload = {
+      event: 'media.scrobble',
+      user: true,
+      Metadata: { type: 'movie', title: 'x', Guid: [{ id: `tmdb://${movie.id}` }] },
+    };
     await unchanged(user.userId, async () => {
-      for (const ignored of [{ ...payload, event: 'media.play' }, { ...payload, event: 'media.pause' }, { ...payload, user: false }]) {
-        expect(await asPlex(key, ignored)).toEqual({ status: 200, body: { status: 'ignored', reason: expect.any(String) } });
+      for (const ignored of [
+        { ...payload, event: 'media.play' },
+        { ...payload, event: 'media.pause' },
+        { ...payload, user: false },
+      ]) {
+        expect(await asPlex(key, ignored)).toEqual({
+          status: 200,
+          body: { status: 'ignored', reason: expect.any(String) },
+        });
       }
     });
-    expect((await asPlex(key, payload)).body).toMatchObject({ status: 'recorded', media_type: 'movie', tmdb_id: movie.id });
+    expect((await asPlex(key, payload)).body).toMatchObject({
+      status: 'recorded',
+      media_type: 'movie',
+      tmdb_id: movie.id,
+    });
     const [row] = (await libraryRows(user.userId)).user_movies;
-    expect(row).toMatchObject({ tmdb_id: movie.id, title: movie.title.fr, status: 'watched', rating: null });
+    expect(row).toMatchObject({
+      tmdb_id: movie.id,
+      title: movie.title.fr,
+      status: 'watched',
+      rating: null,
+    });
     expect(row.watched_at).not.toBeNull();
   });
 
-  it('Plex with an older agent: the show\'s TVDB id and the numbers in the guid', async () => {
+  it("Plex with an older agent: the show's TVDB id and the numbers in the guid", async () => {
     const { show } = episodeOf(fixtures.bingeDrop, 1, 2);
-    const payload = { event: 'media.scrobble', user: true, Metadata: { type: 'episode', guid: `com.plexapp.agents.thetvdb://${show.tvdbId}/1/2?lang=en` } };
-    expect((await asPlex(otherKey, payload)).body).toMatchObject({ status: 'recorded', tmdb_id: show.id, season: 1, episode: 2 });
-    expect((await libraryRows(other.userId)).watched_episodes).toEqual([expect.objectContaining({ tmdb_show_id: show.id, season_number: 1, episode_number: 2 })]);
+    const payload = {
+      event: 'media.scrobble',
+      user: true,
+      Metadata: {
+        type: 'episode',
+        guid: `com.plexapp.agents.thetvdb://${show.tvdbId}/1/2?lang=en`,
+      },
+    };
+    expect((await asPlex(otherKey, payload)).body).toMatchObject({
+      status: 'recorded',
+      tmdb_id: show.id,
+      season: 1,
+      episode: 2,
+    });
+    expect((await libraryRows(other.userId)).watched_episodes).toEqual([
+      expect.objectContaining({ tmdb_show_id: show.id, season_number: 1, episode_number: 2 }),
+    ]);
   });
 
-  it('Jellyfin: a stop after playing to completion, found by the episode\'s TVDB id; a stop half-way is ignored', async () => {
+  it("Jellyfin: a stop after playing to completion, found by the episode's TVDB id; a stop half-way is ignored", async () => {
     const { show, episode } = episodeOf(fixtures.airingToday, 1, 4);
     const report = {
       NotificationType: 'PlaybackStop',
@@ -137,40 +222,82 @@ describe('each sender marks what was finished for the token\'s user only', () =>
     };
     await unchanged(user.userId, async () => {
       expect((await asJson(key, report)).body).toMatchObject({ status: 'ignored' });
-      expect((await asJson(key, { ...report, NotificationType: 'PlaybackStart', PlayedToCompletion: true })).body).toMatchObject({ status: 'ignored' });
+      expect(
+        (
+          await asJson(key, {
+            ...report,
+            NotificationType: 'PlaybackStart',
+            PlayedToCompletion: true,
+          })
+        ).body,
+      ).toMatchObject({ status: 'ignored' });
     });
-    expect((await asJson(key, { ...report, PlayedToCompletion: true })).body).toMatchObject({ status: 'recorded', tmdb_id: show.id, season: 1, episode: 4 });
+    expect((await asJson(key, { ...report, PlayedToCompletion: true })).body).toMatchObject({
+      status: 'recorded',
+      tmdb_id: show.id,
+      season: 1,
+      episode: 4,
+    });
     const rows = await libraryRows(user.userId);
-    expect(rows.watched_episodes.map((r) => [r.tmdb_show_id, r.season_number, r.episode_number])).toContainEqual([show.id, 1, 4]);
+    expect(
+      rows.watched_episodes.map((r) => [r.tmdb_show_id, r.season_number, r.episode_number]),
+    ).toContainEqual([show.id, 1, 4]);
     expect(rows.tracked_shows.map((r) => r.tmdb_id)).toContain(show.id);
   });
 
   it('Jellyfin: a movie found through its IMDb id', async () => {
     const movie = catalogue.moviesById.get(fixtures.movieWithFewVotes)!;
-    const res = await asJson(key, { NotificationType: 'PlaybackStop', ItemType: 'Movie', Provider_imdb: movie.imdbId, PlayedToCompletion: 'True' });
+    const res = await asJson(key, {
+      NotificationType: 'PlaybackStop',
+      ItemType: 'Movie',
+      Provider_imdb: movie.imdbId,
+      PlayedToCompletion: 'True',
+    });
     expect(res.body).toMatchObject({ status: 'recorded', media_type: 'movie', tmdb_id: movie.id });
   });
 
   it.each([
-    ['the show\'s TMDB id', (s: CatShow) => ({ tmdb_id: String(s.id) })],
-    ['only the show\'s TVDB id', (s: CatShow) => ({ tvdb_id: String(s.tvdbId) })],
-    ['only the show\'s IMDb id', (s: CatShow) => ({ imdb_id: s.imdbId, tvdb_id: '' })],
+    ["the show's TMDB id", (s: CatShow) => ({ tmdb_id: String(s.id) })],
+    ["only the show's TVDB id", (s: CatShow) => ({ tvdb_id: String(s.tvdbId) })],
+    ["only the show's IMDb id", (s: CatShow) => ({ imdb_id: s.imdbId, tvdb_id: '' })],
   ])('Tautulli: an episode by %s, season and episode as texts', async (_, idsOf) => {
     const reporter = await signedInUser();
     const show = catalogue.showsById.get(fixtures.ended[0])!;
-    const res = await asJson(await newToken(reporter), tautulli({ media_type: 'episode', season: '3', episode: '7', ...idsOf(show) }));
+    const res = await asJson(
+      await newToken(reporter),
+      tautulli({ media_type: 'episode', season: '3', episode: '7', ...idsOf(show) }),
+    );
     expect(res.body).toMatchObject({ status: 'recorded', tmdb_id: show.id, season: 3, episode: 7 });
     const rows = await libraryRows(reporter.userId);
-    expect(rows.watched_episodes).toEqual([expect.objectContaining({ tmdb_show_id: show.id, season_number: 3, episode_number: 7 })]);
+    expect(rows.watched_episodes).toEqual([
+      expect.objectContaining({ tmdb_show_id: show.id, season_number: 3, episode_number: 7 }),
+    ]);
     expect(rows.tracked_shows).toEqual([expect.objectContaining({ tmdb_id: show.id })]);
   });
 
   it('Tautulli: a movie on the watchlist becomes watched and keeps its rating; watched twice keeps the first date', async () => {
     const movie = catalogue.moviesById.get(fixtures.movieWithoutPoster)!;
-    const added = await user.client.from('user_movies').insert({ tmdb_id: movie.id, title: 'My own title', poster_path: null, status: 'watchlist', rating: 4 });
+    const added = await user.client
+      .from('user_movies')
+      .insert({
+        tmdb_id: movie.id,
+        title: 'My own title',
+        poster_path: null,
+        status: 'watchlist',
+        rating: 4,
+      });
     expect(added.error).toBeNull();
-    const report = tautulli({ media_type: 'movie', tmdb_id: '', imdb_id: movie.imdbId, season: '', episode: '' });
-    expect((await asJson(key, report)).body).toMatchObject({ status: 'recorded', tmdb_id: movie.id });
+    const report = tautulli({
+      media_type: 'movie',
+      tmdb_id: '',
+      imdb_id: movie.imdbId,
+      season: '',
+      episode: '',
+    });
+    expect((await asJson(key, report)).body).toMatchObject({
+      status: 'recorded',
+      tmdb_id: movie.id,
+    });
     const row = (await libraryRows(user.userId)).user_movies.find((m) => m.tmdb_id === movie.id)!;
     expect(row).toMatchObject({ title: 'My own title', status: 'watched', rating: 4 });
     expect(row.watched_at).not.toBeNull();
@@ -181,19 +308,17 @@ describe('each sender marks what was finished for the token\'s user only', () =>
 
   it('Tautulli: a show or season event is ignored', async () => {
     await unchanged(user.userId, async () => {
-      expect((await asJson(key, tautulli({ media_type: 'season' }))).body).toMatchObject({ status: 'ignored' });
+      expect((await asJson(key, tautulli({ media_type: 'season' }))).body).toMatchObject({
+        status: 'ignored',
+      });
     });
   });
 });
 
 describe('the Kodi add-on', () => {
   async function pairedDevice(owner: SignedInUser): Promise<{ token: string; deviceId: string }> {
-    const post = (body: unknown, auth?: string) =>
-      fetch(functionUrl('pair-device'), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-        body: JSON.stringify(body),
-      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const post = async (body: unknown, auth?: string) =>
+      (await postFunction('pair-device', body, auth)).body;
     const { code, poll_token } = await post({ action: 'request', label: 'Bedroom' });
     const claimed = await post({ code }, owner.token);
     const { device_token } = await post({ action: 'poll', poll_token });
@@ -201,34 +326,73 @@ describe('the Kodi add-on', () => {
   }
 
   const kodi = (headers: Record<string, string>, query: string, body: unknown) =>
-    send(query, { headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    send(query, {
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
 
   it('scrobbles with its device credential, stamps the device, and stops when the device is removed', async () => {
     const owner = await signedInUser();
     const ownerKey = await newToken(owner);
     const device = await pairedDevice(owner);
     const show = catalogue.showsById.get(fixtures.longRunning)!;
-    const report = { source: 'kodi', media_type: 'episode', tmdb_id: show.id, season: 26, episode: 12 };
-    expect((await kodi({ 'x-device-token': device.token }, '', report)).body).toMatchObject({ status: 'recorded', tmdb_id: show.id });
-    const { data } = await owner.client.from('paired_devices').select('last_seen_at').eq('id', device.deviceId).single();
+    const report = {
+      source: 'kodi',
+      media_type: 'episode',
+      tmdb_id: show.id,
+      season: 26,
+      episode: 12,
+    };
+    expect((await kodi({ 'x-device-token': device.token }, '', report)).body).toMatchObject({
+      status: 'recorded',
+      tmdb_id: show.id,
+    });
+    const { data } = await owner.client
+      .from('paired_devices')
+      .select('last_seen_at')
+      .eq('id', device.deviceId)
+      .single();
     expect(data?.last_seen_at).not.toBeNull();
     expect(await lastUsed(owner.userId)).toBeNull();
 
     // A movie by its IMDb id alone, with the user's own token instead.
     const movie = catalogue.moviesById.get(fixtures.upcomingMovie)!;
-    expect((await kodi({}, `key=${ownerKey}`, { source: 'kodi', media_type: 'movie', imdb_id: movie.imdbId })).body).toMatchObject({ status: 'recorded', tmdb_id: movie.id });
+    expect(
+      (
+        await kodi({}, `key=${ownerKey}`, {
+          source: 'kodi',
+          media_type: 'movie',
+          imdb_id: movie.imdbId,
+        })
+      ).body,
+    ).toMatchObject({ status: 'recorded', tmdb_id: movie.id });
 
-    expect((await owner.client.from('paired_devices').delete().eq('id', device.deviceId)).error).toBeNull();
+    expect(
+      (await owner.client.from('paired_devices').delete().eq('id', device.deviceId)).error,
+    ).toBeNull();
     await unchanged(owner.userId, async () => {
-      expect(await kodi({ 'x-device-token': device.token }, '', { ...report, episode: 13 })).toEqual({ status: 401, body: { error: 'Unknown or revoked key.' } });
+      expect(
+        await kodi({ 'x-device-token': device.token }, '', { ...report, episode: 13 }),
+      ).toEqual({ status: 401, body: { error: 'Unknown or revoked key.' } });
     });
   });
 
   it('refuses a revoked device', async () => {
     const owner = await signedInUser();
     const device = await pairedDevice(owner);
-    expect((await serviceRole().from('paired_devices').update({ revoked: true }).eq('id', device.deviceId)).error).toBeNull();
-    const res = await kodi({ 'x-device-token': device.token }, '', { source: 'kodi', media_type: 'movie', tmdb_id: fixtures.nowPlayingMovie });
+    expect(
+      (
+        await serviceRole()
+          .from('paired_devices')
+          .update({ revoked: true })
+          .eq('id', device.deviceId)
+      ).error,
+    ).toBeNull();
+    const res = await kodi({ 'x-device-token': device.token }, '', {
+      source: 'kodi',
+      media_type: 'movie',
+      tmdb_id: fixtures.nowPlayingMovie,
+    });
     expect(res.status).toBe(401);
   });
 });
@@ -242,7 +406,10 @@ describe('refusals', () => {
     ['a key that is too long', `key=${'x'.repeat(500)}`],
   ])('answers %s with 401 and changes nothing', async (_, query) => {
     await unchanged(user.userId, async () => {
-      const res = await send(query, { headers: { 'content-type': 'application/json' }, body: JSON.stringify(plexEpisode(episode)) });
+      const res = await send(query, {
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(plexEpisode(episode)),
+      });
       expect(res).toEqual({ status: 401, body: { error: 'Unknown or revoked key.' } });
     });
   });
@@ -257,13 +424,36 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['a Plex form without payload', (k: string) => send(`key=${k}`, { body: (() => { const f = new FormData(); f.set('other', 'x'); return f; })() })],
+    [
+      'a Plex form without payload',
+      (k: string) =>
+        send(`key=${k}`, {
+          body: (() => {
+            const f = new FormData();
+            f.set('other', 'x');
+            return f;
+          })(),
+        }),
+    ],
     ['a Plex payload that is not JSON', (k: string) => asPlex(k, null, '{"event":')],
-    ['a Plex payload without Metadata', (k: string) => asPlex(k, { event: 'media.scrobble', user: true })],
-    ['a body that is not JSON', (k: string) => send(`key=${k}`, { headers: { 'content-type': 'application/json' }, body: 'event=media.scrobble' })],
+    [
+      'a Plex payload without Metadata',
+      (k: string) => asPlex(k, { event: 'media.scrobble', user: true }),
+    ],
+    [
+      'a body that is not JSON',
+      (k: string) =>
+        send(`key=${k}`, {
+          headers: { 'content-type': 'application/json' },
+          body: 'event=media.scrobble',
+        }),
+    ],
     ['a JSON array', (k: string) => asJson(k, [1, 2])],
     ['an unknown sender', (k: string) => asJson(k, { hello: 'world' })],
-    ['a template without media_type', (k: string) => asJson(k, { source: 'tautulli', tmdb_id: '5' })],
+    [
+      'a template without media_type',
+      (k: string) => asJson(k, { source: 'tautulli', tmdb_id: '5' }),
+    ],
   ])('answers %s with 400, changes nothing and stamps nothing', async (_, run) => {
     const owner = await signedInUser();
     const ownKey = await newToken(owner);
@@ -275,26 +465,76 @@ describe('refusals', () => {
 
   it.each([
     ['a movie without ids', tautulli({ media_type: 'movie', tmdb_id: '', imdb_id: '' })],
-    ['an episode of a show TMDB does not know', tautulli({ media_type: 'episode', tmdb_id: '999999', season: '1', episode: '1' })],
-    ['an episode without numbers', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '', episode: '' })],
-    ['a show id beyond any stored id', tautulli({ media_type: 'episode', tmdb_id: '9999999999', season: '1', episode: '1' })],
+    [
+      'an episode of a show TMDB does not know',
+      tautulli({ media_type: 'episode', tmdb_id: '999999', season: '1', episode: '1' }),
+    ],
+    [
+      'an episode without numbers',
+      tautulli({
+        media_type: 'episode',
+        tmdb_id: String(fixtures.airingToday),
+        season: '',
+        episode: '',
+      }),
+    ],
+    [
+      'a show id beyond any stored id',
+      tautulli({ media_type: 'episode', tmdb_id: '9999999999', season: '1', episode: '1' }),
+    ],
     ['a movie id beyond any stored id', { source: 'kodi', media_type: 'movie', tmdb_id: 1e20 }],
-    ['a season beyond any stored number', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '9999999999', episode: '1' })],
-    ['an episode the show does not have', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '9999', episode: '9999' })],
-    ['an episode past the last of its season', tautulli({ media_type: 'episode', tmdb_id: String(fixtures.airingToday), season: '1', episode: '999' })],
-    ['an older Plex agent\'s guid with a season beyond any stored number', {
-      event: 'media.scrobble', user: true,
-      Metadata: { type: 'episode', guid: `com.plexapp.agents.thetvdb://${catalogue.showsById.get(fixtures.airingToday)!.tvdbId}/99999999999/1` },
-    }],
+    [
+      'a season beyond any stored number',
+      tautulli({
+        media_type: 'episode',
+        tmdb_id: String(fixtures.airingToday),
+        season: '9999999999',
+        episode: '1',
+      }),
+    ],
+    [
+      'an episode the show does not have',
+      tautulli({
+        media_type: 'episode',
+        tmdb_id: String(fixtures.airingToday),
+        season: '9999',
+        episode: '9999',
+      }),
+    ],
+    [
+      'an episode past the last of its season',
+      tautulli({
+        media_type: 'episode',
+        tmdb_id: String(fixtures.airingToday),
+        season: '1',
+        episode: '999',
+      }),
+    ],
+    [
+      "an older Plex agent's guid with a season beyond any stored number",
+      {
+        event: 'media.scrobble',
+        user: true,
+        Metadata: {
+          type: 'episode',
+          guid: `com.plexapp.agents.thetvdb://${catalogue.showsById.get(fixtures.airingToday)!.tvdbId}/99999999999/1`,
+        },
+      },
+    ],
   ])('answers %s with 422 and changes nothing', async (_, report) => {
     await unchanged(user.userId, async () => {
-      expect(await asJson(key, report)).toEqual({ status: 422, body: { error: expect.any(String) } });
+      expect(await asJson(key, report)).toEqual({
+        status: 422,
+        body: { error: expect.any(String) },
+      });
     });
   });
 
   it('refuses a chunked Plex form past its limit as it arrives, and records nothing', async () => {
     const boundary = 'cb-boundary';
-    const head = new TextEncoder().encode(`--${boundary}\r\nContent-Disposition: form-data; name="payload"\r\n\r\n${JSON.stringify(plexEpisode(episode))}\r\n--${boundary}\r\nContent-Disposition: form-data; name="thumb"; filename="t.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    const head = new TextEncoder().encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="payload"\r\n\r\n${JSON.stringify(plexEpisode(episode))}\r\n--${boundary}\r\nContent-Disposition: form-data; name="thumb"; filename="t.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
     const filler = new Uint8Array(1024 * 1024);
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
@@ -339,7 +579,10 @@ describe('refusals', () => {
       });
       expect((await handle(req, failingTmdb)).status).toBe(502);
       const broken = hostEnv({ SUPABASE_URL: 'http://127.0.0.1:9' });
-      const again = new Request(`http://functions.test/scrobble?key=${secret}`, { method: 'POST', body: '{}' });
+      const again = new Request(`http://functions.test/scrobble?key=${secret}`, {
+        method: 'POST',
+        body: '{}',
+      });
       expect((await handle(again, broken)).status).toBe(500);
     } finally {
       spies.forEach((s) => s.mockRestore());

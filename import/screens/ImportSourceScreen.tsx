@@ -1,0 +1,84 @@
+// One screen for the four trackers whose exports become an import pack: pick the file, parse it
+// after a frame has painted, run the pack import with its progress, then show the summary.
+import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+
+import { runHasFailures, runPackImport, type PackProgress, type PackSummary } from '../engine';
+import { parseAfterPaint } from '../file';
+import type { ImportPack } from '../pack';
+
+import { afterImportRun } from './afterRun';
+import { ImportPage } from './ImportPage';
+import { PackSummaryCard } from './PackSummaryCard';
+import { pickImportFile } from './pickFile';
+import { CSV_TYPES, JSON_TYPES } from './sources';
+import { messageOr, useImportRun } from './useImportRun';
+
+export type ImportNamespace = 'importTrakt' | 'importSimkl' | 'importImdb' | 'importLetterboxd';
+
+export type ImportSourceProps = {
+  namespace: ImportNamespace;
+  fileKind: 'csv' | 'json';
+  parse: (text: string, fileName: string) => ImportPack;
+};
+
+const PROGRESS_KEY = {
+  shows: 'importPack.progressShows',
+  episodes: 'importPack.progressEpisodes',
+  movies: 'importPack.progressMovies',
+} as const;
+
+export function ImportSourceScreen({ namespace, fileKind, parse }: ImportSourceProps) {
+  const { t } = useTranslation();
+  const client = useQueryClient();
+  const { state, start } = useImportRun<PackSummary>();
+
+  const runImport = () =>
+    start(async (steps) => {
+      const picked = await pickImportFile(fileKind === 'json' ? JSON_TYPES : CSV_TYPES).catch(
+        (error: unknown) => {
+          steps.fail(messageOr(error, t('importPack.failed')));
+          return null;
+        },
+      );
+      if (!picked) return;
+      if (!steps.begin()) {
+        picked.discard();
+        return;
+      }
+      try {
+        const text = await picked.read();
+        const pack = await parseAfterPaint(text, (content) => parse(content, picked.name));
+        if (pack.items.length === 0) {
+          steps.fail(t('importPack.nothingFound'));
+          return;
+        }
+        const summary = await runPackImport(pack, (event: PackProgress) =>
+          steps.progress(
+            t(PROGRESS_KEY[event.phase], {
+              index: event.index,
+              total: event.total,
+              name: event.label,
+            }),
+          ),
+        );
+        steps.report(summary);
+        afterImportRun(client, summary.episodes + summary.movies, runHasFailures(summary));
+      } catch (error) {
+        steps.fail(messageOr(error, t('importPack.failed')));
+      }
+    });
+
+  return (
+    <ImportPage
+      headerTitle={t(`${namespace}.headerTitle`)}
+      heading={t(`${namespace}.heading`)}
+      intro={t(`${namespace}.intro`)}
+      buttonTitle={t('importPack.chooseFile')}
+      onPress={() => void runImport()}
+      state={state}
+    >
+      {state.report ? <PackSummaryCard summary={state.report} /> : null}
+    </ImportPage>
+  );
+}

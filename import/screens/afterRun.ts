@@ -1,0 +1,16 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { LIBRARY_ROOT } from '@/core/hooks';
+import { maybeRequestReview, recordDelight } from '@/core/review';
+
+/**
+ * What every run that ended with its report does: the cached library is refreshed, and a run that
+ * went through feeds the review score. Neither is waited for.
+ */
+export function afterImportRun(client: QueryClient, imported: number, failed: boolean): void {
+  void client.invalidateQueries({ queryKey: LIBRARY_ROOT });
+  if (failed) return;
+  void recordDelight(Math.min(25, imported))
+    .then(maybeRequestReview)
+    .catch(() => undefined);
+}

@@ -1,0 +1,2 @@
+export { ImportHubScreen as default } from '@/import/screens';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';

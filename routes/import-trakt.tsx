@@ -1,0 +1,2 @@
+export { ImportTraktScreen as default } from '@/import/screens';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
