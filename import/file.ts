@@ -21,7 +21,7 @@ export function withoutBom(text: string): string {
 }
 
 /** Resolves after the next frame has had its chance to paint. */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown })
       .requestAnimationFrame;

@@ -113,7 +113,7 @@ export function useTmdbInfinite<T extends Entry>(
 }
 
 /** A search runs once the query, trimmed, has two characters. */
-function isSearchable(query: string): boolean {
+export function isSearchable(query: string): boolean {
   return query.trim().length >= 2;
 }
 

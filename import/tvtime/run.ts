@@ -20,7 +20,7 @@ export type TvTimeReport = {
   firstError: string | null;
 };
 
-type TvTimeProgress = {
+export type TvTimeProgress = {
   phase: 'shows' | 'movies';
   index: number;
   total: number;
