@@ -239,6 +239,29 @@ const SIGNED_IN: RouteCase[] = [
     },
   })),
   {
+    name: 'import-hub',
+    path: () => '/import-hub',
+    shows: async (page) => {
+      await expect(page.getByRole('button', { name: 'Letterboxd', exact: true })).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['import', 'Import TV Time'],
+      ['import-netflix', 'Netflix import'],
+      ['import-trakt', 'Trakt import'],
+      ['import-simkl', 'Simkl import'],
+      ['import-imdb', 'IMDb import'],
+      ['import-letterboxd', 'Letterboxd import'],
+    ] as const
+  ).map(([route, title]) => ({
+    name: route,
+    path: () => `/${route}`,
+    shows: async (page: Page) => {
+      await expect(visible(page, title).first()).toBeVisible();
+    },
+  })),
+  {
     name: 'not-found',
     path: () => '/no/such/place',
     shows: async (page) => {
