@@ -3,8 +3,9 @@
 // Exports this app and an expo-router app of one screen (one text, built from this project's own
 // node_modules in a temporary folder), serves both gzip-compressed, and loads each cold in
 // Chromium on an emulated 9 Mbit/s link with 40 ms of latency. Prints the entry bundles' gzip
-// sizes, the time until this app's sign-in button and the small app's text are visible, and the
-// ratios.
+// sizes (with every other script the page fetched before its text showed), the time until this
+// app's sign-in button and the small app's text are visible, the ratios and whether each meets
+// its goal.
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -30,6 +31,8 @@ const LINK = { latency: 40, bitsPerSecond: 9_000_000 };
 const ROOT = resolve(__dirname, '..');
 const APP_TEXT = 'Sign in';
 const SMALL_TEXT = 'One screen';
+/** Both goals: this app within this factor of the one-screen app. */
+const GOAL = 1.6;
 
 function exportWeb(project: string, out: string): void {
   execFileSync(
@@ -105,12 +108,16 @@ function smallApp(folder: string): void {
   );
 }
 
-/** The gzip size of the script the page loads first. */
+/** The gzip size of the scripts the page itself loads. */
 function entryGzip(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${dist}/index.html`);
-  return gzipSync(readFileSync(join(dist, src)), { level: 9 }).length;
+  const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  return sources.reduce((sum, src) => sum + scriptGzip(dist, src), 0);
+}
+
+function scriptGzip(dist: string, src: string): number {
+  return gzipSync(readFileSync(join(dist, decodeURI(src))), { level: 9 }).length;
 }
 
 const TYPES: Record<string, string> = {
@@ -176,8 +183,14 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  /** The scripts each app fetched before its text showed, by address (the same on every run). */
+  const fetched = { app: new Set<string>(), small: new Set<string>() };
   /** Milliseconds from the start of navigation until `text` is visible on the page, cold. */
-  async function firstVisible(target: string, text: string): Promise<number> {
+  async function firstVisible(
+    target: string,
+    text: string,
+    scripts: Set<string> = new Set(),
+  ): Promise<number> {
     const context = await browser.newContext({
       locale: 'en-US',
       viewport: { width: 390, height: 844 },
@@ -208,6 +221,10 @@ async function main(): Promise<void> {
       polling: 50,
     });
     const seen = (await page.evaluate('window.__seenAt')) as number;
+    const loaded = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${seen} && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname)`,
+    )) as string[];
+    for (const path of loaded) scripts.add(path);
     if (process.env.TIMELINE) {
       const entries = (await page.evaluate(
         `performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop().slice(0, 24), Math.round(e.startTime), Math.round(e.responseEnd)])`,
@@ -229,8 +246,8 @@ async function main(): Promise<void> {
     await firstVisible(url(servers.small), SMALL_TEXT);
     await firstVisible(url(servers.app), APP_TEXT);
     for (let i = 0; i < RUNS; i += 1) {
-      times.small.push(await firstVisible(url(servers.small), SMALL_TEXT));
-      times.app.push(await firstVisible(url(servers.app), APP_TEXT));
+      times.small.push(await firstVisible(url(servers.small), SMALL_TEXT, fetched.small));
+      times.app.push(await firstVisible(url(servers.app), APP_TEXT, fetched.app));
     }
   } finally {
     await browser.close();
@@ -238,13 +255,32 @@ async function main(): Promise<void> {
   }
 
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+  const verdict = (ratio: number) =>
+    `ratio ${ratio.toFixed(2)}× (goal ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})`;
+  // Every script fetched before the text showed counts, not only the page's own.
+  const firstScripts = {
+    app: [...fetched.app].reduce((sum, src) => sum + scriptGzip(appDist, src), 0),
+    small: [...fetched.small].reduce((sum, src) => sum + scriptGzip(join(small, 'dist'), src), 0),
+  };
   const app = median(times.app);
   const smallTime = median(times.small);
   console.log(
-    `entry bundle (gzip): app ${kb(sizes.app)}, one-screen app ${kb(sizes.small)}, ratio ${(sizes.app / sizes.small).toFixed(2)}×`,
+    `entry bundle (gzip): app ${kb(sizes.app)}, one-screen app ${kb(sizes.small)}, ${verdict(sizes.app / sizes.small)}`,
   );
   console.log(
-    `first screen, cold, ${LINK.bitsPerSecond / 1e6} Mbit/s and ${LINK.latency} ms, median of ${RUNS}: sign-in button ${app.toFixed(0)} ms, one-screen app's text ${smallTime.toFixed(0)} ms, ratio ${(app / smallTime).toFixed(2)}×`,
+    `every script before the first text (gzip): app ${kb(firstScripts.app)} (${[...fetched.app]
+      .map((src) =>
+        src
+          .split('/')
+          .pop()
+          ?.replace(/-[0-9a-f]+\.js$/, ''),
+      )
+      .join(
+        ', ',
+      )}), one-screen app ${kb(firstScripts.small)}, ratio ${(firstScripts.app / firstScripts.small).toFixed(2)}×`,
+  );
+  console.log(
+    `first screen, cold, ${LINK.bitsPerSecond / 1e6} Mbit/s and ${LINK.latency} ms, median of ${RUNS}: sign-in button ${app.toFixed(0)} ms, one-screen app's text ${smallTime.toFixed(0)} ms, ${verdict(app / smallTime)}`,
   );
 }
 

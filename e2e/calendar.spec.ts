@@ -88,7 +88,10 @@ test.describe('the calendar tab on a seeded library', () => {
           return header && section ? Math.round(section.y - (header.y + header.height)) : null;
         })
         .toBeGreaterThanOrEqual(0);
-      expect((await todaySection.boundingBox())!.y).toBeLessThan(250);
+      // The jump runs after the first layout, later on a busy machine.
+      await expect
+        .poll(async () => (await todaySection.boundingBox())?.y ?? Infinity)
+        .toBeLessThan(250);
       await page.screenshot({ path: `${SHOTS}/list-${width}.png` });
 
       // A tap on tomorrow selects it and brings its section under the header.

@@ -121,11 +121,16 @@ for (const width of WIDTHS) {
       await page.getByRole('button', { name: 'Disconnect Living room' }).click();
       await expect(visible(page, 'Disconnect Living room?')).toBeVisible();
       await shot(page, 'disconnect-sheet', width);
+      // The row leaves the screen at once; the credential dies when the removal has reached the backend.
+      const removal = page.waitForResponse(
+        (r) => r.request().method() === 'DELETE' && r.url().includes('/rest/v1/paired_devices'),
+      );
       await page
         .getByRole('button', { name: 'Disconnect', exact: true })
         .filter({ visible: true })
         .click();
       await expect(visible(page, 'Living room')).toHaveCount(0);
+      expect((await removal).ok()).toBe(true);
       expect((await kodi(3)).status).toBe(401);
 
       // After a reload the player stays gone: the removal reached the backend.

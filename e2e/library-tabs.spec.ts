@@ -162,7 +162,8 @@ test.describe('the movies tab and the movie page on a seeded library', () => {
     });
   }
 
-  test('a movie id that is not a number shows "Movie not found."', async ({ page }) => {
+  test('a movie id that is not a number shows "Movie not found."', async ({ page, library }) => {
+    expect(library.movies.watched.tmdbId).toBeGreaterThan(0);
     const requests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('tmdb-proxy') && r.url().includes('%2Fmovie%2F')) requests.push(r.url());

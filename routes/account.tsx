@@ -1,2 +1,4 @@
-export { AccountScreen as default } from '@/account/settings';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.AccountScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

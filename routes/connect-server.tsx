@@ -1,2 +1,4 @@
-export { ConnectServerScreen as default } from '@/account/connections';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ConnectServerScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { DevicesScreen as default } from '@/account/connections';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.DevicesScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ForgotPasswordScreen as default } from '@/account/auth';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ForgotPasswordScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

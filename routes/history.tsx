@@ -1,2 +1,4 @@
-export { HistoryScreen as default } from '@/account/history';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.HistoryScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ImportHubScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportHubScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ImportImdbScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportImdbScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

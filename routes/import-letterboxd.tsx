@@ -1,2 +1,4 @@
-export { ImportLetterboxdScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportLetterboxdScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

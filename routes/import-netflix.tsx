@@ -1,2 +1,4 @@
-export { ImportNetflixScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportNetflixScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ImportSimklScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportSimklScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ImportTraktScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportTraktScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ImportScreen as default } from '@/import/screens';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ImportScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

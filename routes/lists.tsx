@@ -1,2 +1,4 @@
-export { ListsScreen as default } from '@/library/lists';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ListsScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { PairDeviceScreen as default } from '@/account/connections';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.PairDeviceScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { PrivacyScreen as default } from '@/account/info';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.PrivacyScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

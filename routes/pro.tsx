@@ -1,2 +1,4 @@
-export { SupportScreen as default } from '@/account/info';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.SupportScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

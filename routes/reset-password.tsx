@@ -1,2 +1,4 @@
-export { ResetPasswordScreen as default } from '@/account/auth';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ResetPasswordScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

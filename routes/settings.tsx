@@ -1,2 +1,4 @@
-export { SettingsScreen as default } from '@/account/settings';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.SettingsScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

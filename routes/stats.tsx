@@ -1,2 +1,4 @@
-export { StatsScreen as default } from '@/account/stats';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.StatsScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,14 +1,19 @@
 // The exported web page asks for what the first screen waits on beside the bundle, instead of the
-// browser discovering it only once the bundle has run: the icon font, and the text table of the
-// language the app will start in. `expo export` has no hook for it (the addresses carry content
+// browser discovering it only once the bundle has run: the text table of the language the app
+// will start in and, when a session is stored (the start lands behind the sign-in), the screens
+// and the icon font. Signed out, the sign-in page needs neither, so they stay off the link. `expo export` has no hook for it (the addresses carry content
 // hashes), so it is written into the page after the export.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-/** The fonts the first screen needs, by the file name's start. */
+import { PUBLIC_SEGMENTS, SIGN_IN_PATH } from '../shell/navigation/guard';
+
+/** The fonts the screens behind the sign-in draw at once, by the file name's start. */
 const FIRST_SCREEN_FONTS = ['Ionicons.'];
 const LANGS = ['fr', 'en', 'de', 'es'];
 const TABLE_CHUNK = /^(fr|en|de|es)-[0-9a-f]+\.js$/;
+const SCREENS_CHUNK = /^allScreens-[0-9a-f]+\.js$/;
+const SESSION_KEY = 'cb-auth';
 const MARK = 'data-start-preload';
 
 function files(folder: string): string[] {
@@ -28,8 +33,28 @@ function href(dist: string, path: string): string {
  * language (a code outside the four reads English), then the stored choice when it differs, which
  * the app applies a moment later. A wrong guess only costs a download.
  */
-function tablePicker(tables: Record<string, string>): string {
-  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function add(c){var h=t[c]||t.en;if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=null;try{s=localStorage.getItem("pref:lang")}catch(e){}if(s&&s.trim())add(code(s))})()</script>`;
+function startPicker(
+  tables: Record<string, string>,
+  signedIn: { script: string[]; font: string[] },
+): string {
+  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function link(h,as){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as=as;l.href=h;if(as==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)}function add(c){link(t[c]||t.en,"script")}function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=stored("pref:lang");if(s&&s.trim())add(code(s));if(stored(${JSON.stringify(SESSION_KEY)})){${JSON.stringify(signedIn.script)}.forEach(function(h){link(h,"script")});${JSON.stringify(signedIn.font)}.forEach(function(h){link(h,"font")})}})()</script>`;
+}
+
+/** The first path segments of the sign-in group's screens, from its route files. */
+function signInGroupSegments(): string[] {
+  return readdirSync(join(__dirname, '..', 'routes', '(auth)'))
+    .map((name) => name.replace(/\.tsx?$/, ''))
+    .filter((name) => !name.startsWith('_'));
+}
+
+/**
+ * Without a stored session, a start on a screen that needs one ends on the sign-in page (the route
+ * guard's rule): the page goes there before the app starts, so the app never builds the screen it
+ * would leave at once. A stored session, valid or not, leaves the decision to the app.
+ */
+function signedOutStart(): string {
+  const open = [...PUBLIC_SEGMENTS, ...signInGroupSegments()];
+  return `<script ${MARK}>(function(){try{var first=location.pathname.split("/")[1]||"";if(${JSON.stringify(open)}.indexOf(first)<0&&!localStorage.getItem(${JSON.stringify(SESSION_KEY)}))history.replaceState(null,"",${JSON.stringify(SIGN_IN_PATH)})}catch(e){}})()</script>`;
 }
 
 /** Writes the preloads into `dist`/index.html; returns the addresses preloaded. */
@@ -49,14 +74,15 @@ export function preloadStart(dist: string): string[] {
     const match = TABLE_CHUNK.exec(path.slice(path.lastIndexOf(sep) + 1));
     if (match) tables[match[1]] = href(dist, path);
   }
-  const tags = fonts.map(
-    (font) => `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin ${MARK}>`,
-  );
+  const screens = all
+    .filter((path) => SCREENS_CHUNK.test(path.slice(path.lastIndexOf(sep) + 1)))
+    .map((path) => href(dist, path));
+  const tags: string[] = [signedOutStart()];
   const complete = LANGS.every((lang) => tables[lang]);
-  if (complete) tags.push(tablePicker(tables));
+  if (complete) tags.push(startPicker(tables, { script: screens, font: fonts }));
   html = html.replace('</head>', `${tags.join('\n')}\n</head>`);
   writeFileSync(page, html);
-  return [...fonts, ...(complete ? Object.values(tables) : [])];
+  return complete ? [...Object.values(tables), ...screens, ...fonts] : [];
 }
 
 if (require.main === module) {

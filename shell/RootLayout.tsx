@@ -6,9 +6,7 @@ import '@/core/toast';
 import { colors, restoreAccentTheme } from '@/shell/theme';
 import '@/core/supabase';
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -20,11 +18,12 @@ import {
 import { Uniwind } from 'uniwind';
 
 import { AuthProvider } from '@/core/auth';
-import { dropLibraryCacheOnUserChange } from '@/core/hooks';
+import { dropLibraryCacheOnUserChange } from '@/core/hooks/session';
 import { createQueryClient } from '@/core/queryClient';
 import { AppShell } from '@/shell/navigation';
 import { KeyboardProvider, Toaster } from '@/shell/ui';
 
+import { useIconFontSettled } from './iconFont';
 import { initMonitoring } from './monitoring';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -34,11 +33,10 @@ const queryClient = createQueryClient();
 dropLibraryCacheOnUserChange(queryClient);
 
 export function RootLayout() {
-  // Without the icon font the first frames would draw blank icons. The web page preloads it beside
-  // the bundle, so the wait is normally over by the time the bundle has run.
-  const [fontLoaded, fontError] = useFonts(Ionicons.font);
+  // Without the icon font the first frames would draw blank icons (see iconFont for the web).
+  const fontSettled = useIconFontSettled();
   const textsReady = useTextsReady();
-  const ready = (fontLoaded || fontError !== null) && textsReady;
+  const ready = fontSettled && textsReady;
 
   useEffect(() => {
     // The first frames use the default accent and the device language; failures change nothing.

@@ -1,2 +1,4 @@
-export { CalendarScreen as default } from '@/library/calendar';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.CalendarScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

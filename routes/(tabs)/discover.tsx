@@ -1,2 +1,4 @@
-export { DiscoverScreen as default } from '@/library/discover';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.DiscoverScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

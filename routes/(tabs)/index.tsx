@@ -1,2 +1,4 @@
-export { ShowsScreen as default } from '@/library/shows';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ShowsScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

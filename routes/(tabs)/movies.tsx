@@ -1,2 +1,4 @@
-export { MoviesScreen as default } from '@/library/movies';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.MoviesScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

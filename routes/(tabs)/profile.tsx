@@ -1,2 +1,4 @@
-export { ProfileScreen as default } from '@/account/profile';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ProfileScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

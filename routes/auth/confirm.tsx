@@ -1,2 +1,4 @@
-export { ConfirmScreen as default } from '@/account/auth';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ConfirmScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { BrowseScreen as default } from '@/library/discover';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.BrowseScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,2 +1,4 @@
-export { ListDetailScreen as default } from '@/library/lists';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ListDetailScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

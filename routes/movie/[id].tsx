@@ -1,2 +1,4 @@
-export { MovieRoute as default } from '@/library/movie';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.MovieRoute);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

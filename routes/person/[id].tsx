@@ -1,2 +1,4 @@
-export { PersonScreen as default } from '@/library/discover';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.PersonScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

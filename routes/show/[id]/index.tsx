@@ -1,2 +1,4 @@
-export { ShowRoute as default } from '@/library/show';
+import { laterScreen } from '@/import/laterScreen';
+
+export default laterScreen((screens) => screens.ShowRoute);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

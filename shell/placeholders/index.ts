@@ -1,1 +1,0 @@
-export { TabPlaceholder, MoviesPlaceholder, DiscoverPlaceholder } from './TabPlaceholder';
