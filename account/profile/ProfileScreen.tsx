@@ -66,10 +66,11 @@ export function Shortcut({
         <Ionicons name={icon} size={20} color={colors.accent} />
       </View>
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
+        {/* Two lines: half a phone's width holds "My lists" but not every language's label. */}
+        <Text numberOfLines={2} style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
           {label}
         </Text>
-        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 12 }}>
           {sub}
         </Text>
       </View>

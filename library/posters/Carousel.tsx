@@ -66,7 +66,8 @@ export function Carousel<T>({
         showsHorizontalScrollIndicator={false}
         onEndReached={onEndReached}
         onEndReachedThreshold={2}
-        contentContainerStyle={{ paddingHorizontal: 16, gap: 10 }}
+        // Room above and below for a tile grown under the pointer, which the row would clip.
+        contentContainerStyle={{ paddingHorizontal: 16, paddingVertical: 6, gap: 10 }}
         ListFooterComponent={
           loadingMore ? (
             <View style={{ height: 165, justifyContent: 'center', paddingHorizontal: 12 }}>
