@@ -22,3 +22,15 @@ export {
   RELINK_DEBOUNCE_MS,
   type RelinkCandidate,
 } from './relinkSearch';
+export {
+  DetailBackdrop,
+  DetailFrame,
+  DetailLoading,
+  DetailOverview,
+  DetailPoster,
+  DetailTitle,
+  FactChips,
+  SimilarRow,
+  type FactChip,
+  type SimilarTitle,
+} from './DetailBody';
