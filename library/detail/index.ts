@@ -34,3 +34,4 @@ export {
   type FactChip,
   type SimilarTitle,
 } from './DetailBody';
+export { detailActions, type DetailToggle } from './detailActions';

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -10,10 +10,8 @@ import {
 } from '@/core/hooks';
 import { CATALOGUE_REGION, findTrailer, imageUrl, type TmdbMovieDetails } from '@/core/tmdb';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { FloatingButton } from '@/shell/ui';
 
 import {
-  AddToListButton,
   CastRow,
   DetailBackdrop,
   DetailFrame,
@@ -23,9 +21,8 @@ import {
   DetailPoster,
   DetailTitle,
   FactChips,
+  detailActions,
   RatingField,
-  RelinkButton,
-  TrailerPlayButton,
   useHeaderScroll,
   SimilarRow,
   WhereToWatch,
@@ -99,32 +96,25 @@ export function MovieDetailScreen({ id }: { id: number }) {
 
   const onWatchlist = entry?.status === 'watchlist';
   const watched = entry?.status === 'watched';
-  const actions: ReactElement[] = [
-    ...(entry
-      ? [<RelinkButton key="relink" mediaType="movie" tmdbId={details.id} title={details.title} />]
-      : []),
-    <AddToListButton
-      key="lists"
-      mediaType="movie"
-      tmdbId={details.id}
-      title={details.title}
-      posterPath={details.poster_path}
-    />,
-    <FloatingButton
-      key="watchlist"
-      icon={onWatchlist ? 'bookmark' : 'bookmark-outline'}
-      active={onWatchlist}
-      tooltip={onWatchlist ? t('movieDetail.removeFromWatchlist') : t('movieDetail.addToWatchlist')}
-      onPress={toggleWatchlist}
-    />,
-    <FloatingButton
-      key="watched"
-      icon={watched ? 'checkmark-circle' : 'checkmark-circle-outline'}
-      active={watched}
-      tooltip={watched ? t('movieDetail.markUnwatched') : t('movieDetail.markWatched')}
-      onPress={toggleWatched}
-    />,
-  ];
+  const actions = detailActions({
+    mediaType: 'movie',
+    tmdbId: details.id,
+    title: details.title,
+    posterPath: details.poster_path,
+    inLibrary: entry !== undefined,
+    keep: {
+      active: onWatchlist,
+      activeTip: t('movieDetail.removeFromWatchlist'),
+      idleTip: t('movieDetail.addToWatchlist'),
+      onPress: toggleWatchlist,
+    },
+    seen: {
+      active: watched,
+      activeTip: t('movieDetail.markUnwatched'),
+      idleTip: t('movieDetail.markWatched'),
+      onPress: toggleWatched,
+    },
+  });
 
   const rating =
     entry && watched ? (

@@ -15,11 +15,10 @@ import { showProgress, watchedSetForShow } from '@/core/progress';
 import { findTrailer, imageUrl, CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { FloatingButton, useActionSheet } from '@/shell/ui';
+import { useActionSheet } from '@/shell/ui';
 
 import { useAutoShowStatus } from '@/library/cards';
 import {
-  AddToListButton,
   CastRow,
   DetailBackdrop,
   DetailFrame,
@@ -29,9 +28,8 @@ import {
   DetailPoster,
   DetailTitle,
   FactChips,
+  detailActions,
   RatingField,
-  RelinkButton,
-  TrailerPlayButton,
   useHeaderScroll,
   SimilarRow,
   WhereToWatch,
@@ -194,40 +192,26 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   const status = tracked?.status;
   const planned = status === 'planned';
   const following = status === 'watching' || status === 'completed';
-  const actions: ReactElement[] = [
-    ...(tracked
-      ? [
-          <RelinkButton
-            key="relink"
-            mediaType="show"
-            tmdbId={details.id}
-            title={details.name}
-            episodeCount={keys.size}
-          />,
-        ]
-      : []),
-    <AddToListButton
-      key="lists"
-      mediaType="show"
-      tmdbId={details.id}
-      title={details.name}
-      posterPath={details.poster_path}
-    />,
-    <FloatingButton
-      key="plan"
-      icon={planned ? 'bookmark' : 'bookmark-outline'}
-      active={planned}
-      tooltip={planned ? t('showDetail.removeFromList') : t('showDetail.addToList')}
-      onPress={togglePlanned}
-    />,
-    <FloatingButton
-      key="follow"
-      icon={following ? 'checkmark-circle' : 'checkmark-circle-outline'}
-      active={following}
-      tooltip={following ? t('showDetail.unfollow') : t('showDetail.followShow')}
-      onPress={toggleFollowing}
-    />,
-  ];
+  const actions = detailActions({
+    mediaType: 'show',
+    tmdbId: details.id,
+    title: details.name,
+    posterPath: details.poster_path,
+    inLibrary: tracked !== undefined,
+    episodeCount: keys.size,
+    keep: {
+      active: planned,
+      activeTip: t('showDetail.removeFromList'),
+      idleTip: t('showDetail.addToList'),
+      onPress: togglePlanned,
+    },
+    seen: {
+      active: following,
+      activeTip: t('showDetail.unfollow'),
+      idleTip: t('showDetail.followShow'),
+      onPress: toggleFollowing,
+    },
+  });
 
   const pillStyle = status ? statusPillFor(status, upToDate) : null;
   const pill = pillStyle ? (
