@@ -7,9 +7,9 @@ import { runNetflixImport, type NetflixReport } from '../netflix/run';
 
 import { afterImportRun } from './afterRun';
 import { FailedList, ImportPage, ReportCard, ReportLine, ReportList } from './ImportPage';
-import { pickImportFile } from './pickFile';
+import { runPickedFile } from './pickedRun';
 import { CSV_TYPES } from './sources';
-import { messageOr, useImportRun } from './useImportRun';
+import { useImportRun } from './useImportRun';
 
 const SHOWS_SHOWN = 40;
 const MOVIES_SHOWN = 60;
@@ -68,42 +68,34 @@ export function ImportNetflixScreen() {
   const runImport = () =>
     start(async (steps) => {
       clear();
-      const picked = await pickImportFile(CSV_TYPES).catch((error: unknown) => {
-        steps.fail(messageOr(error, t('importNetflix.importFailed')));
-        return null;
-      });
-      if (!picked) return;
-      if (!steps.begin()) {
-        picked.discard();
-        return;
-      }
-      try {
-        const text = await picked.read();
-        checkTextSize(text);
-        await afterPaint();
-        const report = await runNetflixImport(text, (event) =>
-          steps.progress(
-            t(
-              event.phase === 'shows'
-                ? 'importNetflix.progressShows'
-                : 'importNetflix.progressMovies',
-              {
-                index: event.index,
-                total: event.total,
-                name: event.name,
-              },
+      await runPickedFile(steps, {
+        types: CSV_TYPES,
+        failedText: t('importNetflix.importFailed'),
+        work: async (text) => {
+          checkTextSize(text);
+          await afterPaint();
+          return runNetflixImport(text, (event) =>
+            steps.progress(
+              t(
+                event.phase === 'shows'
+                  ? 'importNetflix.progressShows'
+                  : 'importNetflix.progressMovies',
+                {
+                  index: event.index,
+                  total: event.total,
+                  name: event.name,
+                },
+              ),
             ),
+          );
+        },
+        done: (report) =>
+          afterImportRun(
+            client,
+            report.episodesMatched + report.moviesMatched,
+            report.failed.length > 0,
           ),
-        );
-        steps.report(report);
-        afterImportRun(
-          client,
-          report.episodesMatched + report.moviesMatched,
-          report.failed.length > 0,
-        );
-      } catch (error) {
-        steps.fail(messageOr(error, t('importNetflix.importFailed')));
-      }
+      });
     });
 
   return (

@@ -7,9 +7,9 @@ import { runTvTimeImport, type TvTimeReport } from '../tvtime/run';
 
 import { afterImportRun } from './afterRun';
 import { FailedList, ImportPage, ReportCard, ReportLine, ReportList } from './ImportPage';
-import { pickImportFile } from './pickFile';
+import { runPickedFile } from './pickedRun';
 import { CSV_TYPES } from './sources';
-import { messageOr, useImportRun } from './useImportRun';
+import { useImportRun } from './useImportRun';
 
 export function TvTimeReportCard({ report }: { report: TvTimeReport }) {
   const { t } = useTranslation();
@@ -59,40 +59,33 @@ export function ImportScreen() {
   const runImport = () =>
     start(async (steps) => {
       clear();
-      const picked = await pickImportFile(CSV_TYPES).catch((error: unknown) => {
-        steps.fail(messageOr(error, t('importTvtime.importFailed')));
-        return null;
+      await runPickedFile(steps, {
+        types: CSV_TYPES,
+        failedText: t('importTvtime.importFailed'),
+        work: async (text) => {
+          checkTextSize(text);
+          await afterPaint();
+          return runTvTimeImport(text, (event) =>
+            steps.progress(
+              event.phase === 'shows'
+                ? t('importTvtime.progressShows', {
+                    index: event.index,
+                    total: event.total,
+                    name: event.name,
+                  })
+                : t('importTvtime.progressMovies', {
+                    index: event.index,
+                    total: event.total,
+                    title: event.name,
+                  }),
+            ),
+          );
+        },
+        done: (report) => {
+          const episodes = report.matched.reduce((sum, show) => sum + show.episodes, 0);
+          afterImportRun(client, episodes + report.moviesMatched, report.failed.length > 0);
+        },
       });
-      if (!picked) return;
-      if (!steps.begin()) {
-        picked.discard();
-        return;
-      }
-      try {
-        const text = await picked.read();
-        checkTextSize(text);
-        await afterPaint();
-        const report = await runTvTimeImport(text, (event) =>
-          steps.progress(
-            event.phase === 'shows'
-              ? t('importTvtime.progressShows', {
-                  index: event.index,
-                  total: event.total,
-                  name: event.name,
-                })
-              : t('importTvtime.progressMovies', {
-                  index: event.index,
-                  total: event.total,
-                  title: event.name,
-                }),
-          ),
-        );
-        steps.report(report);
-        const episodes = report.matched.reduce((sum, show) => sum + show.episodes, 0);
-        afterImportRun(client, episodes + report.moviesMatched, report.failed.length > 0);
-      } catch (error) {
-        steps.fail(messageOr(error, t('importTvtime.importFailed')));
-      }
     });
 
   return (

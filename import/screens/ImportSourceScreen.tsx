@@ -10,9 +10,9 @@ import type { ImportPack } from '../pack';
 import { afterImportRun } from './afterRun';
 import { ImportPage } from './ImportPage';
 import { PackSummaryCard } from './PackSummaryCard';
-import { pickImportFile } from './pickFile';
+import { runPickedFile } from './pickedRun';
 import { CSV_TYPES, JSON_TYPES } from './sources';
-import { messageOr, useImportRun } from './useImportRun';
+import { useImportRun } from './useImportRun';
 
 export type ImportNamespace = 'importTrakt' | 'importSimkl' | 'importImdb' | 'importLetterboxd';
 
@@ -34,40 +34,30 @@ export function ImportSourceScreen({ namespace, fileKind, parse }: ImportSourceP
   const { state, start } = useImportRun<PackSummary>();
 
   const runImport = () =>
-    start(async (steps) => {
-      const picked = await pickImportFile(fileKind === 'json' ? JSON_TYPES : CSV_TYPES).catch(
-        (error: unknown) => {
-          steps.fail(messageOr(error, t('importPack.failed')));
-          return null;
+    start((steps) =>
+      runPickedFile(steps, {
+        types: fileKind === 'json' ? JSON_TYPES : CSV_TYPES,
+        failedText: t('importPack.failed'),
+        work: async (text, fileName) => {
+          const pack = await parseAfterPaint(text, (content) => parse(content, fileName));
+          if (pack.items.length === 0) {
+            steps.fail(t('importPack.nothingFound'));
+            return null;
+          }
+          return runPackImport(pack, (event: PackProgress) =>
+            steps.progress(
+              t(PROGRESS_KEY[event.phase], {
+                index: event.index,
+                total: event.total,
+                name: event.label,
+              }),
+            ),
+          );
         },
-      );
-      if (!picked) return;
-      if (!steps.begin()) {
-        picked.discard();
-        return;
-      }
-      try {
-        const text = await picked.read();
-        const pack = await parseAfterPaint(text, (content) => parse(content, picked.name));
-        if (pack.items.length === 0) {
-          steps.fail(t('importPack.nothingFound'));
-          return;
-        }
-        const summary = await runPackImport(pack, (event: PackProgress) =>
-          steps.progress(
-            t(PROGRESS_KEY[event.phase], {
-              index: event.index,
-              total: event.total,
-              name: event.label,
-            }),
-          ),
-        );
-        steps.report(summary);
-        afterImportRun(client, summary.episodes + summary.movies, runHasFailures(summary));
-      } catch (error) {
-        steps.fail(messageOr(error, t('importPack.failed')));
-      }
-    });
+        done: (summary) =>
+          afterImportRun(client, summary.episodes + summary.movies, runHasFailures(summary)),
+      }),
+    );
 
   return (
     <ImportPage

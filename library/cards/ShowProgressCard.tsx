@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { useShowDetails, useWatchedGroups } from '@/core/hooks';
@@ -10,7 +9,7 @@ import { dateLocale } from '@/localisation';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { ProgressBar, useActionSheet } from '@/shell/ui';
 
-import { IMAGE_TRANSITION_MS, useFadeIn } from '@/library/posters';
+import { PosterRow, useFadeIn } from '@/library/posters';
 
 import { useAutoShowStatus } from './autoStatus';
 import { progressShare, showFigures } from './figures';
@@ -42,82 +41,50 @@ export function ShowProgressCard({ show }: ShowCardProps) {
 
   return (
     <Animated.View testID={`show-row-${show.tmdb_id}`} style={{ opacity }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={show.name}
+      <PosterRow
+        title={show.name}
+        posterUri={poster}
         onPress={() => router.push(`/show/${show.tmdb_id}`)}
         onLongPress={() => openActions(show, upToDate ? null : next)}
-        style={({ pressed }) => ({
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 12,
-          padding: 10,
-          borderRadius: 14,
-          backgroundColor: colors.surface,
-          opacity: pressed ? 0.8 : 1,
-        })}
-      >
-        <View
-          style={{
-            width: 56,
-            aspectRatio: 2 / 3,
-            borderRadius: 8,
-            overflow: 'hidden',
-            backgroundColor: colors.surfaceLight,
-          }}
-        >
-          {poster ? (
-            <Image
-              source={{ uri: poster }}
-              contentFit="cover"
-              transition={IMAGE_TRANSITION_MS}
-              style={{ width: '100%', height: '100%' }}
+        gap={5}
+        trailing={
+          toWatch ? (
+            <WatchCheck
+              watched={false}
+              pending={pending}
+              onToggle={() => mark(toWatch)}
+              label={episodeCode(toWatch.season, toWatch.episode)}
             />
-          ) : null}
-        </View>
-        <View style={{ flex: 1, gap: 5, minWidth: 0 }}>
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
-            {show.name}
-          </Text>
-          {details ? (
-            <>
-              <Text
-                testID="row-count"
-                numberOfLines={1}
-                style={{ color: colors.textMuted, fontSize: 12 }}
-              >
-                {`${seen} / ${total} ${t('showProgress.episodes')} · ${upToDate ? `${t('showProgress.upToDate')} ✓` : t('showProgress.toWatch', { count: left })}`}
-              </Text>
-              <ProgressBar progress={progressShare(seen, total)} />
-            </>
-          ) : (
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('common.loading')}</Text>
-          )}
-          {toWatch ? (
+          ) : null
+        }
+      >
+        {details ? (
+          <>
             <Text
+              testID="row-count"
               numberOfLines={1}
-              style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}
+              style={{ color: colors.textMuted, fontSize: 12 }}
             >
-              {`${t('showProgress.nextToWatch')} ${episodeCode(toWatch.season, toWatch.episode)}`}
+              {`${seen} / ${total} ${t('showProgress.episodes')} · ${upToDate ? `${t('showProgress.upToDate')} ✓` : t('showProgress.toWatch', { count: left })}`}
             </Text>
-          ) : nextAir ? (
-            <Text
-              numberOfLines={1}
-              style={{ color: colors.success, fontSize: 12, fontWeight: '700' }}
-            >
-              {t('showProgress.nextEpisodeOn', { date: airDateText(nextAir) })}
-            </Text>
-          ) : null}
-        </View>
+            <ProgressBar progress={progressShare(seen, total)} />
+          </>
+        ) : (
+          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('common.loading')}</Text>
+        )}
         {toWatch ? (
-          <WatchCheck
-            watched={false}
-            pending={pending}
-            onToggle={() => mark(toWatch)}
-            label={episodeCode(toWatch.season, toWatch.episode)}
-          />
+          <Text numberOfLines={1} style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}>
+            {`${t('showProgress.nextToWatch')} ${episodeCode(toWatch.season, toWatch.episode)}`}
+          </Text>
+        ) : nextAir ? (
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.success, fontSize: 12, fontWeight: '700' }}
+          >
+            {t('showProgress.nextEpisodeOn', { date: airDateText(nextAir) })}
+          </Text>
         ) : null}
-      </Pressable>
+      </PosterRow>
       {sheet.sheet}
     </Animated.View>
   );

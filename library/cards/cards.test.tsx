@@ -23,23 +23,15 @@ import { UpNextCard } from './UpNextCard';
 import { QUICK_TEXT } from './useShowQuickActions';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  fetchMovies: jest.fn(),
-  setShowStatus: jest.fn(),
-  untrackShow: jest.fn(),
-  markEpisode: jest.fn(),
-  unmarkEpisode: jest.fn(),
-}));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/library/testing/mocks')
+    .libraryDb('setShowStatus', 'untrackShow', 'markEpisode', 'unmarkEpisode'),
+);
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const fake = jest.mocked(db);

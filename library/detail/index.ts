@@ -22,3 +22,16 @@ export {
   RELINK_DEBOUNCE_MS,
   type RelinkCandidate,
 } from './relinkSearch';
+export {
+  DetailBackdrop,
+  DetailFrame,
+  DetailLoading,
+  DetailOverview,
+  DetailPoster,
+  DetailTitle,
+  FactChips,
+  SimilarRow,
+  type FactChip,
+  type SimilarTitle,
+} from './DetailBody';
+export { detailActions, type DetailToggle } from './detailActions';

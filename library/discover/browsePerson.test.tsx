@@ -21,14 +21,9 @@ import { BrowseScreen } from './BrowseScreen';
 import { ageOf, filmography } from './filmography';
 import { PersonScreen } from './PersonScreen';
 
-jest.mock('@/core/tmdb', () => ({
-  ...jest.requireActual('@/core/tmdb'),
-  getTrendingShows: jest.fn(),
-  getTrendingMovies: jest.fn(),
-  getTopRatedShows: jest.fn(),
-  getNowPlayingMovies: jest.fn(),
-  getPersonDetails: jest.fn(),
-}));
+jest.mock('@/core/tmdb', () =>
+  jest.requireActual('@/library/testing/mocks').browseCatalogue('getPersonDetails'),
+);
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useLocalSearchParams: jest.fn(),

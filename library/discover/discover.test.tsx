@@ -14,16 +14,11 @@ import {
 import { DiscoverScreen } from './DiscoverScreen';
 
 // The catalogue proxy cannot be reached under jest-expo: its client is replaced at its boundary.
-jest.mock('@/core/tmdb', () => ({
-  ...jest.requireActual('@/core/tmdb'),
-  getTrendingShows: jest.fn(),
-  getTrendingMovies: jest.fn(),
-  getTopRatedShows: jest.fn(),
-  getNowPlayingMovies: jest.fn(),
-  getShowRecommendations: jest.fn(),
-  searchShows: jest.fn(),
-  searchMovies: jest.fn(),
-}));
+jest.mock('@/core/tmdb', () =>
+  jest
+    .requireActual('@/library/testing/mocks')
+    .browseCatalogue('getShowRecommendations', 'searchShows', 'searchMovies'),
+);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const fake = jest.mocked(tmdb);

@@ -18,14 +18,10 @@ jest.mock('@/core/db', () => ({
   deleteList: jest.fn(),
   removeFromList: jest.fn(),
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() },
   useLocalSearchParams: jest.fn(),

@@ -1,10 +1,6 @@
-import { BlurTargetView } from 'expo-blur';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   useMovieDetails,
@@ -14,19 +10,23 @@ import {
 } from '@/core/hooks';
 import { CATALOGUE_REGION, findTrailer, imageUrl, type TmdbMovieDetails } from '@/core/tmdb';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { DetailSkeleton, FloatingButton } from '@/shell/ui';
 
 import {
-  AddToListButton,
   CastRow,
+  DetailBackdrop,
+  DetailFrame,
   DetailHeader,
+  DetailLoading,
+  DetailOverview,
+  DetailPoster,
+  DetailTitle,
+  FactChips,
+  detailActions,
   RatingField,
-  RelinkButton,
-  TrailerPlayButton,
   useHeaderScroll,
+  SimilarRow,
   WhereToWatch,
 } from '@/library/detail';
-import { Carousel, IMAGE_TRANSITION_MS, PosterCard } from '@/library/posters';
 
 import { useMovieToggles } from './useMovieToggles';
 
@@ -45,32 +45,7 @@ export function movieFacts(details: TmdbMovieDetails): { text: string; vote: boo
 }
 
 function Facts({ details }: { details: TmdbMovieDetails }) {
-  return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>
-      {movieFacts(details).map((f) => (
-        <View
-          key={f.text}
-          testID="fact-chip"
-          style={{
-            backgroundColor: colors.surface,
-            borderRadius: 999,
-            paddingHorizontal: 10,
-            paddingVertical: 4,
-          }}
-        >
-          <Text
-            style={{
-              color: f.vote ? colors.accent : colors.textMuted,
-              fontSize: 12,
-              fontWeight: '600',
-            }}
-          >
-            {f.text}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <FactChips facts={movieFacts(details)} testID="fact-chip" />;
 }
 
 /** The page for a missing movie, or an id that is not one: nothing is asked of the catalogue. */
@@ -116,44 +91,30 @@ export function MovieDetailScreen({ id }: { id: number }) {
     .filter((r) => !library.has(r.id))
     .slice(0, SIMILAR_SHOWN);
 
-  if (detailsQuery.isLoading || moviesQuery.isLoading) {
-    return (
-      <View style={{ flex: 1, backgroundColor: colors.bg }}>
-        <DetailHeader title="" scrolled={false} />
-        <DetailSkeleton />
-      </View>
-    );
-  }
+  if (detailsQuery.isLoading || moviesQuery.isLoading) return <DetailLoading />;
   if (!details) return <MovieNotFound />;
 
   const onWatchlist = entry?.status === 'watchlist';
   const watched = entry?.status === 'watched';
-  const actions: ReactElement[] = [
-    ...(entry
-      ? [<RelinkButton key="relink" mediaType="movie" tmdbId={details.id} title={details.title} />]
-      : []),
-    <AddToListButton
-      key="lists"
-      mediaType="movie"
-      tmdbId={details.id}
-      title={details.title}
-      posterPath={details.poster_path}
-    />,
-    <FloatingButton
-      key="watchlist"
-      icon={onWatchlist ? 'bookmark' : 'bookmark-outline'}
-      active={onWatchlist}
-      tooltip={onWatchlist ? t('movieDetail.removeFromWatchlist') : t('movieDetail.addToWatchlist')}
-      onPress={toggleWatchlist}
-    />,
-    <FloatingButton
-      key="watched"
-      icon={watched ? 'checkmark-circle' : 'checkmark-circle-outline'}
-      active={watched}
-      tooltip={watched ? t('movieDetail.markUnwatched') : t('movieDetail.markWatched')}
-      onPress={toggleWatched}
-    />,
-  ];
+  const actions = detailActions({
+    mediaType: 'movie',
+    tmdbId: details.id,
+    title: details.title,
+    posterPath: details.poster_path,
+    inLibrary: entry !== undefined,
+    keep: {
+      active: onWatchlist,
+      activeTip: t('movieDetail.removeFromWatchlist'),
+      idleTip: t('movieDetail.addToWatchlist'),
+      onPress: toggleWatchlist,
+    },
+    seen: {
+      active: watched,
+      activeTip: t('movieDetail.markUnwatched'),
+      idleTip: t('movieDetail.markWatched'),
+      onPress: toggleWatched,
+    },
+  });
 
   const rating =
     entry && watched ? (
@@ -165,69 +126,28 @@ export function MovieDetailScreen({ id }: { id: number }) {
   const backdrop = imageUrl(details.backdrop_path, 'w780');
   const trailer = findTrailer(details.videos);
 
-  const title = (size: number) => (
-    <Text testID="detail-name" style={{ color: colors.text, fontSize: size, fontWeight: '800' }}>
-      {details.title}
-    </Text>
-  );
-  const overview = details.overview ? (
-    <Text style={{ color: colors.text, fontSize: 14, lineHeight: 21 }}>{details.overview}</Text>
-  ) : null;
+  const title = (size: number) => <DetailTitle title={details.title} size={size} />;
+  const overview = <DetailOverview text={details.overview} />;
   const castAndSimilar = (
     <View style={{ gap: 22 }}>
       {cast.length > 0 ? <CastRow cast={cast} /> : null}
-      <Carousel
+      <SimilarRow
         title={t('movieDetail.sameGenre')}
-        data={similar}
-        render={(r) => (
-          <PosterCard
-            width={110}
-            title={r.title}
-            posterPath={r.poster_path}
-            subtitle={r.release_date?.slice(0, 4)}
-            onPress={() => router.push(`/movie/${r.id}`)}
-          />
-        )}
+        route="movie"
+        data={similar.map((r) => ({
+          id: r.id,
+          title: r.title,
+          posterPath: r.poster_path,
+          year: r.release_date?.slice(0, 4),
+        }))}
       />
     </View>
   );
-  const posterImage = (width: number | '100%') =>
-    poster ? (
-      <Image
-        testID="detail-poster"
-        source={{ uri: poster }}
-        contentFit="cover"
-        transition={IMAGE_TRANSITION_MS}
-        style={{
-          width,
-          aspectRatio: 2 / 3,
-          borderRadius: 12,
-          borderWidth: 2,
-          borderColor: colors.border,
-          backgroundColor: colors.surface,
-        }}
-      />
-    ) : null;
+  const posterImage = (width: number | '100%') => (
+    <DetailPoster uri={poster} width={width} borderWidth={2} />
+  );
 
-  const backdropBlock = (
-    <View style={desktop ? { height: 360 } : { width: '100%', aspectRatio: 16 / 9 }}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}>
-        {backdrop ? (
-          <Image
-            source={{ uri: backdrop }}
-            contentFit="cover"
-            transition={IMAGE_TRANSITION_MS}
-            style={{ width: '100%', height: '100%' }}
-          />
-        ) : null}
-      </View>
-      <LinearGradient
-        colors={['transparent', colors.bg]}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: desktop ? 120 : 90 }}
-      />
-      <TrailerPlayButton trailer={trailer} size={desktop ? 'lg' : 'md'} />
-    </View>
-  );
+  const backdropBlock = <DetailBackdrop uri={backdrop} trailer={trailer} desktop={desktop} />;
 
   const body = desktop ? (
     <View style={{ flexDirection: 'row', gap: 32, paddingHorizontal: 32, marginTop: -96 }}>
@@ -271,19 +191,16 @@ export function MovieDetailScreen({ id }: { id: number }) {
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg }}>
-      <BlurTargetView ref={blurTarget} style={{ flex: 1, backgroundColor: colors.bg }}>
-        <ScrollView {...scrollProps} contentContainerStyle={{ paddingBottom: 32 }}>
-          {backdropBlock}
-          {body}
-        </ScrollView>
-      </BlurTargetView>
-      <DetailHeader
-        title={details.title}
-        scrolled={scrolled}
-        blurTarget={blurTarget}
-        actions={actions}
-      />
-    </View>
+    <DetailFrame
+      title={details.title}
+      scrolled={scrolled}
+      scrollProps={scrollProps}
+      blurTarget={blurTarget}
+      actions={actions}
+      paddingBottom={32}
+    >
+      {backdropBlock}
+      {body}
+    </DetailFrame>
   );
 }

@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
 import { colors, useAccentTheme } from '@/shell/theme';
 
-import { IMAGE_TRANSITION_MS, useFadeIn } from '@/library/posters';
+import { PosterRow, useFadeIn } from '@/library/posters';
 
 export interface MovieRowCardProps {
   movie: UserMovie;
@@ -38,65 +37,34 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
       testID={`movie-row-${movie.tmdb_id}`}
       style={{ opacity, marginHorizontal: 16, marginBottom: 12 }}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={movie.title}
+      <PosterRow
+        title={movie.title}
+        posterUri={poster}
         onPress={() => router.push(`/movie/${movie.tmdb_id}`)}
         onLongPress={onLongPress}
-        style={({ pressed }) => ({
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 12,
-          padding: 10,
-          borderRadius: 14,
-          backgroundColor: colors.surface,
-          opacity: pressed ? 0.8 : 1,
-        })}
+        gap={4}
+        trailing={<Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
       >
-        <View
+        <Text
+          testID="movie-status"
+          numberOfLines={1}
           style={{
-            width: 56,
-            aspectRatio: 2 / 3,
-            borderRadius: 8,
-            overflow: 'hidden',
-            backgroundColor: colors.surfaceLight,
+            color: watched ? colors.success : colors.accent,
+            fontSize: 13,
+            fontWeight: '600',
           }}
         >
-          {poster ? (
-            <Image
-              source={{ uri: poster }}
-              contentFit="cover"
-              transition={IMAGE_TRANSITION_MS}
-              style={{ width: '100%', height: '100%' }}
-            />
-          ) : null}
-        </View>
-        <View style={{ flex: 1, gap: 4, minWidth: 0 }}>
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
-            {movie.title}
-          </Text>
-          <Text
-            testID="movie-status"
-            numberOfLines={1}
-            style={{
-              color: watched ? colors.success : colors.accent,
-              fontSize: 13,
-              fontWeight: '600',
-            }}
-          >
-            {status}
-          </Text>
-          {movie.rating !== null && movie.rating !== 0 ? (
-            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-              <Ionicons name="star" size={12} color={colors.accent} />
-              <Text testID="movie-rating" style={{ color: colors.textMuted, fontSize: 12 }}>
-                {`${movie.rating}/5`}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-      </Pressable>
+          {status}
+        </Text>
+        {movie.rating !== null && movie.rating !== 0 ? (
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <Ionicons name="star" size={12} color={colors.accent} />
+            <Text testID="movie-rating" style={{ color: colors.textMuted, fontSize: 12 }}>
+              {`${movie.rating}/5`}
+            </Text>
+          </View>
+        ) : null}
+      </PosterRow>
     </Animated.View>
   );
 }

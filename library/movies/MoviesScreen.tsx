@@ -20,8 +20,7 @@ import {
   LibraryToolbar,
   gridEntries,
   rowEntries,
-  searchTerm,
-  useLibraryLayout,
+  useLibraryControls,
   useRefreshing,
 } from '@/library/toolbar';
 
@@ -37,9 +36,7 @@ export function MoviesScreen() {
   const { t } = useTranslation();
   const [headerHeight, setHeaderHeight] = useState(0);
   const [filter, setFilter] = useState<MovieStatus>('watchlist');
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const { grid, setGrid, sort, setSort } = useLibraryLayout();
+  const { grid, sort, term, controls } = useLibraryControls();
   const columns = useGridColumns();
   const sheet = useActionSheet();
   const openSheet = useMovieSheet(sheet.show);
@@ -48,7 +45,6 @@ export function MoviesScreen() {
   const movies = moviesQuery.data;
   const { refetch } = moviesQuery;
   const { refreshing, refresh } = useRefreshing(useCallback(() => refetch(), [refetch]));
-  const term = searchTerm(searchOpen, search);
   const shown = useMemo(
     () => shownMovies(movies ?? [], { search: term, filter, sort }),
     [movies, term, filter, sort],
@@ -61,17 +57,7 @@ export function MoviesScreen() {
       sorts={MOVIE_SORTS.map((s) => ({ value: s.value, label: t(s.labelKey) }))}
       activeFilter={filter}
       onSelectFilter={(value) => setFilter(value as MovieStatus)}
-      sort={sort}
-      onSelectSort={setSort}
-      grid={grid}
-      onToggleGrid={() => setGrid(!grid)}
-      searchOpen={searchOpen}
-      onToggleSearch={() => {
-        if (searchOpen) setSearch('');
-        setSearchOpen(!searchOpen);
-      }}
-      search={search}
-      onChangeSearch={setSearch}
+      {...controls}
       searchPlaceholder={t('movies.searchPlaceholder')}
     />
   );

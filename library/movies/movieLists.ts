@@ -2,41 +2,24 @@
 
 import type { MovieStatus, UserMovie } from '@/core/types';
 
-import {
-  byRating,
-  compareNames,
-  latestFirst,
-  stableSorted,
-  type LibrarySort,
-} from '@/library/toolbar/sorting';
+import { latestFirst, librarySorts, sortLibrary } from '@/library/toolbar/sorting';
 
 export const MOVIE_FILTERS = [
   { value: 'watchlist', labelKey: 'movies.filterWatchlist' },
   { value: 'watched', labelKey: 'movies.filterWatched' },
 ] as const satisfies readonly { value: MovieStatus; labelKey: string }[];
 
-export const MOVIE_SORTS = [
-  { value: 'activity', labelKey: 'movies.sortActivity' },
-  { value: 'added', labelKey: 'movies.sortAdded' },
-  { value: 'alpha', labelKey: 'movies.sortAlpha' },
-  { value: 'rating', labelKey: 'movies.sortRating' },
-] as const satisfies readonly { value: LibrarySort; labelKey: string }[];
+export const MOVIE_SORTS = librarySorts('movies');
 
 const activityOf = (m: UserMovie) => m.watched_at ?? m.added_at;
 
 export function sortMovies(movies: readonly UserMovie[], sort: string): UserMovie[] {
-  switch (sort) {
-    case 'alpha':
-      return stableSorted(movies, (a, b) => compareNames(a.title, b.title));
-    case 'added':
-      return stableSorted(movies, (a, b) => latestFirst(a.added_at, b.added_at));
-    case 'rating':
-      return stableSorted(movies, (a, b) =>
-        byRating({ rating: a.rating, name: a.title }, { rating: b.rating, name: b.title }),
-      );
-    default:
-      return stableSorted(movies, (a, b) => latestFirst(activityOf(a), activityOf(b)));
-  }
+  return sortLibrary(
+    movies,
+    sort,
+    (m) => m.title,
+    (a, b) => latestFirst(activityOf(a), activityOf(b)),
+  );
 }
 
 /** While searching (a trimmed, lower-cased term) every status; otherwise the filter's. */

@@ -13,3 +13,4 @@ export {
 } from './badges';
 export { useGridColumns, gridColumns, CONTENT_MAX_WIDTH } from './gridColumns';
 export { PosterGrid, type PosterGridProps } from './PosterGrid';
+export { PosterRow, type PosterRowProps } from './PosterRow';

@@ -1,10 +1,6 @@
-import { BlurTargetView } from 'expo-blur';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   useAllWatchedEpisodes,
@@ -19,21 +15,26 @@ import { showProgress, watchedSetForShow } from '@/core/progress';
 import { findTrailer, imageUrl, CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { DetailSkeleton, FloatingButton, useActionSheet } from '@/shell/ui';
+import { useActionSheet } from '@/shell/ui';
 
 import { useAutoShowStatus } from '@/library/cards';
 import {
-  AddToListButton,
   CastRow,
+  DetailBackdrop,
+  DetailFrame,
   DetailHeader,
+  DetailLoading,
+  DetailOverview,
+  DetailPoster,
+  DetailTitle,
+  FactChips,
+  detailActions,
   RatingField,
-  RelinkButton,
-  TrailerPlayButton,
   useHeaderScroll,
+  SimilarRow,
   WhereToWatch,
 } from '@/library/detail';
 import { EpisodesTab, NextEpisodeBanner } from '@/library/episodes';
-import { Carousel, IMAGE_TRANSITION_MS, PosterCard } from '@/library/posters';
 
 import { statusPillFor } from './statusPill';
 import { useShowActions } from './useShowActions';
@@ -69,23 +70,9 @@ function InfoChips({ details, pill }: { details: TmdbShowDetails; pill: ReactEle
   for (const g of (details.genres ?? []).slice(0, 3)) chips.push(g.name);
   if (details.vote_average) chips.push(`★ ${details.vote_average.toFixed(1)}`);
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
-      {chips.map((c) => (
-        <View
-          key={c}
-          testID="info-chip"
-          style={{
-            backgroundColor: colors.surface,
-            borderRadius: 999,
-            paddingHorizontal: 10,
-            paddingVertical: 4,
-          }}
-        >
-          <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '600' }}>{c}</Text>
-        </View>
-      ))}
+    <FactChips facts={chips.map((text) => ({ text, vote: false }))} testID="info-chip" center>
       {pill}
-    </View>
+    </FactChips>
   );
 }
 
@@ -199,53 +186,32 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
     .filter((r) => !trackedIds.has(r.id))
     .slice(0, RECOMMENDATIONS_SHOWN);
 
-  if (detailsQuery.isLoading || trackedQuery.isLoading) {
-    return (
-      <View style={{ flex: 1, backgroundColor: colors.bg }}>
-        <DetailHeader title="" scrolled={false} />
-        <DetailSkeleton />
-      </View>
-    );
-  }
+  if (detailsQuery.isLoading || trackedQuery.isLoading) return <DetailLoading />;
   if (!details) return <NotFound message={t('showDetail.notFound')} />;
 
   const status = tracked?.status;
   const planned = status === 'planned';
   const following = status === 'watching' || status === 'completed';
-  const actions: ReactElement[] = [
-    ...(tracked
-      ? [
-          <RelinkButton
-            key="relink"
-            mediaType="show"
-            tmdbId={details.id}
-            title={details.name}
-            episodeCount={keys.size}
-          />,
-        ]
-      : []),
-    <AddToListButton
-      key="lists"
-      mediaType="show"
-      tmdbId={details.id}
-      title={details.name}
-      posterPath={details.poster_path}
-    />,
-    <FloatingButton
-      key="plan"
-      icon={planned ? 'bookmark' : 'bookmark-outline'}
-      active={planned}
-      tooltip={planned ? t('showDetail.removeFromList') : t('showDetail.addToList')}
-      onPress={togglePlanned}
-    />,
-    <FloatingButton
-      key="follow"
-      icon={following ? 'checkmark-circle' : 'checkmark-circle-outline'}
-      active={following}
-      tooltip={following ? t('showDetail.unfollow') : t('showDetail.followShow')}
-      onPress={toggleFollowing}
-    />,
-  ];
+  const actions = detailActions({
+    mediaType: 'show',
+    tmdbId: details.id,
+    title: details.name,
+    posterPath: details.poster_path,
+    inLibrary: tracked !== undefined,
+    episodeCount: keys.size,
+    keep: {
+      active: planned,
+      activeTip: t('showDetail.removeFromList'),
+      idleTip: t('showDetail.addToList'),
+      onPress: togglePlanned,
+    },
+    seen: {
+      active: following,
+      activeTip: t('showDetail.unfollow'),
+      idleTip: t('showDetail.followShow'),
+      onPress: toggleFollowing,
+    },
+  });
 
   const pillStyle = status ? statusPillFor(status, upToDate) : null;
   const pill = pillStyle ? (
@@ -298,11 +264,7 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
       />
     ) : (
       <View style={{ gap: 22 }}>
-        {details.overview ? (
-          <Text style={{ color: colors.text, fontSize: 14, lineHeight: 21 }}>
-            {details.overview}
-          </Text>
-        ) : null}
+        <DetailOverview text={details.overview} />
         {desktop ? null : <WhereToWatch providers={providers} />}
         {cast.length > 0 ? (
           <View style={{ marginHorizontal: -16 }}>
@@ -310,60 +272,25 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
           </View>
         ) : null}
         <View style={{ marginHorizontal: -16 }}>
-          <Carousel
+          <SimilarRow
             title={t('showDetail.sameGenre')}
-            data={recommendations}
-            render={(r) => (
-              <PosterCard
-                width={110}
-                title={r.name}
-                posterPath={r.poster_path}
-                subtitle={r.first_air_date?.slice(0, 4)}
-                onPress={() => router.push(`/show/${r.id}`)}
-              />
-            )}
+            route="show"
+            data={recommendations.map((r) => ({
+              id: r.id,
+              title: r.name,
+              posterPath: r.poster_path,
+              year: r.first_air_date?.slice(0, 4),
+            }))}
           />
         </View>
       </View>
     );
 
-  const posterImage = (width: number | '100%') =>
-    poster ? (
-      <Image
-        testID="detail-poster"
-        source={{ uri: poster }}
-        contentFit="cover"
-        transition={IMAGE_TRANSITION_MS}
-        style={{
-          width,
-          aspectRatio: 2 / 3,
-          borderRadius: 12,
-          borderWidth: 1,
-          borderColor: colors.border,
-          backgroundColor: colors.surface,
-        }}
-      />
-    ) : null;
-
-  const backdropBlock = (
-    <View style={desktop ? { height: 360 } : { width: '100%', aspectRatio: 16 / 9 }}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}>
-        {backdrop ? (
-          <Image
-            source={{ uri: backdrop }}
-            contentFit="cover"
-            transition={IMAGE_TRANSITION_MS}
-            style={{ width: '100%', height: '100%' }}
-          />
-        ) : null}
-      </View>
-      <LinearGradient
-        colors={['transparent', colors.bg]}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: desktop ? 120 : 90 }}
-      />
-      <TrailerPlayButton trailer={trailer} size={desktop ? 'lg' : 'md'} />
-    </View>
+  const posterImage = (width: number | '100%') => (
+    <DetailPoster uri={poster} width={width} borderWidth={1} />
   );
+
+  const backdropBlock = <DetailBackdrop uri={backdrop} trailer={trailer} desktop={desktop} />;
 
   const body = desktop ? (
     <View style={{ flexDirection: 'row', gap: 28, paddingHorizontal: 32, marginTop: -120 }}>
@@ -374,9 +301,7 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
         <WhereToWatch providers={providers} />
       </View>
       <View style={{ flex: 1, minWidth: 0, gap: 16, paddingTop: 60 }}>
-        <Text testID="detail-name" style={{ color: colors.text, fontSize: 34, fontWeight: '800' }}>
-          {details.name}
-        </Text>
+        <DetailTitle title={details.name} size={34} />
         <InfoChips details={details} pill={null} />
         {banner}
         <TabSwitch tab={tab} onChange={setTab} stretch={false} />
@@ -396,12 +321,7 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
       >
         {posterImage(96)}
         <View style={{ flex: 1, minWidth: 0, gap: 8 }}>
-          <Text
-            testID="detail-name"
-            style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}
-          >
-            {details.name}
-          </Text>
+          <DetailTitle title={details.name} size={22} />
           <InfoChips details={details} pill={pill} />
         </View>
       </View>
@@ -415,20 +335,17 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   );
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg }}>
-      <BlurTargetView ref={blurTarget} style={{ flex: 1, backgroundColor: colors.bg }}>
-        <ScrollView {...scrollProps} contentContainerStyle={{ paddingBottom: 40 }}>
-          {backdropBlock}
-          {body}
-        </ScrollView>
-      </BlurTargetView>
-      <DetailHeader
-        title={details.name}
-        scrolled={scrolled}
-        blurTarget={blurTarget}
-        actions={actions}
-      />
-      {sheet.sheet}
-    </View>
+    <DetailFrame
+      title={details.name}
+      scrolled={scrolled}
+      scrollProps={scrollProps}
+      blurTarget={blurTarget}
+      actions={actions}
+      paddingBottom={40}
+      overlay={sheet.sheet}
+    >
+      {backdropBlock}
+      {body}
+    </DetailFrame>
   );
 }

@@ -21,22 +21,23 @@ import { ShowDetailScreen } from './ShowDetailScreen';
 
 // The backend and the catalogue cannot be reached under jest-expo: both are replaced at their
 // boundary, and every catalogue answer the page needs is put in the cache beforehand.
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  fetchMovies: jest.fn(),
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  trackShow: jest.fn(),
-  setShowStatus: jest.fn(),
-  setShowRating: jest.fn(),
-  untrackShow: jest.fn(),
-  markEpisode: jest.fn(),
-  unmarkEpisode: jest.fn(),
-  markEpisodesBulk: jest.fn(),
-  relinkShow: jest.fn(),
-  relinkMovie: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/library/testing/mocks')
+    .libraryDb(
+      'fetchLists',
+      'fetchAllListItems',
+      'trackShow',
+      'setShowStatus',
+      'setShowRating',
+      'untrackShow',
+      'markEpisode',
+      'unmarkEpisode',
+      'markEpisodesBulk',
+      'relinkShow',
+      'relinkMovie',
+    ),
+);
 jest.mock('@/core/tmdb', () => {
   const actual = jest.requireActual('@/core/tmdb');
   const never = () => jest.fn(() => new Promise(() => undefined));

@@ -21,8 +21,7 @@ import {
   LibraryToolbar,
   gridEntries,
   rowEntries,
-  searchTerm,
-  useLibraryLayout,
+  useLibraryControls,
   useRefreshing,
   type LibraryEntry,
 } from '@/library/toolbar';
@@ -85,9 +84,7 @@ export function ShowsScreen() {
   const { t } = useTranslation();
   const [headerHeight, setHeaderHeight] = useState(0);
   const [filter, setFilter] = useState<ShowFilter>('watching');
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const { grid, setGrid, sort, setSort } = useLibraryLayout();
+  const { grid, sort, term, controls } = useLibraryControls();
   const columns = useGridColumns();
   // Asked for whenever the tab is shown, so an emptied library has them ready.
   useTrendingShows();
@@ -118,7 +115,6 @@ export function ShowsScreen() {
     () => showSets(shows ?? [], known, details, now),
     [shows, known, details, now],
   );
-  const term = searchTerm(searchOpen, search);
   const shown = useMemo(
     () => shownShows(shows ?? [], activity, sets, { search: term, filter, sort }),
     [shows, activity, sets, term, filter, sort],
@@ -133,17 +129,7 @@ export function ShowsScreen() {
       sorts={SHOW_SORTS.map((s) => ({ value: s.value, label: t(s.labelKey) }))}
       activeFilter={filter}
       onSelectFilter={(value) => setFilter(value as ShowFilter)}
-      sort={sort}
-      onSelectSort={setSort}
-      grid={grid}
-      onToggleGrid={() => setGrid(!grid)}
-      searchOpen={searchOpen}
-      onToggleSearch={() => {
-        if (searchOpen) setSearch('');
-        setSearchOpen(!searchOpen);
-      }}
-      search={search}
-      onChangeSearch={setSearch}
+      {...controls}
       searchPlaceholder={t('shows.searchPlaceholder')}
     />
   );

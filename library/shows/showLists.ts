@@ -5,13 +5,7 @@ import { episodeKey, isUpToDate } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
 import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
 
-import {
-  byRating,
-  compareNames,
-  latestFirst,
-  stableSorted,
-  type LibrarySort,
-} from '@/library/toolbar/sorting';
+import { latestFirst, librarySorts, sortLibrary, stableSorted } from '@/library/toolbar/sorting';
 
 export const SHOW_FILTERS = [
   { value: 'watching', labelKey: 'shows.filterWatching' },
@@ -23,12 +17,7 @@ export const SHOW_FILTERS = [
 ] as const;
 export type ShowFilter = (typeof SHOW_FILTERS)[number]['value'];
 
-export const SHOW_SORTS = [
-  { value: 'activity', labelKey: 'shows.sortActivity' },
-  { value: 'added', labelKey: 'shows.sortAdded' },
-  { value: 'alpha', labelKey: 'shows.sortAlpha' },
-  { value: 'rating', labelKey: 'shows.sortRating' },
-] as const satisfies readonly { value: LibrarySort; labelKey: string }[];
+export const SHOW_SORTS = librarySorts('shows');
 
 export const STALE_AFTER_MS = 2_592_000_000;
 export const UP_NEXT_LIMIT = 15;
@@ -129,16 +118,7 @@ export function sortShows(
   sort: string,
   activity: Activity,
 ): TrackedShow[] {
-  switch (sort) {
-    case 'alpha':
-      return stableSorted(shows, (a, b) => compareNames(a.name, b.name));
-    case 'added':
-      return stableSorted(shows, (a, b) => latestFirst(a.added_at, b.added_at));
-    case 'rating':
-      return stableSorted(shows, byRating);
-    default:
-      return stableSorted(shows, byActivity(activity));
-  }
+  return sortLibrary(shows, sort, (s) => s.name, byActivity(activity));
 }
 
 export interface ShownQuery {

@@ -1,6 +1,7 @@
 export { LibraryToolbar, type LibraryToolbarProps, type ToolbarChoice } from './LibraryToolbar';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { useLibraryLayout } from './useLibraryLayout';
+export { useLibraryControls } from './useLibraryControls';
 export {
   LIBRARY_SORTS,
   compareNames,
@@ -8,6 +9,8 @@ export {
   byRating,
   stableSorted,
   searchTerm,
+  librarySorts,
+  sortLibrary,
   type LibrarySort,
 } from './sorting';
 export {

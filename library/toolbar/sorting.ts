@@ -31,6 +31,37 @@ export function stableSorted<T>(items: readonly T[], compare: (a: T, b: T) => nu
     .map(({ item }) => item);
 }
 
+/** The four sorts of a tab, labelled from the tab's own texts. */
+export function librarySorts<N extends 'movies' | 'shows'>(ns: N) {
+  return [
+    { value: 'activity', labelKey: `${ns}.sortActivity` },
+    { value: 'added', labelKey: `${ns}.sortAdded` },
+    { value: 'alpha', labelKey: `${ns}.sortAlpha` },
+    { value: 'rating', labelKey: `${ns}.sortRating` },
+  ] as const satisfies readonly { value: LibrarySort; labelKey: string }[];
+}
+
+/** A tab's titles in one of the sorts; `byActivity` is the default. */
+export function sortLibrary<T extends { added_at: string; rating: number | null }>(
+  items: readonly T[],
+  sort: string,
+  nameOf: (item: T) => string,
+  byActivity: (a: T, b: T) => number,
+): T[] {
+  switch (sort) {
+    case 'alpha':
+      return stableSorted(items, (a, b) => compareNames(nameOf(a), nameOf(b)));
+    case 'added':
+      return stableSorted(items, (a, b) => latestFirst(a.added_at, b.added_at));
+    case 'rating':
+      return stableSorted(items, (a, b) =>
+        byRating({ rating: a.rating, name: nameOf(a) }, { rating: b.rating, name: nameOf(b) }),
+      );
+    default:
+      return stableSorted(items, byActivity);
+  }
+}
+
 /** Searching: the search is open and its text, trimmed, is not empty. */
 export function searchTerm(open: boolean, text: string): string | null {
   const term = text.trim().toLowerCase();

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '@/shell/theme';
+
+import { IMAGE_TRANSITION_MS } from './PosterFrame';
+
+export interface PosterRowProps {
+  title: string;
+  posterUri: string | undefined;
+  onPress: () => void;
+  onLongPress?: () => void;
+  /** Space between the lines under the title. */
+  gap: number;
+  /** The lines under the title. */
+  children: ReactNode;
+  /** What stands at the row's end. */
+  trailing?: ReactNode;
+}
+
+/** A list row: a small poster, the title with lines under it, and something at the end. */
+export function PosterRow({
+  title,
+  posterUri,
+  onPress,
+  onLongPress,
+  gap,
+  children,
+  trailing,
+}: PosterRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => ({
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 12,
+        padding: 10,
+        borderRadius: 14,
+        backgroundColor: colors.surface,
+        opacity: pressed ? 0.8 : 1,
+      })}
+    >
+      <View
+        style={{
+          width: 56,
+          aspectRatio: 2 / 3,
+          borderRadius: 8,
+          overflow: 'hidden',
+          backgroundColor: colors.surfaceLight,
+        }}
+      >
+        {posterUri ? (
+          <Image
+            source={{ uri: posterUri }}
+            contentFit="cover"
+            transition={IMAGE_TRANSITION_MS}
+            style={{ width: '100%', height: '100%' }}
+          />
+        ) : null}
+      </View>
+      <View style={{ flex: 1, gap, minWidth: 0 }}>
+        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+          {title}
+        </Text>
+        {children}
+      </View>
+      {trailing}
+    </Pressable>
+  );
+}
