@@ -4,7 +4,20 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', '.expo/*', 'node_modules/*', '.data/*', '.reports/*', 'test-results/*', 'playwright-report/*', 'uniwind-types.d.ts', 'expo-env.d.ts', 'supabase/functions/*/index.ts'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-e2e-*/*',
+      '.expo/*',
+      'node_modules/*',
+      '.data/*',
+      '.reports/*',
+      'test-results/*',
+      'playwright-report/*',
+      'uniwind-types.d.ts',
+      'expo-env.d.ts',
+      'supabase/functions/*/index.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -19,6 +32,8 @@ module.exports = defineConfig([
   },
   {
     files: ['*.config.js', 'scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
 ]);

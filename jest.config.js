@@ -28,7 +28,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{localisation,core,shell,routes,library,account,import}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{localisation,core,shell,routes,library,account,import}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${passThrough}))`],
       moduleNameMapper: alias,

@@ -8,7 +8,9 @@ function chromiumPath(): string {
       encoding: 'utf8',
     }).trim();
   } catch {
-    throw new Error('No chromium on the PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'No chromium on the PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 
@@ -21,7 +23,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 3 : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }],
+  ],
   outputDir: 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? '8099'}`,

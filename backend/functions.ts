@@ -22,7 +22,10 @@ const HANDLERS: Record<string, Handler> = {
 };
 
 /** The settings a hosted project hands its functions, plus the host's function secrets. */
-export function functionEnv(ctx: { settings: Pick<HostSettings, 'publicUrl' | 'functionSecrets'>; keys: HostKeys }): FunctionEnv {
+export function functionEnv(ctx: {
+  settings: Pick<HostSettings, 'publicUrl' | 'functionSecrets'>;
+  keys: HostKeys;
+}): FunctionEnv {
   const publicUrl = ctx.settings.publicUrl.replace(/\/+$/, '');
   const values: Record<string, string> = {
     SUPABASE_URL: publicUrl,
@@ -31,7 +34,8 @@ export function functionEnv(ctx: { settings: Pick<HostSettings, 'publicUrl' | 'f
     ...ctx.settings.functionSecrets,
   };
   // Without a TMDB key the titles come from the host's own catalogue.
-  if (!values.TMDB_API_KEY && !values.TMDB_API_URL) values.TMDB_API_URL = `${publicUrl}/catalogue/3`;
+  if (!values.TMDB_API_KEY && !values.TMDB_API_URL)
+    values.TMDB_API_URL = `${publicUrl}/catalogue/3`;
   return { get: (name) => values[name] };
 }
 
@@ -50,7 +54,13 @@ function forwardedFrom(c: Context): Request {
   headers.set('x-forwarded-for', address);
   const req = c.req.raw;
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && req.body !== null;
-  return new Request(req.url, { method: req.method, headers, body: hasBody ? req.body : undefined, signal: req.signal, ...(hasBody ? { duplex: 'half' } : {}) });
+  return new Request(req.url, {
+    method: req.method,
+    headers,
+    body: hasBody ? req.body : undefined,
+    signal: req.signal,
+    ...(hasBody ? { duplex: 'half' } : {}),
+  });
 }
 
 // The edge functions, run in-process at /functions/v1/<name> as a hosted project serves them.
@@ -58,7 +68,8 @@ export function createFunctionRoutes(ctx: HostContext, deps: FunctionDeps = {}):
   const app = new Hono();
   app.all('/:name', (c) => {
     const handler = HANDLERS[c.req.param('name')];
-    if (!handler) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
+    if (!handler)
+      return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     // Read per request: the address is known only once the host listens.
     return handler(forwardedFrom(c), functionEnv(ctx), deps);
   });

@@ -43,8 +43,15 @@ export function parseJsonInput(text: string): unknown {
   }
   try {
     return JSON.parse(text, (_key, value: unknown) => {
-      if (typeof value === 'number' && !Number.isSafeInteger(value) && (Number.isInteger(value) || !Number.isFinite(value))) {
-        throw new JsonInputError(`The number ${String(value)} is too large to be stored as sent`, false);
+      if (
+        typeof value === 'number' &&
+        !Number.isSafeInteger(value) &&
+        (Number.isInteger(value) || !Number.isFinite(value))
+      ) {
+        throw new JsonInputError(
+          `The number ${String(value)} is too large to be stored as sent`,
+          false,
+        );
       }
       return value;
     }) as unknown;

@@ -23,12 +23,19 @@ export class JwtError extends Error {
 const encoder = new TextEncoder();
 
 /** HS256 token with the given claims; `exp`/`iat` in the claims win over `expiresInSec`. */
-export async function signJwt(claims: JwtClaims, secret: string, expiresInSec?: number): Promise<string> {
+export async function signJwt(
+  claims: JwtClaims,
+  secret: string,
+  expiresInSec?: number,
+): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const payload: JwtClaims = { ...claims };
   if (payload.iat === undefined) payload.iat = now;
-  if (payload.exp === undefined && expiresInSec !== undefined) payload.exp = payload.iat + expiresInSec;
-  return new SignJWT(payload).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(encoder.encode(secret));
+  if (payload.exp === undefined && expiresInSec !== undefined)
+    payload.exp = payload.iat + expiresInSec;
+  return new SignJWT(payload)
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .sign(encoder.encode(secret));
 }
 
 /** Checks the HS256 signature and the expiry; throws JwtError otherwise. */

@@ -81,11 +81,18 @@ test('starts, prints its address and key, keeps its data across restarts and sto
   expect(first.output()).not.toContain(secret);
   expect(first.output()).not.toContain(keys.serviceRole);
 
-  const admin = createClient(url, keys.serviceRole, { auth: { persistSession: false, autoRefreshToken: false } });
-  const { data: created, error } = await admin.auth.admin.createUser({ email: 'kept@example.test', email_confirm: true });
+  const admin = createClient(url, keys.serviceRole, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { data: created, error } = await admin.auth.admin.createUser({
+    email: 'kept@example.test',
+    email_confirm: true,
+  });
   expect(error).toBeNull();
   const userId = created.user?.id as string;
-  expect((await admin.from('user_lists').insert({ user_id: userId, name: 'Kept' })).error).toBeNull();
+  expect(
+    (await admin.from('user_lists').insert({ user_id: userId, name: 'Kept' })).error,
+  ).toBeNull();
   expect(await stop(first.child)).toBe(0);
 
   // A migration applied twice would fail the second start.

@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   console.log(`CinnaBrook backend on ${host.url}`);
   console.log(`  mailbox   ${host.url}/mail`);
   console.log(`  anon key  ${host.ctx.keys.anon}`);
-  console.log(`  database  ${databaseUrl() ? 'PostgreSQL from DATABASE_URL' : host.ctx.settings.dataDir ? `${host.ctx.settings.dataDir}/db` : 'in memory'}`);
+  console.log(
+    `  database  ${databaseUrl() ? 'PostgreSQL from DATABASE_URL' : host.ctx.settings.dataDir ? `${host.ctx.settings.dataDir}/db` : 'in memory'}`,
+  );
 
   let stopping = false;
   const stop = (signal: string) => {

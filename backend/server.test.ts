@@ -10,18 +10,34 @@ describe('host', () => {
       headers: {
         Origin: 'http://localhost:8081',
         'Access-Control-Request-Method': 'PATCH',
-        'Access-Control-Request-Headers': 'apikey,authorization,x-client-info,content-type,prefer,range,accept-profile,content-profile',
+        'Access-Control-Request-Headers':
+          'apikey,authorization,x-client-info,content-type,prefer,range,accept-profile,content-profile',
       },
     });
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['apikey', 'authorization', 'x-client-info', 'content-type', 'prefer', 'range', 'accept-profile', 'content-profile']));
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(/\s*,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining([
+        'apikey',
+        'authorization',
+        'x-client-info',
+        'content-type',
+        'prefer',
+        'range',
+        'accept-profile',
+        'content-profile',
+      ]),
+    );
     expect(res.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
   });
 
   it('never lets another origin read the mailbox, which holds sign-in links', async () => {
-    const res = await fetch(`${testEnv().apiUrl}/mail/messages`, { headers: { Origin: 'https://elsewhere.test' } });
+    const res = await fetch(`${testEnv().apiUrl}/mail/messages`, {
+      headers: { Origin: 'https://elsewhere.test' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -30,7 +46,12 @@ describe('host', () => {
     const env = testEnv();
     const res = await fetch(`${env.apiUrl}/rest/v1/tracked_shows?select=id`, {
       method: 'HEAD',
-      headers: { Origin: 'http://localhost:8081', apikey: env.serviceKey, authorization: `Bearer ${env.serviceKey}`, Prefer: 'count=exact' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        apikey: env.serviceKey,
+        authorization: `Bearer ${env.serviceKey}`,
+        Prefer: 'count=exact',
+      },
     });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/i);

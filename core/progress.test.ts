@@ -11,8 +11,14 @@ import {
   type SeasonCount,
 } from './progress';
 
-const season = (season_number: number, episode_count: number): SeasonCount => ({ season_number, episode_count });
-const aired = (season_number: number, episode_number: number): AiredEpisode => ({ season_number, episode_number });
+const season = (season_number: number, episode_count: number): SeasonCount => ({
+  season_number,
+  episode_count,
+});
+const aired = (season_number: number, episode_number: number): AiredEpisode => ({
+  season_number,
+  episode_number,
+});
 
 /** Every episode from S1E1 up to and including the given one, in the given seasons. */
 function watchedThrough(seasons: SeasonCount[], s: number, e: number): Set<string> {
@@ -231,16 +237,41 @@ describe('unwatchedUpTo', () => {
   const pos = (s: number, e: number) => ({ season_number: s, episode_number: e });
 
   it.each([
-    ['nothing watched', three, new Set<string>(), { season: 2, episode: 3 }, [
-      ...Array.from({ length: 10 }, (_, i) => pos(1, i + 1)),
-      pos(2, 1),
-      pos(2, 2),
-      pos(2, 3),
-    ]],
-    ['the target already watched', [season(1, 3)], new Set(['1:1', '1:3']), { season: 1, episode: 3 }, [pos(1, 2)]],
-    ['a target beyond its season', [season(1, 2)], new Set<string>(), { season: 1, episode: 9 }, [pos(1, 1), pos(1, 2)]],
-    ['specials and later seasons skipped', withSpecials, new Set<string>(), { season: 1, episode: 2 }, [pos(1, 1), pos(1, 2)]],
-    ['the details’ season order kept', [season(2, 1), season(1, 1)], new Set<string>(), { season: 2, episode: 1 }, [pos(2, 1), pos(1, 1)]],
+    [
+      'nothing watched',
+      three,
+      new Set<string>(),
+      { season: 2, episode: 3 },
+      [...Array.from({ length: 10 }, (_, i) => pos(1, i + 1)), pos(2, 1), pos(2, 2), pos(2, 3)],
+    ],
+    [
+      'the target already watched',
+      [season(1, 3)],
+      new Set(['1:1', '1:3']),
+      { season: 1, episode: 3 },
+      [pos(1, 2)],
+    ],
+    [
+      'a target beyond its season',
+      [season(1, 2)],
+      new Set<string>(),
+      { season: 1, episode: 9 },
+      [pos(1, 1), pos(1, 2)],
+    ],
+    [
+      'specials and later seasons skipped',
+      withSpecials,
+      new Set<string>(),
+      { season: 1, episode: 2 },
+      [pos(1, 1), pos(1, 2)],
+    ],
+    [
+      'the details’ season order kept',
+      [season(2, 1), season(1, 1)],
+      new Set<string>(),
+      { season: 2, episode: 1 },
+      [pos(2, 1), pos(1, 1)],
+    ],
     ['no seasons', [], new Set<string>(), { season: 1, episode: 1 }, []],
   ])('%s', (_name, seasons, watched, target, expected) => {
     expect(unwatchedUpTo(seasons, watched, target)).toEqual(expected);

@@ -41,10 +41,18 @@ async function json<T>(res: Response, what: string): Promise<T> {
 }
 
 /** Creates a confirmed user through the admin API and signs them in with a password. */
-export async function createUser(email = uniqueEmail(), password = 'correct-horse-9'): Promise<TestUser> {
+export async function createUser(
+  email = uniqueEmail(),
+  password = 'correct-horse-9',
+): Promise<TestUser> {
   const { url, anonKey, serviceKey } = backend();
   const username = email.split('@')[0];
-  await adminCreateUser(url, serviceKey, { email, password, email_confirm: true, user_metadata: { username, display_name: username } });
+  await adminCreateUser(url, serviceKey, {
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { username, display_name: username },
+  });
   const session = await json<Record<string, unknown>>(
     await fetch(`${url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

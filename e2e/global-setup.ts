@@ -14,7 +14,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webPort = Number(process.env.E2E_WEB_PORT ?? 8099);
   const webUrl = `http://127.0.0.1:${webPort}`;
   process.env.SITE_URL = webUrl;
-  const host = await startHost({ port: apiPort, inMemory: true, auth: testAuthSettings(loadAuthSettings()) });
+  const host = await startHost({
+    port: apiPort,
+    inMemory: true,
+    auth: testAuthSettings(loadAuthSettings()),
+  });
 
   const out = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
   // The build bakes in the host's key, which follows JWT_SECRET: reuse needs a fixed secret.

@@ -7,7 +7,10 @@ const WIDTHS = [390, 800, 1280] as const;
 async function open(page: Page, width: number, accent?: string) {
   await page.setViewportSize({ width, height: 860 });
   if (accent) {
-    await page.addInitScript((value) => window.localStorage.setItem('pref:accent_theme', value), JSON.stringify(accent));
+    await page.addInitScript(
+      (value) => window.localStorage.setItem('pref:accent_theme', value),
+      JSON.stringify(accent),
+    );
   }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -23,7 +26,8 @@ async function open(page: Page, width: number, accent?: string) {
 const colour = (locator: Locator, property: 'color' | 'backgroundColor') =>
   locator.evaluate((el, prop) => {
     const value = getComputedStyle(el)[prop];
-    const alphaMatch = /\/\s*([\d.]+)\s*\)$/.exec(value) ?? /rgba\([^)]*,\s*([\d.]+)\s*\)$/.exec(value);
+    const alphaMatch =
+      /\/\s*([\d.]+)\s*\)$/.exec(value) ?? /rgba\([^)]*,\s*([\d.]+)\s*\)$/.exec(value);
     const alpha = alphaMatch ? Number(alphaMatch[1]) : 1;
     const opaque = value
       .replace(/\s*\/\s*[\d.]+\s*\)$/, ')')
@@ -39,11 +43,15 @@ const colour = (locator: Locator, property: 'color' | 'backgroundColor') =>
 const MENTHE = [76, 195, 138];
 
 /** The icon glyph inside a tab or sidebar entry. */
-const icon = (entry: Locator) => entry.locator('div[dir], span, div').filter({ hasText: /^.$/ }).first();
+const icon = (entry: Locator) =>
+  entry.locator('div[dir], span, div').filter({ hasText: /^.$/ }).first();
 
 test.describe('navigation chrome, signed in', () => {
   for (const width of WIDTHS) {
-    test(`${width} px: ${width < 768 ? 'the tab bar' : 'the sidebar'}`, async ({ page, signedIn }) => {
+    test(`${width} px: ${width < 768 ? 'the tab bar' : 'the sidebar'}`, async ({
+      page,
+      signedIn,
+    }) => {
       const errors = await open(page, width);
       expect(signedIn.email).toContain('@');
       const tabs = page.getByTestId('tab-bar');
@@ -62,14 +70,20 @@ test.describe('navigation chrome, signed in', () => {
         expect(box?.width).toBe(72);
         await sidebar.getByRole('tab', { name: 'Calendar' }).click();
         await expect(page).toHaveURL(/\/calendar$/);
-        await expect(sidebar.getByRole('tab', { name: 'Calendar' })).toHaveAttribute('aria-selected', 'true');
+        await expect(sidebar.getByRole('tab', { name: 'Calendar' })).toHaveAttribute(
+          'aria-selected',
+          'true',
+        );
       }
       await page.screenshot({ path: `e2e/screenshots/shell-${width}.png` });
       expect(errors).toEqual([]);
     });
   }
 
-  test('a stored accent repaints the tab bar and the sidebar, opacity tints included', async ({ page, signedIn }) => {
+  test('a stored accent repaints the tab bar and the sidebar, opacity tints included', async ({
+    page,
+    signedIn,
+  }) => {
     expect(signedIn.email).toBeTruthy();
     await open(page, 1280, 'menthe');
     const active = page.getByTestId('sidebar-active');

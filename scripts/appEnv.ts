@@ -1,5 +1,9 @@
 /** The settings the bundler writes into the app: the backend's address and public key, and the web app's address. */
-export function appBuildEnv(apiHost: string, anonKey: string, webAppUrl: string): NodeJS.ProcessEnv {
+export function appBuildEnv(
+  apiHost: string,
+  anonKey: string,
+  webAppUrl: string,
+): NodeJS.ProcessEnv {
   return {
     ...process.env,
     EXPO_OFFLINE: '1',

@@ -41,7 +41,9 @@ describe('error screen', () => {
     await act(async () => auth.finishRead());
 
     expect(screen.getByText('Oops, something broke')).toBeTruthy();
-    expect(screen.getByText('Cannot read properties of undefined (reading "seasons")')).toBeTruthy();
+    expect(
+      screen.getByText('Cannot read properties of undefined (reading "seasons")'),
+    ).toBeTruthy();
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0][0]).toBeInstanceOf(Error);
     // The frame around the route stays.

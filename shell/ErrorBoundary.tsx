@@ -22,12 +22,27 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   }, [error]);
 
   return (
-    <View style={{ flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: colors.bg,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+      }}
+    >
       <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 }}>
         <Ionicons name="warning-outline" size={44} color={colors.accent} />
-        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' }}>{t('errorBoundary.title')}</Text>
-        <Text style={{ color: colors.textMuted, fontSize: 14, textAlign: 'center' }}>{t('errorBoundary.subtitle')}</Text>
-        <Text numberOfLines={3} style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}>
+        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
+          {t('errorBoundary.title')}
+        </Text>
+        <Text style={{ color: colors.textMuted, fontSize: 14, textAlign: 'center' }}>
+          {t('errorBoundary.subtitle')}
+        </Text>
+        <Text
+          numberOfLines={3}
+          style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}
+        >
           {error.message}
         </Text>
         <View style={{ alignSelf: 'stretch', marginTop: 8 }}>

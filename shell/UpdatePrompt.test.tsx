@@ -22,7 +22,10 @@ jest.mock('expo-updates', () => ({
 }));
 jest.mock('@/shell/ui/motion', () => ({ nativeDriver: false }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const renderPrompt = () =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -72,8 +75,14 @@ describe('update prompt', () => {
 
   it.each([
     ['no update', () => mockService.checkForUpdateAsync.mockResolvedValue({ isAvailable: false })],
-    ['a failed check', () => mockService.checkForUpdateAsync.mockRejectedValue(new Error('offline'))],
-    ['a failed download', () => mockService.fetchUpdateAsync.mockRejectedValue(new Error('bad signature'))],
+    [
+      'a failed check',
+      () => mockService.checkForUpdateAsync.mockRejectedValue(new Error('offline')),
+    ],
+    [
+      'a failed download',
+      () => mockService.fetchUpdateAsync.mockRejectedValue(new Error('bad signature')),
+    ],
   ])('shows nothing after %s', async (_case, arrange) => {
     arrange();
     renderPrompt();
@@ -83,7 +92,9 @@ describe('update prompt', () => {
 
   it('shows nothing when it went away before the download ended', async () => {
     let finish: () => void = () => undefined;
-    mockService.fetchUpdateAsync.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    mockService.fetchUpdateAsync.mockReturnValue(
+      new Promise<void>((resolve) => (finish = resolve)),
+    );
     const { rerender } = renderPrompt();
     await settle();
     rerender(<SafeAreaProvider initialMetrics={metrics} />);

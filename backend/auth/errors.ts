@@ -20,13 +20,20 @@ export class AuthError extends Error {
   }
 }
 
-export const badRequest = (code: string, message: string): AuthError => new AuthError(400, code, message);
-export const unprocessable = (code: string, message: string): AuthError => new AuthError(422, code, message);
+export const badRequest = (code: string, message: string): AuthError =>
+  new AuthError(400, code, message);
+export const unprocessable = (code: string, message: string): AuthError =>
+  new AuthError(422, code, message);
 
 export function weakPassword(minLength: number): AuthError {
-  return new AuthError(422, 'weak_password', `Password should be at least ${minLength} characters.`, {
-    weak_password: { reasons: ['length'] },
-  });
+  return new AuthError(
+    422,
+    'weak_password',
+    `Password should be at least ${minLength} characters.`,
+    {
+      weak_password: { reasons: ['length'] },
+    },
+  );
 }
 
 function wantsVersionedErrors(requested: string | undefined): boolean {
@@ -40,5 +47,8 @@ export function errorResponse(c: Context, error: AuthError): Response {
     c.header(API_VERSION_HEADER, API_VERSION);
     return c.json({ code: error.code, message: error.message, ...error.extra }, error.status);
   }
-  return c.json({ code: error.status, error_code: error.code, msg: error.message, ...error.extra }, error.status);
+  return c.json(
+    { code: error.status, error_code: error.code, msg: error.message, ...error.extra },
+    error.status,
+  );
 }

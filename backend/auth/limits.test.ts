@@ -3,7 +3,13 @@ import { resolve } from 'node:path';
 import { decodeJwt } from 'jose';
 import { loadAuthSettings } from './settings';
 import { startHarness, type Harness } from './testing/harness';
-import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import {
+  authRequest,
+  confirmedAccount,
+  lastMail,
+  tokenHashOf,
+  uniqueEmail,
+} from './testing/testkit';
 
 // Settings the shared host keeps at their defaults: link lifetimes, the mail interval, the
 // redirect allow-list and the access-token lifetime.
@@ -22,8 +28,14 @@ describe('with links that expire at once and a mail interval', () => {
     const email = uniqueEmail('expired');
     await h.client().auth.signUp({ email, password: 'password-123' });
     const { link } = await lastMail(h, email, /Confirm/);
-    const verified = await h.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
-    expect(verified.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
+    const verified = await h
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    expect(verified.error).toMatchObject({
+      status: 403,
+      code: 'otp_expired',
+      message: 'Email link is invalid or has expired',
+    });
 
     const resend = await h.client().auth.resend({ type: 'signup', email });
     expect(resend.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
@@ -31,17 +43,30 @@ describe('with links that expire at once and a mail interval', () => {
   });
 
   it('refuses an expired recovery link', async () => {
-    const { error } = await h.client(h.serviceKey).auth.admin.createUser({ email: 'r@example.test', password: 'password-123', email_confirm: true });
+    const { error } = await h.client(h.serviceKey).auth.admin.createUser({
+      email: 'r@example.test',
+      password: 'password-123',
+      email_confirm: true,
+    });
     expect(error).toBeNull();
     await h.client().auth.resetPasswordForEmail('r@example.test');
     const { link } = await lastMail(h, 'r@example.test', /Reset/);
-    expect((await h.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' })).error?.code).toBe('otp_expired');
+    expect(
+      (await h.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' })).error
+        ?.code,
+    ).toBe('otp_expired');
     expect((await h.client().auth.resetPasswordForEmail('r@example.test')).error?.status).toBe(429);
   });
 
   it('gives access tokens the configured lifetime', async () => {
-    await h.client(h.serviceKey).auth.admin.createUser({ email: 't@example.test', password: 'password-123', email_confirm: true });
-    const { data } = await h.client().auth.signInWithPassword({ email: 't@example.test', password: 'password-123' });
+    await h.client(h.serviceKey).auth.admin.createUser({
+      email: 't@example.test',
+      password: 'password-123',
+      email_confirm: true,
+    });
+    const { data } = await h
+      .client()
+      .auth.signInWithPassword({ email: 't@example.test', password: 'password-123' });
     expect(data.session?.expires_in).toBe(120);
     const at = data.session?.expires_at ?? 0;
     expect(Math.abs(at - (Math.floor(Date.now() / 1000) + 120))).toBeLessThanOrEqual(2);
@@ -54,31 +79,53 @@ describe('redirects of the recovery mail', () => {
     h = await startHarness({
       settings: {
         siteUrl: 'https://app.cinnabrook.test',
-        redirectAllowList: ['https://app.cinnabrook.test/reset-password', 'cinnabrook://reset', 'https://*.preview.test/**'],
+        redirectAllowList: [
+          'https://app.cinnabrook.test/reset-password',
+          'cinnabrook://reset',
+          'https://*.preview.test/**',
+        ],
       },
     });
-    await h.client(h.serviceKey).auth.admin.createUser({ email: 'who@example.test', password: 'password-123', email_confirm: true });
+    await h.client(h.serviceKey).auth.admin.createUser({
+      email: 'who@example.test',
+      password: 'password-123',
+      email_confirm: true,
+    });
   });
   afterAll(() => h.close());
 
   const fallback = 'https://app.cinnabrook.test/reset-password?token_hash=';
   it.each([
     { redirect: undefined, link: fallback },
-    { redirect: 'https://app.cinnabrook.test/reset-password', link: 'https://app.cinnabrook.test/reset-password?token_hash=' },
+    {
+      redirect: 'https://app.cinnabrook.test/reset-password',
+      link: 'https://app.cinnabrook.test/reset-password?token_hash=',
+    },
     { redirect: 'cinnabrook://reset', link: 'cinnabrook://reset?token_hash=' },
-    { redirect: 'https://pr-7.preview.test/reset-password', link: 'https://pr-7.preview.test/reset-password?token_hash=' },
-    { redirect: 'https://pr-7.preview.test/reset-password?from=mail#top', link: 'https://pr-7.preview.test/reset-password?from=mail&token_hash=' },
+    {
+      redirect: 'https://pr-7.preview.test/reset-password',
+      link: 'https://pr-7.preview.test/reset-password?token_hash=',
+    },
+    {
+      redirect: 'https://pr-7.preview.test/reset-password?from=mail#top',
+      link: 'https://pr-7.preview.test/reset-password?from=mail&token_hash=',
+    },
     { redirect: 'https://evil.test/reset-password', link: fallback },
     // What a pattern sees must be the host the browser goes to: these are 192.168.1.1 and "evil".
     { redirect: 'https://3232235777#.preview.test/', link: fallback },
     { redirect: 'https://evil?.preview.test/reset-password', link: fallback },
-    { redirect: 'https://app.cinnabrook.test\\@evil.test/', link: 'https://app.cinnabrook.test/@evil.test/?token_hash=' },
+    {
+      redirect: 'https://app.cinnabrook.test\\@evil.test/',
+      link: 'https://app.cinnabrook.test/@evil.test/?token_hash=',
+    },
     { redirect: 'https://app.cinnabrook.test.evil.test/reset-password', link: fallback },
     { redirect: 'https://a.b.preview.test/x', link: fallback },
     { redirect: 'https://user@app.cinnabrook.test/reset-password', link: fallback },
     { redirect: 'javascript:alert(1)', link: fallback },
   ])('redirect_to $redirect gives a link to $link…', async ({ redirect, link }) => {
-    const { error } = await h.client().auth.resetPasswordForEmail('who@example.test', redirect ? { redirectTo: redirect } : {});
+    const { error } = await h
+      .client()
+      .auth.resetPasswordForEmail('who@example.test', redirect ? { redirectTo: redirect } : {});
     expect(error).toBeNull();
     const mail = (await h.mail('who@example.test'))[0];
     // Custom schemes are not http(s), so the mailbox lists no link for them: read the text.
@@ -89,54 +136,85 @@ describe('redirects of the recovery mail', () => {
 });
 
 describe('the defaults', () => {
-  it('are the hosted project\'s: the gap between mails and the refresh-token reuse interval', () => {
+  it("are the hosted project's: the gap between mails and the refresh-token reuse interval", () => {
     const config = readFileSync(resolve(__dirname, '../../supabase/config.toml'), 'utf8');
     const gap = Number(/^max_frequency = "(\d+)s"$/m.exec(config)?.[1]);
     const reuse = Number(/^refresh_token_reuse_interval = (\d+)$/m.exec(config)?.[1]);
-    expect(loadAuthSettings({})).toMatchObject({ mailMinIntervalSec: gap, refreshReuseIntervalSec: reuse });
+    expect(loadAuthSettings({})).toMatchObject({
+      mailMinIntervalSec: gap,
+      refreshReuseIntervalSec: reuse,
+    });
   });
 });
 
 describe('with limits on sign-ins and mails', () => {
   let h: Harness;
   beforeAll(async () => {
-    h = await startHarness({ auth: { failedSignInsPerAddress: 3, signInsPerClient: 12, mailMinIntervalSec: 60 } });
+    h = await startHarness({
+      auth: { failedSignInsPerAddress: 3, signInsPerClient: 12, mailMinIntervalSec: 60 },
+    });
   });
   afterAll(() => h.close());
 
   it('refuses sign-ins with an address after a few wrong passwords, even the right one, and not other addresses', async () => {
     const admin = h.client(h.serviceKey).auth.admin;
-    await admin.createUser({ email: 'guessed@example.test', password: 'right-password-1', email_confirm: true });
-    await admin.createUser({ email: 'bystander@example.test', password: 'right-password-2', email_confirm: true });
+    await admin.createUser({
+      email: 'guessed@example.test',
+      password: 'right-password-1',
+      email_confirm: true,
+    });
+    await admin.createUser({
+      email: 'bystander@example.test',
+      password: 'right-password-2',
+      email_confirm: true,
+    });
     for (let i = 0; i < 3; i++) {
-      const wrong = await h.client().auth.signInWithPassword({ email: 'guessed@example.test', password: `wrong-${i}-password` });
+      const wrong = await h.client().auth.signInWithPassword({
+        email: 'guessed@example.test',
+        password: `wrong-${i}-password`,
+      });
       expect(wrong.error?.code).toBe('invalid_credentials');
     }
-    const right = await h.client().auth.signInWithPassword({ email: 'guessed@example.test', password: 'right-password-1' });
+    const right = await h
+      .client()
+      .auth.signInWithPassword({ email: 'guessed@example.test', password: 'right-password-1' });
     expect(right.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
-    const other = await h.client().auth.signInWithPassword({ email: 'bystander@example.test', password: 'right-password-2' });
+    const other = await h
+      .client()
+      .auth.signInWithPassword({ email: 'bystander@example.test', password: 'right-password-2' });
     expect(other.error).toBeNull();
   });
 
   it('sends one reset mail to an address however often it is asked for inside the gap', async () => {
-    await h.client(h.serviceKey).auth.admin.createUser({ email: 'flood@example.test', password: 'password-123', email_confirm: true });
+    await h.client(h.serviceKey).auth.admin.createUser({
+      email: 'flood@example.test',
+      password: 'password-123',
+      email_confirm: true,
+    });
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await h.client().auth.resetPasswordForEmail('flood@example.test')).error);
+    for (let i = 0; i < 5; i++)
+      answers.push((await h.client().auth.resetPasswordForEmail('flood@example.test')).error);
     expect(answers[0]).toBeNull();
-    expect(answers.slice(1).every((e) => e?.status === 429 && e.code === 'over_email_send_rate_limit')).toBe(true);
+    expect(
+      answers.slice(1).every((e) => e?.status === 429 && e.code === 'over_email_send_rate_limit'),
+    ).toBe(true);
     expect(await h.mail('flood@example.test')).toHaveLength(1);
   });
 
   it('refuses a client address past its sign-ins and sign-ups in the window, whatever the address', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) {
-      const res = await h.client().auth.signInWithPassword({ email: `nobody-${i}@example.test`, password: 'password-123' });
+      const res = await h
+        .client()
+        .auth.signInWithPassword({ email: `nobody-${i}@example.test`, password: 'password-123' });
       statuses.push(res.error?.status ?? 200);
     }
     // The sign-ins of the tests above count too.
     expect(statuses[0]).toBe(400);
     expect(statuses[statuses.length - 1]).toBe(429);
-    const signUp = await h.client().auth.signUp({ email: 'late@example.test', password: 'password-123' });
+    const signUp = await h
+      .client()
+      .auth.signUp({ email: 'late@example.test', password: 'password-123' });
     expect(signUp.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
     expect(await h.mail('late@example.test')).toHaveLength(0);
   });
@@ -155,8 +233,10 @@ describe('with a refresh-token reuse interval', () => {
     if (error || !data.session) throw error ?? new Error('no session');
     return data.session.refresh_token;
   }
-  const refresh = (token: string) => authRequest(h, 'POST', '/token?grant_type=refresh_token', { body: { refresh_token: token } });
-  const live = async (access: unknown) => (await authRequest(h, 'GET', '/user', { token: String(access) })).status;
+  const refresh = (token: string) =>
+    authRequest(h, 'POST', '/token?grant_type=refresh_token', { body: { refresh_token: token } });
+  const live = async (access: unknown) =>
+    (await authRequest(h, 'GET', '/user', { token: String(access) })).status;
 
   it('answers two refreshes at once with two live sessions of the same family', async () => {
     const token = await signedIn();
@@ -167,7 +247,9 @@ describe('with a refresh-token reuse interval', () => {
       expect(await live(reply.body.access_token)).toBe(200);
       expect((await refresh(String(reply.body.refresh_token))).status).toBe(200);
     }
-    expect(decodeJwt(String(a.body.access_token)).session_id).toBe(decodeJwt(String(b.body.access_token)).session_id);
+    expect(decodeJwt(String(a.body.access_token)).session_id).toBe(
+      decodeJwt(String(b.body.access_token)).session_id,
+    );
   });
 
   it('still ends the family when a token is used again past the interval', async () => {

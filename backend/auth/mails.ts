@@ -9,12 +9,19 @@ function withParams(base: string, params: Record<string, string>): string {
   const hashAt = base.indexOf('#');
   const address = hashAt === -1 ? base : base.slice(0, hashAt);
   const fragment = hashAt === -1 ? '' : base.slice(hashAt);
-  const separator = !address.includes('?') ? '?' : address.endsWith('?') || address.endsWith('&') ? '' : '&';
+  const separator = !address.includes('?')
+    ? '?'
+    : address.endsWith('?') || address.endsWith('&')
+      ? ''
+      : '&';
   return `${address}${separator}${new URLSearchParams(params).toString()}${fragment}`;
 }
 
 export function confirmationLink(siteUrl: string, tokenHash: string): string {
-  return withParams(`${siteUrl.replace(/\/+$/, '')}/auth/confirm`, { token_hash: tokenHash, type: 'email' });
+  return withParams(`${siteUrl.replace(/\/+$/, '')}/auth/confirm`, {
+    token_hash: tokenHash,
+    type: 'email',
+  });
 }
 
 /** The reset link goes to the allowed redirect when there is one, else to the site's reset screen. */
@@ -50,10 +57,12 @@ function mail(to: string, link: string, t: MailText): OutgoingMail {
 export function confirmationMail(to: string, link: string): OutgoingMail {
   return mail(to, link, {
     title: 'Confirm your CinnaBrook account',
-    intro: 'Welcome to CinnaBrook! Confirm your email address to start tracking your shows and movies.',
+    intro:
+      'Welcome to CinnaBrook! Confirm your email address to start tracking your shows and movies.',
     lead: 'Confirm your address',
     action: 'Confirm my email',
-    outro: 'This link is valid for 24 hours. If you did not create an account, you can ignore this email.',
+    outro:
+      'This link is valid for 24 hours. If you did not create an account, you can ignore this email.',
   });
 }
 
@@ -63,6 +72,7 @@ export function recoveryMail(to: string, link: string): OutgoingMail {
     intro: 'Someone asked to reset the password of your CinnaBrook account.',
     lead: 'Choose a new password',
     action: 'Choose a new password',
-    outro: 'This link is valid for 1 hour. If it was not you, ignore this email: your password stays as it is.',
+    outro:
+      'This link is valid for 1 hour. If it was not you, ignore this email: your password stays as it is.',
   });
 }

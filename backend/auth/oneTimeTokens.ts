@@ -6,9 +6,17 @@ import type { Sql } from '../context';
 export type OneTimeKind = 'confirmation' | 'recovery';
 
 /** Issues a token of a kind for a user; an earlier one of the same kind stops working. */
-export async function issueOneTimeToken(sql: Sql, userId: string, kind: OneTimeKind, ttlSec: number): Promise<string> {
+export async function issueOneTimeToken(
+  sql: Sql,
+  userId: string,
+  kind: OneTimeKind,
+  ttlSec: number,
+): Promise<string> {
   const token = randomToken();
-  await sql.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [userId, kind]);
+  await sql.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [
+    userId,
+    kind,
+  ]);
   await sql.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, expires_at)
      values ($1, $2, $3, now() + make_interval(secs => $4))`,
@@ -18,7 +26,11 @@ export async function issueOneTimeToken(sql: Sql, userId: string, kind: OneTimeK
 }
 
 /** Uses up a token of one of the kinds: the owner's id, or null when unknown, used or expired. */
-export async function consumeOneTimeToken(sql: Sql, token: string, kinds: OneTimeKind[]): Promise<{ userId: string; kind: OneTimeKind } | null> {
+export async function consumeOneTimeToken(
+  sql: Sql,
+  token: string,
+  kinds: OneTimeKind[],
+): Promise<{ userId: string; kind: OneTimeKind } | null> {
   const { rows } = await sql.query<{ user_id: string; token_type: OneTimeKind; live: boolean }>(
     `delete from auth.one_time_tokens
      where token_hash = $1 and token_type = any($2::text[])
@@ -31,7 +43,12 @@ export async function consumeOneTimeToken(sql: Sql, token: string, kinds: OneTim
 }
 
 /** Seconds until another e-mail of this kind may go to the user (0 when it may go now). */
-export async function mailWait(sql: Sql, userId: string, kind: string, minIntervalSec: number): Promise<number> {
+export async function mailWait(
+  sql: Sql,
+  userId: string,
+  kind: string,
+  minIntervalSec: number,
+): Promise<number> {
   if (minIntervalSec <= 0) return 0;
   const { rows } = await sql.query<{ wait: number | string }>(
     `select ceil(extract(epoch from (sent_at + make_interval(secs => $3) - now())))::int as wait

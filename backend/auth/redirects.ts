@@ -25,7 +25,11 @@ function sameOrigin(a: URL, b: URL): boolean {
  * handed back: the raw text can say one host to a pattern and another to a browser
  * ("https://3232235777#.preview.test/" is 192.168.1.1).
  */
-export function allowedRedirect(target: string | undefined, siteUrl: string, allowList: string[]): string | null {
+export function allowedRedirect(
+  target: string | undefined,
+  siteUrl: string,
+  allowList: string[],
+): string | null {
   if (!target) return null;
   let url: URL;
   try {
@@ -36,7 +40,10 @@ export function allowedRedirect(target: string | undefined, siteUrl: string, all
   // Credentials in a link address are never legitimate and can disguise its real host.
   if (url.username || url.password) return null;
   const entries = allowList.map((e) => e.trim()).filter((e) => e !== '');
-  const exact = entries.some((e) => !e.includes('*') && (e === target || e.replace(/\/+$/, '') === target.replace(/\/+$/, '')));
+  const exact = entries.some(
+    (e) =>
+      !e.includes('*') && (e === target || e.replace(/\/+$/, '') === target.replace(/\/+$/, '')),
+  );
   if (exact) return target;
   try {
     if (sameOrigin(url, new URL(siteUrl))) return url.href;

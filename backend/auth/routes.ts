@@ -8,12 +8,25 @@ import { describeFailure } from '../logging';
 import { checkApiKey, requireAdmin, requireUser } from './access';
 import { AuthError, badRequest, errorResponse, unprocessable } from './errors';
 import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from './mails';
-import { consumeOneTimeToken, issueOneTimeToken, mailWait, noteMailSent, type OneTimeKind } from './oneTimeTokens';
+import {
+  consumeOneTimeToken,
+  issueOneTimeToken,
+  mailWait,
+  noteMailSent,
+  type OneTimeKind,
+} from './oneTimeTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { liveSessions } from './liveSessions';
 import { RateLimiter } from './rateLimit';
 import { allowedRedirect } from './redirects';
-import { endSession, endSessions, findSession, rotateRefreshToken, startSession, type SignInMethod } from './sessions';
+import {
+  endSession,
+  endSessions,
+  findSession,
+  rotateRefreshToken,
+  startSession,
+  type SignInMethod,
+} from './sessions';
 import { loadAuthSettings, type AuthSettings } from './settings';
 import { accessTokenBytes, sessionJson } from './tokens';
 import {
@@ -27,7 +40,15 @@ import {
   userJson,
   type UserRow,
 } from './users';
-import { checkMetadataSize, checkPassword, checkTexts, normaliseEmail, optionalObject, optionalString, type Json } from './validate';
+import {
+  checkMetadataSize,
+  checkPassword,
+  checkTexts,
+  normaliseEmail,
+  optionalObject,
+  optionalString,
+  type Json,
+} from './validate';
 
 // The /auth/v1 endpoints that the client library calls: sign-up, the token grants, the current
 // user, logout, e-mail links (verify, recover, resend) and the admin calls of the functions.
@@ -37,7 +58,8 @@ async function readBody(c: Context, maxBytes: number): Promise<Json> {
   try {
     text = await readBodyText(c.req.raw, maxBytes);
   } catch (err) {
-    if (err instanceof BodyTooLargeError) throw new AuthError(413, 'request_too_large', 'Request body too large');
+    if (err instanceof BodyTooLargeError)
+      throw new AuthError(413, 'request_too_large', 'Request body too large');
     throw err;
   }
   if (text.trim() === '') return {};
@@ -45,14 +67,20 @@ async function readBody(c: Context, maxBytes: number): Promise<Json> {
   try {
     body = parseJsonInput(text);
   } catch (err) {
-    throw badRequest('bad_json', err instanceof JsonInputError && !err.malformed ? err.message : 'Could not parse request body as JSON');
+    throw badRequest(
+      'bad_json',
+      err instanceof JsonInputError && !err.malformed
+        ? err.message
+        : 'Could not parse request body as JSON',
+    );
   }
   if (!isRecord(body)) throw badRequest('bad_json', 'Request body must be a JSON object');
   checkTexts(body);
   return body;
 }
 
-const rateLimited = (): AuthError => new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+const rateLimited = (): AuthError =>
+  new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
 /** The address of the connection; the host is reached directly, so no forwarding header is trusted. */
 function clientAddress(c: Context): string {
@@ -69,13 +97,18 @@ function isCheckViolation(err: unknown): err is Error {
 }
 
 function tooSoon(wait: number): AuthError {
-  return new AuthError(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${wait} seconds.`);
+  return new AuthError(
+    429,
+    'over_email_send_rate_limit',
+    `For security purposes, you can only request this after ${wait} seconds.`,
+  );
 }
 
 /** What every new user's app metadata starts with. */
 const NEW_APP_METADATA: Json = { provider: 'email', providers: ['email'] };
 
-const linkInvalid = (): AuthError => new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
+const linkInvalid = (): AuthError =>
+  new AuthError(403, 'otp_expired', 'Email link is invalid or has expired');
 
 /** Which stored tokens each verification type accepts. */
 const VERIFY_KINDS: Record<string, OneTimeKind[]> = {
@@ -87,13 +120,22 @@ const VERIFY_KINDS: Record<string, OneTimeKind[]> = {
   email_change: [],
 };
 
-export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = loadAuthSettings()): Hono {
+export function createAuthRoutes(
+  ctx: HostContext,
+  authSettings: AuthSettings = loadAuthSettings(),
+): Hono {
   const app = new Hono();
   const { db, settings, mailbox } = ctx;
 
   const sessions = liveSessions(db);
-  const perClient = new RateLimiter(authSettings.signInsPerClient, authSettings.signInWindowSec * 1000);
-  const failuresPerAddress = new RateLimiter(authSettings.failedSignInsPerAddress, authSettings.signInWindowSec * 1000);
+  const perClient = new RateLimiter(
+    authSettings.signInsPerClient,
+    authSettings.signInWindowSec * 1000,
+  );
+  const failuresPerAddress = new RateLimiter(
+    authSettings.failedSignInsPerAddress,
+    authSettings.signInWindowSec * 1000,
+  );
   const readBodyOf = (c: Context) => readBody(c, authSettings.maxBodyBytes);
 
   /** Counts a sign-in or sign-up of the client; past the limit, refuses it. */
@@ -107,16 +149,26 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   async function checkUserData(email: string, metadata: Json, appMetadata: Json): Promise<void> {
     checkMetadataSize(metadata, authSettings.maxMetadataBytes);
     checkMetadataSize(appMetadata, authSettings.maxMetadataBytes);
-    if ((await accessTokenBytes(ctx, { email, metadata, appMetadata })) > authSettings.maxAccessTokenBytes) {
-      throw unprocessable('validation_failed', 'User metadata would make the access token too large');
+    if (
+      (await accessTokenBytes(ctx, { email, metadata, appMetadata })) >
+      authSettings.maxAccessTokenBytes
+    ) {
+      throw unprocessable(
+        'validation_failed',
+        'User metadata would make the access token too large',
+      );
     }
   }
 
   app.onError((err, c) => {
     if (err instanceof AuthError) return errorResponse(c, err);
-    if (isCheckViolation(err)) return errorResponse(c, unprocessable('validation_failed', err.message));
+    if (isCheckViolation(err))
+      return errorResponse(c, unprocessable('validation_failed', err.message));
     console.error('auth: unexpected failure', describeFailure(err));
-    return errorResponse(c, new AuthError(500, 'unexpected_failure', 'Unexpected failure, please try again'));
+    return errorResponse(
+      c,
+      new AuthError(500, 'unexpected_failure', 'Unexpected failure, please try again'),
+    );
   });
   app.notFound((c) => errorResponse(c, new AuthError(404, 'not_found', 'Not Found')));
 
@@ -128,14 +180,24 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   async function openSession(sql: Sql, user: UserRow, method: SignInMethod): Promise<Json> {
     const { sessionId, refreshToken } = await startSession(sql, user.id, method);
     const signedIn = (await updateUser(sql, user.id, { signedIn: true })) ?? user;
-    return sessionJson(ctx, signedIn, { sessionId, refreshToken, method, startedAt: Math.floor(Date.now() / 1000) });
+    return sessionJson(ctx, signedIn, {
+      sessionId,
+      refreshToken,
+      method,
+      startedAt: Math.floor(Date.now() / 1000),
+    });
   }
 
   /** Issues a confirmation link for the user, unless one went out too recently. */
   async function confirmation(sql: Sql, user: UserRow): Promise<OutgoingMail> {
     const wait = await mailWait(sql, user.id, 'confirmation', authSettings.mailMinIntervalSec);
     if (wait > 0) throw tooSoon(wait);
-    const token = await issueOneTimeToken(sql, user.id, 'confirmation', authSettings.confirmationTtlSec);
+    const token = await issueOneTimeToken(
+      sql,
+      user.id,
+      'confirmation',
+      authSettings.confirmationTtlSec,
+    );
     await noteMailSent(sql, user.id, 'confirmation');
     return confirmationMail(user.email, confirmationLink(settings.siteUrl, token));
   }
@@ -145,7 +207,9 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (mail) mailbox.send(mail);
   };
 
-  app.get('/health', (c) => c.json({ version: '1', name: 'cinnabrook-auth', description: 'Local auth service' }));
+  app.get('/health', (c) =>
+    c.json({ version: '1', name: 'cinnabrook-auth', description: 'Local auth service' }),
+  );
 
   app.get('/settings', (c) =>
     c.json({
@@ -163,7 +227,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     const body = await readBodyOf(c);
     const rawEmail = optionalString(body, 'email');
     if (rawEmail === undefined || rawEmail.trim() === '') {
-      if (optionalString(body, 'phone')) throw badRequest('phone_provider_disabled', 'Phone signups are disabled');
+      if (optionalString(body, 'phone'))
+        throw badRequest('phone_provider_disabled', 'Phone signups are disabled');
       throw badRequest('validation_failed', 'To signup, please provide your email');
     }
     const email = normaliseEmail(rawEmail);
@@ -180,16 +245,23 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
         // The address has an account: answer as for a new one and change nothing.
         return { reply: decoyUserJson(email, metadata), mail: null };
       }
-      let user = existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
+      let user =
+        existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
       if (!user) throw new AuthError(409, 'conflict', 'Please try again');
       const message = await confirmation(tx, user);
       if (existing) {
         // Whoever signed up first may not be the address's owner: nothing of that sign-up may
         // survive the confirmation of this one, neither its password, its metadata nor its links.
         user = (await updateUser(tx, existing.id, { passwordHash, metadata })) ?? existing;
-        await tx.query("delete from auth.one_time_tokens where user_id = $1 and token_type <> 'confirmation'", [existing.id]);
+        await tx.query(
+          "delete from auth.one_time_tokens where user_id = $1 and token_type <> 'confirmation'",
+          [existing.id],
+        );
       }
-      return { reply: { ...userJson(user), confirmation_sent_at: new Date().toISOString() }, mail: message };
+      return {
+        reply: { ...userJson(user), confirmation_sent_at: new Date().toISOString() },
+        mail: message,
+      };
     });
     send(mail);
     return c.json(reply);
@@ -210,13 +282,17 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (email === '') throw badRequest('validation_failed', 'missing email or phone');
     if (failuresPerAddress.exhausted(email)) throw rateLimited();
     const user = await findUserByEmail(db, email);
-    const valid = await verifyPassword(password, user && user.encrypted_password !== '' ? user.encrypted_password : null);
+    const valid = await verifyPassword(
+      password,
+      user && user.encrypted_password !== '' ? user.encrypted_password : null,
+    );
     if (!user || !valid) {
       failuresPerAddress.note(email);
       throw badRequest('invalid_credentials', 'Invalid login credentials');
     }
     failuresPerAddress.forget(email);
-    if (user.email_confirmed_at === null) throw badRequest('email_not_confirmed', 'Email not confirmed');
+    if (user.email_confirmed_at === null)
+      throw badRequest('email_not_confirmed', 'Email not confirmed');
     return db.transaction((tx) => openSession(tx, user, 'password'));
   }
 
@@ -240,7 +316,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     });
     if (outcome.kind === 'ok') return outcome.reply;
     if (outcome.kind === 'reused') sessions.ended();
-    if (outcome.kind === 'reused') throw badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (outcome.kind === 'reused')
+      throw badRequest('refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     throw badRequest('refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   }
 
@@ -262,20 +339,28 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (password !== undefined) {
       checkPassword(password, authSettings.minPasswordLength);
       if (await verifyPassword(password, caller.user.encrypted_password || null)) {
-        throw unprocessable('same_password', 'New password should be different from the old password.');
+        throw unprocessable(
+          'same_password',
+          'New password should be different from the old password.',
+        );
       }
       passwordHash = await hashPassword(password);
     }
     const updated = await db.transaction(async (tx) => {
       const current = await findUserById(tx, caller.user.id);
       if (!current) throw new AuthError(404, 'user_not_found', 'User not found');
-      const metadata = data === undefined ? undefined : mergeMetadata(current.raw_user_meta_data, data);
-      if (metadata !== undefined) await checkUserData(current.email, metadata, current.raw_app_meta_data);
+      const metadata =
+        data === undefined ? undefined : mergeMetadata(current.raw_user_meta_data, data);
+      if (metadata !== undefined)
+        await checkUserData(current.email, metadata, current.raw_app_meta_data);
       const user = await updateUser(tx, current.id, { passwordHash, metadata });
       if (passwordHash !== undefined) {
         // A new password closes every other session and voids outstanding reset links.
         await endSessions(tx, current.id, { except: caller.session.id });
-        await tx.query("delete from auth.one_time_tokens where user_id = $1 and token_type = 'recovery'", [current.id]);
+        await tx.query(
+          "delete from auth.one_time_tokens where user_id = $1 and token_type = 'recovery'",
+          [current.id],
+        );
       }
       return user ?? current;
     });
@@ -285,7 +370,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
 
   app.post('/logout', async (c) => {
     const scope = c.req.query('scope') ?? 'global';
-    if (!['global', 'local', 'others'].includes(scope)) throw badRequest('validation_failed', `Unsupported logout scope "${scope}"`);
+    if (!['global', 'local', 'others'].includes(scope))
+      throw badRequest('validation_failed', `Unsupported logout scope "${scope}"`);
     const { user, session } = await requireUser(c, ctx);
     await db.transaction(async (tx) => {
       if (scope === 'local') await endSession(tx, session.id);
@@ -304,7 +390,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     if (!kinds) throw badRequest('validation_failed', 'Unsupported verification type');
     if (!tokenHash) {
       // Six-digit codes are never sent by this service, so none can match.
-      if (optionalString(body, 'token')) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+      if (optionalString(body, 'token'))
+        throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
       throw badRequest('validation_failed', 'Verify requires a token or a token hash');
     }
     const reply = await db.transaction(async (tx) => {
@@ -322,9 +409,14 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   app.post('/recover', async (c) => {
     const body = await readBodyOf(c);
     const raw = optionalString(body, 'email') ?? '';
-    if (raw.trim() === '') throw unprocessable('validation_failed', 'Password recovery requires an email');
+    if (raw.trim() === '')
+      throw unprocessable('validation_failed', 'Password recovery requires an email');
     const email = normaliseEmail(raw);
-    const redirect = allowedRedirect(c.req.query('redirect_to'), settings.siteUrl, settings.redirectAllowList);
+    const redirect = allowedRedirect(
+      c.req.query('redirect_to'),
+      settings.siteUrl,
+      settings.redirectAllowList,
+    );
     const mail = await db.transaction(async (tx) => {
       const user = await findUserByEmail(tx, email);
       // An unknown address gets the same answer and no e-mail.
@@ -342,9 +434,13 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
   app.post('/resend', async (c) => {
     const body = await readBodyOf(c);
     const type = optionalString(body, 'type') ?? '';
-    if (type === 'sms' || type === 'phone_change') throw badRequest('phone_provider_disabled', 'Phone logins are disabled');
+    if (type === 'sms' || type === 'phone_change')
+      throw badRequest('phone_provider_disabled', 'Phone logins are disabled');
     if (type !== 'signup' && type !== 'email_change') {
-      throw badRequest('validation_failed', 'Missing one of these types: signup, email_change, sms, phone_change');
+      throw badRequest(
+        'validation_failed',
+        'Missing one of these types: signup, email_change, sms, phone_change',
+      );
     }
     const raw = optionalString(body, 'email') ?? '';
     if (raw.trim() === '') throw badRequest('validation_failed', 'An email address is required');
@@ -374,7 +470,8 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     const password = optionalString(body, 'password');
     if (password !== undefined) checkPassword(password, authSettings.minPasswordLength);
     const confirm = body.email_confirm;
-    if (confirm !== undefined && typeof confirm !== 'boolean') throw badRequest('validation_failed', 'email_confirm must be a boolean');
+    if (confirm !== undefined && typeof confirm !== 'boolean')
+      throw badRequest('validation_failed', 'email_confirm must be a boolean');
     const metadata = optionalObject(body, 'user_metadata') ?? {};
     const appMetadata = optionalObject(body, 'app_metadata') ?? {};
     await checkUserData(email, metadata, { ...NEW_APP_METADATA, ...appMetadata });
@@ -382,7 +479,11 @@ export function createAuthRoutes(ctx: HostContext, authSettings: AuthSettings = 
     const user = await db.transaction((tx) =>
       insertUser(tx, { email, passwordHash, metadata, appMetadata, confirmed: confirm === true }),
     );
-    if (!user) throw unprocessable('email_exists', 'A user with this email address has already been registered');
+    if (!user)
+      throw unprocessable(
+        'email_exists',
+        'A user with this email address has already been registered',
+      );
     return c.json(userJson(user));
   });
 

@@ -5,9 +5,17 @@ import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
 
-async function signedIn(): Promise<{ email: string; password: string; userId: string; access: string; refresh: string }> {
+async function signedIn(): Promise<{
+  email: string;
+  password: string;
+  userId: string;
+  access: string;
+  refresh: string;
+}> {
   const account = await confirmedAccount(target, { data: { username: 'kim' } });
-  const { data, error } = await target.client().auth.signInWithPassword({ email: account.email, password: account.password });
+  const { data, error } = await target
+    .client()
+    .auth.signInWithPassword({ email: account.email, password: account.password });
   if (error || !data.session) throw error ?? new Error('no session');
   return { ...account, access: data.session.access_token, refresh: data.session.refresh_token };
 }
@@ -48,17 +56,25 @@ describe('sessions', () => {
     const reused = await refresh(me.refresh);
     expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
     // The reuse may be a thief's: the token it was exchanged for stops working as well.
-    expect((await refresh(next)).error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    expect((await refresh(next)).error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_not_found',
+    });
     expect(await userStatus(me.access)).toEqual({ status: 403, code: 'session_not_found' });
   });
 
   it('refuses an unknown refresh token', async () => {
-    expect((await refresh('not-a-token')).error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
+    expect((await refresh('not-a-token')).error).toMatchObject({
+      status: 400,
+      code: 'refresh_token_not_found',
+    });
   });
 
   it('keeps other sessions when one rotates', async () => {
     const me = await signedIn();
-    const other = await target.client().auth.signInWithPassword({ email: me.email, password: me.password });
+    const other = await target
+      .client()
+      .auth.signInWithPassword({ email: me.email, password: me.password });
     expect((await refresh(me.refresh)).error).toBeNull();
     expect((await refresh(other.data.session?.refresh_token ?? '')).error).toBeNull();
   });
@@ -87,7 +103,11 @@ describe('sessions', () => {
       {
         name: 'signed with another secret',
         make: async (me: { access: string }) =>
-          sign(decodeJwt(me.access), 'some-other-secret-some-other-secret', Math.floor(Date.now() / 1000) + 600),
+          sign(
+            decodeJwt(me.access),
+            'some-other-secret-some-other-secret',
+            Math.floor(Date.now() / 1000) + 600,
+          ),
       },
       {
         name: 'with a payload changed after signing',
@@ -117,9 +137,20 @@ describe('sessions', () => {
   describe('logout', () => {
     async function threeSessions() {
       const me = await signedIn();
-      const b = await target.client().auth.signInWithPassword({ email: me.email, password: me.password });
-      const c = await target.client().auth.signInWithPassword({ email: me.email, password: me.password });
-      return { me, sessions: [me.refresh, b.data.session?.refresh_token ?? '', c.data.session?.refresh_token ?? ''] };
+      const b = await target
+        .client()
+        .auth.signInWithPassword({ email: me.email, password: me.password });
+      const c = await target
+        .client()
+        .auth.signInWithPassword({ email: me.email, password: me.password });
+      return {
+        me,
+        sessions: [
+          me.refresh,
+          b.data.session?.refresh_token ?? '',
+          c.data.session?.refresh_token ?? '',
+        ],
+      };
     }
 
     it.each([
@@ -131,7 +162,10 @@ describe('sessions', () => {
       const res = await authRequest(target, 'POST', `/logout?scope=${scope}`, { token: me.access });
       expect(res.status).toBe(204);
       for (const [i, token] of sessions.entries()) {
-        expect({ session: i, alive: (await refresh(token)).error === null }).toEqual({ session: i, alive: alive[i] });
+        expect({ session: i, alive: (await refresh(token)).error === null }).toEqual({
+          session: i,
+          alive: alive[i],
+        });
       }
     });
 
@@ -173,40 +207,61 @@ describe('sessions', () => {
   );
 });
 
-describe('an ended session\'s access token', () => {
+describe("an ended session's access token", () => {
   async function writesList(access: string): Promise<number> {
-    const { status } = await testClient(target.url, target.anonKey, access).from('user_lists').insert({ name: 'after the end' });
+    const { status } = await testClient(target.url, target.anonKey, access)
+      .from('user_lists')
+      .insert({ name: 'after the end' });
     return status;
   }
   async function callsFunction(access: string): Promise<number> {
     const res = await fetch(`${target.url}/functions/v1/pair-device`, {
       method: 'POST',
-      headers: { apikey: target.anonKey, authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+      headers: {
+        apikey: target.anonKey,
+        authorization: `Bearer ${access}`,
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ code: 'ABC123' }),
     });
     return res.status;
   }
 
   it.each([
-    ['a sign-out', async (me: Awaited<ReturnType<typeof signedIn>>) => {
-      expect((await authRequest(target, 'POST', '/logout?scope=local', { token: me.access })).status).toBe(204);
-    }],
-    ['a new password set from another session', async (me: Awaited<ReturnType<typeof signedIn>>) => {
-      const other = target.client();
-      await other.auth.signInWithPassword({ email: me.email, password: me.password });
-      expect((await other.auth.updateUser({ password: 'second-password-2' })).error).toBeNull();
-    }],
-    ['a detected theft of its refresh token', async (me: Awaited<ReturnType<typeof signedIn>>) => {
-      expect((await refresh(me.refresh)).error).toBeNull();
-      expect((await refresh(me.refresh)).error?.code).toBe('refresh_token_already_used');
-    }],
+    [
+      'a sign-out',
+      async (me: Awaited<ReturnType<typeof signedIn>>) => {
+        expect(
+          (await authRequest(target, 'POST', '/logout?scope=local', { token: me.access })).status,
+        ).toBe(204);
+      },
+    ],
+    [
+      'a new password set from another session',
+      async (me: Awaited<ReturnType<typeof signedIn>>) => {
+        const other = target.client();
+        await other.auth.signInWithPassword({ email: me.email, password: me.password });
+        expect((await other.auth.updateUser({ password: 'second-password-2' })).error).toBeNull();
+      },
+    ],
+    [
+      'a detected theft of its refresh token',
+      async (me: Awaited<ReturnType<typeof signedIn>>) => {
+        expect((await refresh(me.refresh)).error).toBeNull();
+        expect((await refresh(me.refresh)).error?.code).toBe('refresh_token_already_used');
+      },
+    ],
   ])('writes nothing through REST and reaches no function after %s', async (_, end) => {
     const me = await signedIn();
     expect(await writesList(me.access)).toBe(201);
     await end(me);
     expect(await writesList(me.access)).toBe(401);
     expect(await callsFunction(me.access)).toBe(401);
-    const { data } = await target.client(target.serviceKey).from('user_lists').select('name').eq('user_id', me.userId);
+    const { data } = await target
+      .client(target.serviceKey)
+      .from('user_lists')
+      .select('name')
+      .eq('user_id', me.userId);
     expect(data).toEqual([{ name: 'after the end' }]);
   });
 });

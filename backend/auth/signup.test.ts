@@ -15,7 +15,10 @@ describe('sign-up and confirmation', () => {
     });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
-    expect(data.user).toMatchObject({ email, user_metadata: { username: 'ana', display_name: 'ana' } });
+    expect(data.user).toMatchObject({
+      email,
+      user_metadata: { username: 'ana', display_name: 'ana' },
+    });
     expect(data.user?.email_confirmed_at).toBeUndefined();
 
     const { mail, link } = await lastMail(target, email, /^Confirm your CinnaBrook account$/);
@@ -32,9 +35,15 @@ describe('sign-up and confirmation', () => {
     expect(me.data.user?.email_confirmed_at).toBeTruthy();
 
     const again = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
-    expect(again.error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Email link is invalid or has expired' });
+    expect(again.error).toMatchObject({
+      status: 403,
+      code: 'otp_expired',
+      message: 'Email link is invalid or has expired',
+    });
 
-    const signIn = await target.client().auth.signInWithPassword({ email, password: 'password-123' });
+    const signIn = await target
+      .client()
+      .auth.signInWithPassword({ email, password: 'password-123' });
     expect(signIn.error).toBeNull();
     expect(signIn.data.user?.user_metadata).toEqual({ username: 'ana', display_name: 'ana' });
   });
@@ -43,12 +52,29 @@ describe('sign-up and confirmation', () => {
     const email = uniqueEmail('unconfirmed');
     await target.client().auth.signUp({ email, password: 'password-123' });
     const cases = [
-      { email, password: 'wrong-password', code: 'invalid_credentials', message: 'Invalid login credentials' },
-      { email: uniqueEmail('nobody'), password: 'password-123', code: 'invalid_credentials', message: 'Invalid login credentials' },
-      { email, password: 'password-123', code: 'email_not_confirmed', message: 'Email not confirmed' },
+      {
+        email,
+        password: 'wrong-password',
+        code: 'invalid_credentials',
+        message: 'Invalid login credentials',
+      },
+      {
+        email: uniqueEmail('nobody'),
+        password: 'password-123',
+        code: 'invalid_credentials',
+        message: 'Invalid login credentials',
+      },
+      {
+        email,
+        password: 'password-123',
+        code: 'email_not_confirmed',
+        message: 'Email not confirmed',
+      },
     ];
     for (const c of cases) {
-      const { data, error } = await target.client().auth.signInWithPassword({ email: c.email, password: c.password });
+      const { data, error } = await target
+        .client()
+        .auth.signInWithPassword({ email: c.email, password: c.password });
       expect(data.session).toBeNull();
       expect(error).toMatchObject({ status: 400, code: c.code, message: c.message });
     }
@@ -65,9 +91,13 @@ describe('sign-up and confirmation', () => {
     const second = mails[0].links[0];
     expect(second).not.toBe(first.link);
 
-    const old = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(first.link), type: 'email' });
+    const old = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(first.link), type: 'email' });
     expect(old.error?.code).toBe('otp_expired');
-    const fresh = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(second), type: 'email' });
+    const fresh = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(second), type: 'email' });
     expect(fresh.error).toBeNull();
   });
 
@@ -78,7 +108,9 @@ describe('sign-up and confirmation', () => {
     await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
     const unknown = uniqueEmail('resend-unknown');
     for (const address of [email, unknown]) {
-      expect((await target.client().auth.resend({ type: 'signup', email: address })).error).toBeNull();
+      expect(
+        (await target.client().auth.resend({ type: 'signup', email: address })).error,
+      ).toBeNull();
     }
     expect(await target.mail(email)).toHaveLength(1);
     expect(await target.mail(unknown)).toHaveLength(0);
@@ -86,11 +118,15 @@ describe('sign-up and confirmation', () => {
 
   it('answers a sign-up for a confirmed address like a new one, without a second account or a mail', async () => {
     const email = uniqueEmail('twice');
-    const first = await target.client().auth.signUp({ email, password: 'password-123', options: { data: { username: 'one' } } });
+    const first = await target
+      .client()
+      .auth.signUp({ email, password: 'password-123', options: { data: { username: 'one' } } });
     const { link } = await lastMail(target, email, /Confirm/);
     await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
 
-    const second = await target.client().auth.signUp({ email, password: 'other-password', options: { data: { username: 'two' } } });
+    const second = await target
+      .client()
+      .auth.signUp({ email, password: 'other-password', options: { data: { username: 'two' } } });
     expect(second.error).toBeNull();
     expect(second.data.session).toBeNull();
     expect(second.data.user?.email).toBe(email);
@@ -99,27 +135,44 @@ describe('sign-up and confirmation', () => {
 
     const admin = target.client(target.serviceKey).auth.admin;
     expect((await admin.getUserById(second.data.user?.id ?? '')).error?.status).toBe(404);
-    const signIn = await target.client().auth.signInWithPassword({ email, password: 'password-123' });
+    const signIn = await target
+      .client()
+      .auth.signInWithPassword({ email, password: 'password-123' });
     expect(signIn.data.user?.user_metadata).toEqual({ username: 'one' });
-    const other = await target.client().auth.signInWithPassword({ email, password: 'other-password' });
+    const other = await target
+      .client()
+      .auth.signInWithPassword({ email, password: 'other-password' });
     expect(other.error?.code).toBe('invalid_credentials');
   });
 
   it('on a repeated sign-up of an unconfirmed address keeps nothing of the earlier one: password, name or link', async () => {
     const email = uniqueEmail('pending-twice');
-    const first = await target.client().auth.signUp({ email, password: 'first-comer-1', options: { data: { username: 'first' } } });
+    const first = await target
+      .client()
+      .auth.signUp({ email, password: 'first-comer-1', options: { data: { username: 'first' } } });
     const { link: firstLink } = await lastMail(target, email, /Confirm/);
-    const second = await target.client().auth.signUp({ email, password: 'real-owner-2', options: { data: { username: 'owner' } } });
+    const second = await target
+      .client()
+      .auth.signUp({ email, password: 'real-owner-2', options: { data: { username: 'owner' } } });
     expect(second.error).toBeNull();
     expect(second.data.user?.id).toBe(first.data.user?.id);
     expect(second.data.user?.user_metadata).toEqual({ username: 'owner' });
     expect(await target.mail(email)).toHaveLength(2);
 
-    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(firstLink), type: 'email' })).error?.code).toBe('otp_expired');
+    expect(
+      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(firstLink), type: 'email' }))
+        .error?.code,
+    ).toBe('otp_expired');
     const { link } = await lastMail(target, email, /Confirm/);
-    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' })).error).toBeNull();
+    expect(
+      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' }))
+        .error,
+    ).toBeNull();
 
-    expect((await target.client().auth.signInWithPassword({ email, password: 'first-comer-1' })).error?.code).toBe('invalid_credentials');
+    expect(
+      (await target.client().auth.signInWithPassword({ email, password: 'first-comer-1' })).error
+        ?.code,
+    ).toBe('invalid_credentials');
     const owner = target.client();
     const signIn = await owner.auth.signInWithPassword({ email, password: 'real-owner-2' });
     expect(signIn.error).toBeNull();
@@ -128,14 +181,41 @@ describe('sign-up and confirmation', () => {
   });
 
   it.each([
-    ['a name that would make the access token too large', (email: string) => ({ email, password: 'password-123', data: { username: 'n'.repeat(20_000) } }), 422],
-    ['metadata past its size limit', (email: string) => ({ email, password: 'password-123', data: { notes: 'x'.repeat(5_000) } }), 422],
-    ['a NUL in the address', (email: string) => ({ email: `${email}\u0000`, password: 'password-123' }), 400],
-    ['a NUL in the metadata', (email: string) => ({ email, password: 'password-123', data: { username: 'a\u0000b' } }), 400],
-    ['a lone surrogate in the metadata', (email: string) => ({ email, password: 'password-123', data: { username: 'a\ud800b' } }), 400],
+    [
+      'a name that would make the access token too large',
+      (email: string) => ({
+        email,
+        password: 'password-123',
+        data: { username: 'n'.repeat(20_000) },
+      }),
+      422,
+    ],
+    [
+      'metadata past its size limit',
+      (email: string) => ({ email, password: 'password-123', data: { notes: 'x'.repeat(5_000) } }),
+      422,
+    ],
+    [
+      'a NUL in the address',
+      (email: string) => ({ email: `${email}\u0000`, password: 'password-123' }),
+      400,
+    ],
+    [
+      'a NUL in the metadata',
+      (email: string) => ({ email, password: 'password-123', data: { username: 'a\u0000b' } }),
+      400,
+    ],
+    [
+      'a lone surrogate in the metadata',
+      (email: string) => ({ email, password: 'password-123', data: { username: 'a\ud800b' } }),
+      400,
+    ],
   ])('refuses a sign-up with %s, and makes no account', async (_, body, status) => {
     const email = uniqueEmail('bounds');
-    const res = await authRequest(target, 'POST', '/signup', { body: body(email), headers: { 'x-supabase-api-version': '2024-01-01' } });
+    const res = await authRequest(target, 'POST', '/signup', {
+      body: body(email),
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+    });
     expect(res.status).toBe(status);
     expect(res.body.code).toBe('validation_failed');
     expect(await target.mail(email)).toHaveLength(0);
@@ -144,7 +224,9 @@ describe('sign-up and confirmation', () => {
 
   it('refuses a body past the limit as it arrives, declared or chunked, and keeps answering', async () => {
     const email = uniqueEmail('huge');
-    const declared = await authRequest(target, 'POST', '/signup', { body: { email, password: 'password-123', data: { x: 'y'.repeat(300_000) } } });
+    const declared = await authRequest(target, 'POST', '/signup', {
+      body: { email, password: 'password-123', data: { x: 'y'.repeat(300_000) } },
+    });
     expect(declared.status).toBe(413);
     let sent = 0;
     const chunk = new TextEncoder().encode(' '.repeat(1024 * 1024));
@@ -167,11 +249,41 @@ describe('sign-up and confirmation', () => {
   });
 
   it.each([
-    { name: 'no @', email: 'not-an-address', password: 'password-123', status: 400, code: 'validation_failed' },
-    { name: 'no domain', email: 'someone@', password: 'password-123', status: 400, code: 'validation_failed' },
-    { name: 'blank', email: '   ', password: 'password-123', status: 400, code: 'validation_failed' },
-    { name: 'empty password', email: 'valid@example.test', password: '', status: 422, code: 'validation_failed' },
-    { name: 'seven characters', email: 'valid@example.test', password: '1234567', status: 422, code: 'weak_password' },
+    {
+      name: 'no @',
+      email: 'not-an-address',
+      password: 'password-123',
+      status: 400,
+      code: 'validation_failed',
+    },
+    {
+      name: 'no domain',
+      email: 'someone@',
+      password: 'password-123',
+      status: 400,
+      code: 'validation_failed',
+    },
+    {
+      name: 'blank',
+      email: '   ',
+      password: 'password-123',
+      status: 400,
+      code: 'validation_failed',
+    },
+    {
+      name: 'empty password',
+      email: 'valid@example.test',
+      password: '',
+      status: 422,
+      code: 'validation_failed',
+    },
+    {
+      name: 'seven characters',
+      email: 'valid@example.test',
+      password: '1234567',
+      status: 422,
+      code: 'weak_password',
+    },
   ])('refuses a sign-up with $name', async ({ email, password, status, code }) => {
     const { data, error } = await target.client().auth.signUp({ email, password });
     expect(data.user).toBeNull();
@@ -182,31 +294,60 @@ describe('sign-up and confirmation', () => {
     const email = uniqueEmail('length');
     const short = await target.client().auth.signUp({ email, password: 'abcdefg' });
     expect(short.error).toBeInstanceOf(AuthWeakPasswordError);
-    expect(short.error).toMatchObject({ message: 'Password should be at least 8 characters.', reasons: ['length'] });
+    expect(short.error).toMatchObject({
+      message: 'Password should be at least 8 characters.',
+      reasons: ['length'],
+    });
     expect(await target.mail(email)).toHaveLength(0);
     expect((await target.client().auth.signUp({ email, password: 'abcdefgh' })).error).toBeNull();
   });
 
   it.each([
-    { name: 'an unknown hash', body: { type: 'email', token_hash: 'no-such-token' }, status: 403, code: 'otp_expired' },
+    {
+      name: 'an unknown hash',
+      body: { type: 'email', token_hash: 'no-such-token' },
+      status: 403,
+      code: 'otp_expired',
+    },
     { name: 'no hash', body: { type: 'email' }, status: 400, code: 'validation_failed' },
-    { name: 'an unknown type', body: { type: 'telepathy', token_hash: 'x' }, status: 400, code: 'validation_failed' },
+    {
+      name: 'an unknown type',
+      body: { type: 'telepathy', token_hash: 'x' },
+      status: 400,
+      code: 'validation_failed',
+    },
     { name: 'a body that is not JSON', body: '{"type":', status: 400, code: 'bad_json' },
   ])('refuses a verification with $name', async ({ body, status, code }) => {
-    const res = await authRequest(target, 'POST', '/verify', { body, headers: { 'x-supabase-api-version': '2024-01-01' } });
+    const res = await authRequest(target, 'POST', '/verify', {
+      body,
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+    });
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(code);
     expect(typeof res.body.message).toBe('string');
   });
 
   it.each([
-    ['metadata nested deeper than any profile', (email: string) => `{"email":"${email}","password":"password-123","data":{"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`],
-    ['a number that cannot be kept as sent', (email: string) => `{"email":"${email}","password":"password-123","data":{"age":1e400}}`],
+    [
+      'metadata nested deeper than any profile',
+      (email: string) =>
+        `{"email":"${email}","password":"password-123","data":{"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}}`,
+    ],
+    [
+      'a number that cannot be kept as sent',
+      (email: string) => `{"email":"${email}","password":"password-123","data":{"age":1e400}}`,
+    ],
   ])('refuses a sign-up with %s, and makes no account', async (_, body) => {
     const email = uniqueEmail('json');
-    const res = await authRequest(target, 'POST', '/signup', { body: body(email), headers: { 'x-supabase-api-version': '2024-01-01' } });
+    const res = await authRequest(target, 'POST', '/signup', {
+      body: body(email),
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+    });
     expect(res.status).toBe(400);
-    expect(res.body).toMatchObject({ code: 'bad_json', message: expect.stringMatching(/nested|too large/) });
+    expect(res.body).toMatchObject({
+      code: 'bad_json',
+      message: expect.stringMatching(/nested|too large/),
+    });
     expect(await target.mail(email)).toHaveLength(0);
   });
 
@@ -216,6 +357,10 @@ describe('sign-up and confirmation', () => {
     });
     expect(res.status).toBe(400);
     expect(res.headers.get('x-supabase-api-version')).toBeNull();
-    expect(res.body).toEqual({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+    expect(res.body).toEqual({
+      code: 400,
+      error_code: 'invalid_credentials',
+      msg: 'Invalid login credentials',
+    });
   });
 });

@@ -1,4 +1,10 @@
-import { authRequest, confirmedAccount, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import {
+  authRequest,
+  confirmedAccount,
+  lastMail,
+  tokenHashOf,
+  uniqueEmail,
+} from './testing/testkit';
 import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
@@ -6,21 +12,30 @@ const target = sharedTarget();
 async function signedInClient(data: Record<string, unknown> = {}) {
   const account = await confirmedAccount(target, { data });
   const client = target.client();
-  const { data: signIn, error } = await client.auth.signInWithPassword({ email: account.email, password: account.password });
+  const { data: signIn, error } = await client.auth.signInWithPassword({
+    email: account.email,
+    password: account.password,
+  });
   if (error || !signIn.session) throw error ?? new Error('no session');
   return { ...account, client, session: signIn.session };
 }
 
-const signIn = (email: string, password: string) => target.client().auth.signInWithPassword({ email, password });
+const signIn = (email: string, password: string) =>
+  target.client().auth.signInWithPassword({ email, password });
 
 describe('the current user', () => {
   it('merges metadata: keys sent replace, null removes, the rest stays', async () => {
     const me = await signedInClient({ username: 'lea', display_name: 'Lea', theme: 'dark' });
-    const { data, error } = await me.client.auth.updateUser({ data: { display_name: 'Léa M.', theme: null } });
+    const { data, error } = await me.client.auth.updateUser({
+      data: { display_name: 'Léa M.', theme: null },
+    });
     expect(error).toBeNull();
     expect(data.user?.user_metadata).toEqual({ username: 'lea', display_name: 'Léa M.' });
     expect(data.user?.email).toBe(me.email);
-    expect((await me.client.auth.getUser()).data.user?.user_metadata).toEqual({ username: 'lea', display_name: 'Léa M.' });
+    expect((await me.client.auth.getUser()).data.user?.user_metadata).toEqual({
+      username: 'lea',
+      display_name: 'Léa M.',
+    });
   });
 
   it('changes the password: only the new one signs in, and other sessions end', async () => {
@@ -30,16 +45,28 @@ describe('the current user', () => {
     expect(error).toBeNull();
     expect((await signIn(me.email, me.password)).error?.code).toBe('invalid_credentials');
     expect((await signIn(me.email, 'second-password-2')).error).toBeNull();
-    const otherRefresh = await target.client().auth.refreshSession({ refresh_token: other.data.session?.refresh_token ?? '' });
+    const otherRefresh = await target
+      .client()
+      .auth.refreshSession({ refresh_token: other.data.session?.refresh_token ?? '' });
     expect(otherRefresh.error?.code).toBe('refresh_token_not_found');
-    const ownRefresh = await target.client().auth.refreshSession({ refresh_token: me.session.refresh_token });
+    const ownRefresh = await target
+      .client()
+      .auth.refreshSession({ refresh_token: me.session.refresh_token });
     expect(ownRefresh.error).toBeNull();
   });
 
   it.each([
     { name: 'too short', attributes: { password: 'short' }, code: 'weak_password' },
-    { name: 'the same as before', attributes: { password: 'first-password-1' }, code: 'same_password' },
-    { name: 'an e-mail change', attributes: { email: 'elsewhere@example.test' }, code: 'validation_failed' },
+    {
+      name: 'the same as before',
+      attributes: { password: 'first-password-1' },
+      code: 'same_password',
+    },
+    {
+      name: 'an e-mail change',
+      attributes: { email: 'elsewhere@example.test' },
+      code: 'validation_failed',
+    },
   ])('refuses an update that is $name and changes nothing', async ({ attributes, code }) => {
     const me = await signedInClient({ username: 'sam' });
     const { error } = await me.client.auth.updateUser(attributes);
@@ -51,7 +78,10 @@ describe('the current user', () => {
 
   it('refuses metadata that is not an object', async () => {
     const me = await signedInClient();
-    const res = await authRequest(target, 'PUT', '/user', { token: me.session.access_token, body: { data: ['x'] } });
+    const res = await authRequest(target, 'PUT', '/user', {
+      token: me.session.access_token,
+      body: { data: ['x'] },
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -60,7 +90,9 @@ describe('password recovery', () => {
   const foreign = 'https://elsewhere.example/reset-password';
 
   async function recoveryLinkFor(email: string, redirectTo?: string): Promise<string> {
-    const { error } = await target.client().auth.resetPasswordForEmail(email, redirectTo ? { redirectTo } : {});
+    const { error } = await target
+      .client()
+      .auth.resetPasswordForEmail(email, redirectTo ? { redirectTo } : {});
     expect(error).toBeNull();
     return (await lastMail(target, email, /^Reset your CinnaBrook password$/)).link;
   }
@@ -81,14 +113,19 @@ describe('password recovery', () => {
     const me = await confirmedAccount(target);
     const link = await recoveryLinkFor(me.email);
     const client = target.client();
-    const verified = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' });
+    const verified = await client.auth.verifyOtp({
+      token_hash: tokenHashOf(link),
+      type: 'recovery',
+    });
     expect(verified.error).toBeNull();
     expect(verified.data.user?.id).toBe(me.userId);
     expect((await client.auth.updateUser({ password: 'recovered-pass-3' })).error).toBeNull();
     expect((await signIn(me.email, 'recovered-pass-3')).error).toBeNull();
     expect((await signIn(me.email, me.password)).error?.code).toBe('invalid_credentials');
 
-    const again = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' });
+    const again = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' });
     expect(again.error).toMatchObject({ status: 403, code: 'otp_expired' });
   });
 
@@ -96,9 +133,14 @@ describe('password recovery', () => {
     const email = uniqueEmail('kinds');
     await target.client().auth.signUp({ email, password: 'password-123' });
     const { link } = await lastMail(target, email, /Confirm/);
-    const wrongKind = await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' });
+    const wrongKind = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' });
     expect(wrongKind.error?.code).toBe('otp_expired');
-    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'signup' })).error).toBeNull();
+    expect(
+      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'signup' }))
+        .error,
+    ).toBeNull();
   });
 
   it('answers an unknown address as a known one and sends nothing', async () => {
@@ -119,7 +161,10 @@ describe('password recovery', () => {
     const email = uniqueEmail('pending-reset');
     await target.client().auth.signUp({ email, password: 'password-123' });
     const link = await recoveryLinkFor(email);
-    expect((await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' })).error).toBeNull();
+    expect(
+      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'recovery' }))
+        .error,
+    ).toBeNull();
     expect((await signIn(email, 'password-123')).error).toBeNull();
   });
 });

@@ -47,7 +47,8 @@ export function checkTexts(value: unknown): void {
   const bad = (text: string) => !text.isWellFormed() || text.includes('\u0000');
   const visit = (v: unknown): void => {
     if (typeof v === 'string') {
-      if (bad(v)) throw badRequest('validation_failed', 'Text must be valid Unicode without NUL characters');
+      if (bad(v))
+        throw badRequest('validation_failed', 'Text must be valid Unicode without NUL characters');
     } else if (Array.isArray(v)) {
       v.forEach(visit);
     } else if (isRecord(v)) {
@@ -63,6 +64,9 @@ export function checkTexts(value: unknown): void {
 /** User metadata as stored must fit in `maxBytes` of JSON. */
 export function checkMetadataSize(metadata: Json, maxBytes: number): void {
   if (new TextEncoder().encode(JSON.stringify(metadata)).length > maxBytes) {
-    throw unprocessable('validation_failed', `User metadata must be at most ${maxBytes} bytes of JSON`);
+    throw unprocessable(
+      'validation_failed',
+      `User metadata must be at most ${maxBytes} bytes of JSON`,
+    );
   }
 }

@@ -106,7 +106,13 @@ export interface CatPerson {
   popularity: number;
   imdbId: string;
   /** Filled after every title's cast is drawn. */
-  credits: { mediaType: 'tv' | 'movie'; titleId: number; character: string; creditId: string; order: number }[];
+  credits: {
+    mediaType: 'tv' | 'movie';
+    titleId: number;
+    character: string;
+    creditId: string;
+    order: number;
+  }[];
 }
 
 export interface CatProvider {

@@ -1,5 +1,13 @@
 // TMDB's JSON shapes for the invented records, in one language.
-import type { CatEpisode, CatMovie, CatPerson, CatSeason, CatShow, CatVideo, CatalogueData } from './model';
+import type {
+  CatEpisode,
+  CatMovie,
+  CatPerson,
+  CatSeason,
+  CatShow,
+  CatVideo,
+  CatalogueData,
+} from './model';
 import { MOVIE_GENRES, TV_GENRES, VIDEO_NAMES, type Lang, type Localized } from './text';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -32,7 +40,10 @@ export function firstAirDate(show: CatShow): string {
 }
 
 /** Last episode aired before today, and the first one dated today or later. */
-function airingPoints(show: CatShow, today: string): { last: CatEpisode | null; next: CatEpisode | null } {
+function airingPoints(
+  show: CatShow,
+  today: string,
+): { last: CatEpisode | null; next: CatEpisode | null } {
   let last: CatEpisode | null = null;
   let next: CatEpisode | null = null;
   for (const e of regularEpisodes(show)) {
@@ -85,7 +96,11 @@ export function personResult(ctx: RenderContext, person: CatPerson): JsonObject 
   const knownFor = person.credits.slice(0, 3).flatMap((c): Json[] => {
     const title = titleOf(ctx.data, c.mediaType, c.titleId);
     if (!title) return [];
-    return [title.mediaType === 'tv' ? { ...showResult(ctx, title), media_type: 'tv' } : { ...movieResult(ctx, title), media_type: 'movie' }];
+    return [
+      title.mediaType === 'tv'
+        ? { ...showResult(ctx, title), media_type: 'tv' }
+        : { ...movieResult(ctx, title), media_type: 'movie' },
+    ];
   });
   return {
     adult: false,
@@ -100,7 +115,11 @@ export function personResult(ctx: RenderContext, person: CatPerson): JsonObject 
   };
 }
 
-function titleOf(data: CatalogueData, mediaType: 'tv' | 'movie', id: number): CatShow | CatMovie | undefined {
+function titleOf(
+  data: CatalogueData,
+  mediaType: 'tv' | 'movie',
+  id: number,
+): CatShow | CatMovie | undefined {
   return mediaType === 'tv' ? data.showsById.get(id) : data.moviesById.get(id);
 }
 
@@ -108,9 +127,17 @@ function genres(ctx: RenderContext, ids: number[], table: Record<number, Localiz
   return ids.map((id) => ({ id, name: table[id] ? text(ctx, table[id], 'en') : '' }));
 }
 
-export function episodeJson(ctx: RenderContext, show: CatShow, e: CatEpisode, full: boolean): JsonObject {
+export function episodeJson(
+  ctx: RenderContext,
+  show: CatShow,
+  e: CatEpisode,
+  full: boolean,
+): JsonObject {
   const season = show.seasons.find((s) => s.seasonNumber === e.seasonNumber);
-  const isFinale = season !== undefined && season.seasonNumber > 0 && season.episodes[season.episodes.length - 1] === e;
+  const isFinale =
+    season !== undefined &&
+    season.seasonNumber > 0 &&
+    season.episodes[season.episodes.length - 1] === e;
   const base: JsonObject = {
     id: e.id,
     name: text(ctx, e.name, show.originalLanguage),
@@ -170,19 +197,21 @@ export function creditsJson(ctx: RenderContext, title: CatShow | CatMovie): Json
     cast: title.cast.flatMap((c): Json[] => {
       const p = ctx.data.peopleById.get(c.personId);
       if (!p) return [];
-      return [{
-        adult: false,
-        gender: p.gender,
-        id: p.id,
-        known_for_department: 'Acting',
-        name: p.name,
-        original_name: p.name,
-        popularity: p.popularity,
-        profile_path: p.profilePath,
-        character: c.character,
-        credit_id: c.creditId,
-        order: c.order,
-      }];
+      return [
+        {
+          adult: false,
+          gender: p.gender,
+          id: p.id,
+          known_for_department: 'Acting',
+          name: p.name,
+          original_name: p.name,
+          popularity: p.popularity,
+          profile_path: p.profilePath,
+          character: c.character,
+          credit_id: c.creditId,
+          order: c.order,
+        },
+      ];
     }),
     crew: [],
   };
@@ -210,13 +239,24 @@ export function videosJson(ctx: RenderContext, title: CatShow | CatMovie): JsonO
 export function watchProvidersJson(ctx: RenderContext, title: CatShow | CatMovie): JsonObject {
   const results: JsonObject = {};
   if (title.providers) {
-    const entry: JsonObject = { link: `${ctx.apiRoot}/${title.mediaType}/${title.id}/watch/providers` };
+    const entry: JsonObject = {
+      link: `${ctx.apiRoot}/${title.mediaType}/${title.id}/watch/providers`,
+    };
     for (const kind of ['flatrate', 'rent', 'buy'] as const) {
       const ids = title.providers[kind];
       if (ids.length === 0) continue;
       entry[kind] = ids.flatMap((id): Json[] => {
         const p = ctx.data.providers.find((x) => x.id === id);
-        return p ? [{ logo_path: p.logoPath, provider_id: p.id, provider_name: p.name, display_priority: p.displayPriority }] : [];
+        return p
+          ? [
+              {
+                logo_path: p.logoPath,
+                provider_id: p.id,
+                provider_name: p.name,
+                display_priority: p.displayPriority,
+              },
+            ]
+          : [];
       });
     }
     results.FR = entry;
@@ -225,12 +265,33 @@ export function watchProvidersJson(ctx: RenderContext, title: CatShow | CatMovie
 }
 
 export function externalIdsJson(title: CatShow | CatMovie | CatPerson): JsonObject {
-  const common = { imdb_id: title.imdbId, wikidata_id: null, facebook_id: null, instagram_id: null, twitter_id: null };
+  const common = {
+    imdb_id: title.imdbId,
+    wikidata_id: null,
+    facebook_id: null,
+    instagram_id: null,
+    twitter_id: null,
+  };
   if ('mediaType' in title && title.mediaType === 'tv') {
-    return { id: title.id, ...common, freebase_mid: null, freebase_id: null, tvdb_id: title.tvdbId, tvrage_id: null };
+    return {
+      id: title.id,
+      ...common,
+      freebase_mid: null,
+      freebase_id: null,
+      tvdb_id: title.tvdbId,
+      tvrage_id: null,
+    };
   }
   if ('mediaType' in title) return { id: title.id, ...common };
-  return { id: title.id, ...common, freebase_mid: null, freebase_id: null, tvrage_id: null, tiktok_id: null, youtube_id: null };
+  return {
+    id: title.id,
+    ...common,
+    freebase_mid: null,
+    freebase_id: null,
+    tvrage_id: null,
+    tiktok_id: null,
+    youtube_id: null,
+  };
 }
 
 export function showDetails(ctx: RenderContext, show: CatShow): JsonObject {
@@ -245,7 +306,10 @@ export function showDetails(ctx: RenderContext, show: CatShow): JsonObject {
     genres: genres(ctx, show.genreIds, TV_GENRES),
     homepage: '',
     id: show.id,
-    in_production: show.status === 'Returning Series' || show.status === 'In Production' || show.status === 'Planned',
+    in_production:
+      show.status === 'Returning Series' ||
+      show.status === 'In Production' ||
+      show.status === 'Planned',
     languages: [show.originalLanguage],
     last_air_date: last?.airDate ?? null,
     last_episode_to_air: last ? episodeJson(ctx, show, last, false) : null,
@@ -309,18 +373,28 @@ export function combinedCreditsJson(ctx: RenderContext, person: CatPerson): Json
       const show = ctx.data.showsById.get(c.titleId);
       if (!show) return [];
       const first = firstAirDate(show);
-      return [{
-        ...showResult(ctx, show),
-        character: c.character,
-        credit_id: c.creditId,
-        episode_count: regularEpisodes(show).length,
-        first_credit_air_date: first,
-        media_type: 'tv',
-      }];
+      return [
+        {
+          ...showResult(ctx, show),
+          character: c.character,
+          credit_id: c.creditId,
+          episode_count: regularEpisodes(show).length,
+          first_credit_air_date: first,
+          media_type: 'tv',
+        },
+      ];
     }
     const movie = ctx.data.moviesById.get(c.titleId);
     if (!movie) return [];
-    return [{ ...movieResult(ctx, movie), character: c.character, credit_id: c.creditId, order: c.order, media_type: 'movie' }];
+    return [
+      {
+        ...movieResult(ctx, movie),
+        character: c.character,
+        credit_id: c.creditId,
+        order: c.order,
+        media_type: 'movie',
+      },
+    ];
   });
   return { id: person.id, cast, crew: [] };
 }

@@ -13,11 +13,19 @@ export function createCatalogueRoutes(ctx: { settings: Pick<HostSettings, 'publi
   const apiRoot = () => `${ctx.settings.publicUrl.replace(/\/+$/, '')}/catalogue/3`;
   const pictures = new PictureCache();
   const json = (status: number, body: unknown) =>
-    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json;charset=utf-8' } });
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+    });
 
   app.get('/3/:rest{.+}', (c) => {
     const url = new URL(c.req.url);
-    const reply = catalogueRequest(catalogueData(), `/${c.req.param('rest')}`, url.searchParams, apiRoot());
+    const reply = catalogueRequest(
+      catalogueData(),
+      `/${c.req.param('rest')}`,
+      url.searchParams,
+      apiRoot(),
+    );
     return json(reply.status, reply.body);
   });
 

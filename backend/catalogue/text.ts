@@ -17,7 +17,28 @@ function capitalise(text: string): string {
 }
 
 // Invented place names: syllables that read well in all four languages.
-const ONSETS = ['b', 'br', 'c', 'd', 'dr', 'f', 'g', 'gr', 'k', 'l', 'm', 'n', 'p', 'r', 's', 'st', 't', 'v', 'z', 'h'];
+const ONSETS = [
+  'b',
+  'br',
+  'c',
+  'd',
+  'dr',
+  'f',
+  'g',
+  'gr',
+  'k',
+  'l',
+  'm',
+  'n',
+  'p',
+  'r',
+  's',
+  'st',
+  't',
+  'v',
+  'z',
+  'h',
+];
 const VOWELS = ['a', 'e', 'i', 'o', 'u', 'ae', 'ia', 'ou'];
 const CODAS = ['', 'n', 'r', 'l', 's', 'nd', 'rk', 'm', 'x', 'th'];
 const PLACE_ENDINGS = ['holt', 'mere', 'vik', 'vale', 'stad', 'mar', 'ona', 'ac', 'ern', 'ise'];
@@ -27,11 +48,64 @@ export function inventPlace(rng: Rng): string {
   return capitalise(first + rng.pick(PLACE_ENDINGS));
 }
 
-const FIRST_SYLLABLES = ['Ma', 'Lio', 'Ysa', 'Ber', 'Cal', 'Do', 'Eli', 'Fen', 'Ga', 'Hal', 'Iro', 'Jo', 'Ka', 'Lu', 'Mi', 'Ner', 'Oda', 'Pel', 'Ra', 'Sel', 'Ta', 'Va', 'Wen', 'Zo'];
+const FIRST_SYLLABLES = [
+  'Ma',
+  'Lio',
+  'Ysa',
+  'Ber',
+  'Cal',
+  'Do',
+  'Eli',
+  'Fen',
+  'Ga',
+  'Hal',
+  'Iro',
+  'Jo',
+  'Ka',
+  'Lu',
+  'Mi',
+  'Ner',
+  'Oda',
+  'Pel',
+  'Ra',
+  'Sel',
+  'Ta',
+  'Va',
+  'Wen',
+  'Zo',
+];
 const FEMALE_ENDINGS = ['rina', 'ela', 'ne', 'lia', 'ssa', 'mie', 'dra', 'vie'];
 const MALE_ENDINGS = ['ran', 'mo', 'vik', 'dric', 'lon', 'ter', 'bas', 'dan'];
-const LAST_SYLLABLES = ['Tos', 'Van', 'Mer', 'Kal', 'Bri', 'Hol', 'Ost', 'Dre', 'Sar', 'Lin', 'Fau', 'Gal', 'Ruv', 'Pen'];
-const LAST_ENDINGS = ['vang', 'rell', 'stein', 'oza', 'quin', 'ard', 'ski', 'mont', 'elli', 'ot', 'berg', 'ares'];
+const LAST_SYLLABLES = [
+  'Tos',
+  'Van',
+  'Mer',
+  'Kal',
+  'Bri',
+  'Hol',
+  'Ost',
+  'Dre',
+  'Sar',
+  'Lin',
+  'Fau',
+  'Gal',
+  'Ruv',
+  'Pen',
+];
+const LAST_ENDINGS = [
+  'vang',
+  'rell',
+  'stein',
+  'oza',
+  'quin',
+  'ard',
+  'ski',
+  'mont',
+  'elli',
+  'ot',
+  'berg',
+  'ares',
+];
 
 export type Gender = 1 | 2; // TMDB: 1 female, 2 male
 
@@ -54,7 +128,12 @@ const TITLE_PATTERNS: Localized[] = [
   L('Beyond {P}', 'Au-delà de {P}', 'Jenseits von {P}', 'Más allá de {P}'),
   L('The Heirs of {P}', 'Les Héritiers de {P}', 'Die Erben von {P}', 'Los herederos de {P}'),
   L('{P} Academy', "L'Académie {P}", 'Akademie {P}', 'Academia {P}'),
-  L('The Last Summer in {P}', 'Le Dernier Été à {P}', 'Der letzte Sommer in {P}', 'El último verano en {P}'),
+  L(
+    'The Last Summer in {P}',
+    'Le Dernier Été à {P}',
+    'Der letzte Sommer in {P}',
+    'El último verano en {P}',
+  ),
   L('Shadows over {P}', 'Ombres sur {P}', 'Schatten über {P}', 'Sombras sobre {P}'),
   L('The {P} Affair', "L'Affaire {P}", 'Die Affäre {P}', 'El caso {P}'),
   L('Tides of {P}', 'Les Marées de {P}', 'Gezeiten von {P}', 'Mareas de {P}'),
@@ -72,28 +151,103 @@ export function titlePattern(index: number): Localized {
 }
 
 const ROLES: Localized[] = [
-  L('a retired pilot', 'une pilote à la retraite', 'eine pensionierte Pilotin', 'una piloto retirada'),
+  L(
+    'a retired pilot',
+    'une pilote à la retraite',
+    'eine pensionierte Pilotin',
+    'una piloto retirada',
+  ),
   L('a young archivist', 'une jeune archiviste', 'eine junge Archivarin', 'una joven archivista'),
-  L('a stubborn detective', 'un détective obstiné', 'ein sturer Ermittler', 'un detective testarudo'),
+  L(
+    'a stubborn detective',
+    'un détective obstiné',
+    'ein sturer Ermittler',
+    'un detective testarudo',
+  ),
   L('the new schoolteacher', 'la nouvelle institutrice', 'die neue Lehrerin', 'la nueva maestra'),
-  L('a travelling musician', 'un musicien ambulant', 'ein fahrender Musiker', 'un músico ambulante'),
-  L('a weary night nurse', 'une infirmière de nuit épuisée', 'eine erschöpfte Nachtschwester', 'una enfermera de noche agotada'),
+  L(
+    'a travelling musician',
+    'un musicien ambulant',
+    'ein fahrender Musiker',
+    'un músico ambulante',
+  ),
+  L(
+    'a weary night nurse',
+    'une infirmière de nuit épuisée',
+    'eine erschöpfte Nachtschwester',
+    'una enfermera de noche agotada',
+  ),
 ];
 const EVENTS: Localized[] = [
-  L('uncovers a secret buried for forty years', 'découvre un secret enfoui depuis quarante ans', 'entdeckt ein seit vierzig Jahren vergrabenes Geheimnis', 'descubre un secreto enterrado durante cuarenta años'),
-  L("must save the town's failing observatory", "doit sauver l'observatoire de la ville en déclin", 'muss die marode Sternwarte der Stadt retten', 'debe salvar el observatorio en decadencia del pueblo'),
-  L('returns home after a long absence', 'rentre au pays après une longue absence', 'kehrt nach langer Abwesenheit nach Hause zurück', 'regresa a casa tras una larga ausencia'),
-  L('inherits a crumbling hotel', "hérite d'un hôtel en ruine", 'erbt ein verfallenes Hotel', 'hereda un hotel en ruinas'),
-  L('investigates a series of strange disappearances', 'enquête sur une série de disparitions étranges', 'ermittelt in einer Reihe seltsamer Vermisstenfälle', 'investiga una serie de extrañas desapariciones'),
-  L('opens a bakery against all odds', 'ouvre une boulangerie contre toute attente', 'eröffnet allen Widerständen zum Trotz eine Bäckerei', 'abre una panadería contra todo pronóstico'),
+  L(
+    'uncovers a secret buried for forty years',
+    'découvre un secret enfoui depuis quarante ans',
+    'entdeckt ein seit vierzig Jahren vergrabenes Geheimnis',
+    'descubre un secreto enterrado durante cuarenta años',
+  ),
+  L(
+    "must save the town's failing observatory",
+    "doit sauver l'observatoire de la ville en déclin",
+    'muss die marode Sternwarte der Stadt retten',
+    'debe salvar el observatorio en decadencia del pueblo',
+  ),
+  L(
+    'returns home after a long absence',
+    'rentre au pays après une longue absence',
+    'kehrt nach langer Abwesenheit nach Hause zurück',
+    'regresa a casa tras una larga ausencia',
+  ),
+  L(
+    'inherits a crumbling hotel',
+    "hérite d'un hôtel en ruine",
+    'erbt ein verfallenes Hotel',
+    'hereda un hotel en ruinas',
+  ),
+  L(
+    'investigates a series of strange disappearances',
+    'enquête sur une série de disparitions étranges',
+    'ermittelt in einer Reihe seltsamer Vermisstenfälle',
+    'investiga una serie de extrañas desapariciones',
+  ),
+  L(
+    'opens a bakery against all odds',
+    'ouvre une boulangerie contre toute attente',
+    'eröffnet allen Widerständen zum Trotz eine Bäckerei',
+    'abre una panadería contra todo pronóstico',
+  ),
 ];
 const TWISTS: Localized[] = [
-  L('Nothing will ever be the same.', 'Plus rien ne sera jamais comme avant.', 'Nichts wird je wieder so sein wie zuvor.', 'Nada volverá a ser igual.'),
-  L('But the past is never far away.', "Mais le passé n'est jamais loin.", 'Doch die Vergangenheit ist nie weit.', 'Pero el pasado nunca está lejos.'),
-  L('Old friendships are put to the test.', 'Les vieilles amitiés sont mises à rude épreuve.', 'Alte Freundschaften werden auf die Probe gestellt.', 'Las viejas amistades se ponen a prueba.'),
-  L('Every answer raises a new question.', 'Chaque réponse soulève une nouvelle question.', 'Jede Antwort wirft eine neue Frage auf.', 'Cada respuesta plantea una nueva pregunta.'),
+  L(
+    'Nothing will ever be the same.',
+    'Plus rien ne sera jamais comme avant.',
+    'Nichts wird je wieder so sein wie zuvor.',
+    'Nada volverá a ser igual.',
+  ),
+  L(
+    'But the past is never far away.',
+    "Mais le passé n'est jamais loin.",
+    'Doch die Vergangenheit ist nie weit.',
+    'Pero el pasado nunca está lejos.',
+  ),
+  L(
+    'Old friendships are put to the test.',
+    'Les vieilles amitiés sont mises à rude épreuve.',
+    'Alte Freundschaften werden auf die Probe gestellt.',
+    'Las viejas amistades se ponen a prueba.',
+  ),
+  L(
+    'Every answer raises a new question.',
+    'Chaque réponse soulève une nouvelle question.',
+    'Jede Antwort wirft eine neue Frage auf.',
+    'Cada respuesta plantea una nueva pregunta.',
+  ),
 ];
-const OVERVIEW = L('{Role} from {P} {event}. {twist}', '{Role} de {P} {event}. {twist}', '{Role} aus {P} {event}. {twist}', '{Role} de {P} {event}. {twist}');
+const OVERVIEW = L(
+  '{Role} from {P} {event}. {twist}',
+  '{Role} de {P} {event}. {twist}',
+  '{Role} aus {P} {event}. {twist}',
+  '{Role} de {P} {event}. {twist}',
+);
 
 export function inventOverview(rng: Rng, place: string): Localized {
   const role = rng.pick(ROLES);
@@ -141,15 +295,50 @@ const SPECIAL_NAMES: Localized[] = [
   L('Lost Tapes', 'Bandes perdues', 'Verschollene Bänder', 'Cintas perdidas'),
 ];
 const EPISODE_OVERVIEWS: Localized[] = [
-  L('A visitor brings unwelcome news.', 'Un visiteur apporte de mauvaises nouvelles.', 'Ein Besucher bringt schlechte Nachrichten.', 'Un visitante trae malas noticias.'),
-  L('A storm cuts the town off from the world.', 'Une tempête coupe la ville du monde.', 'Ein Sturm schneidet die Stadt von der Welt ab.', 'Una tormenta aísla el pueblo del mundo.'),
-  L('An old promise comes due.', 'Une vieille promesse doit être tenue.', 'Ein altes Versprechen wird fällig.', 'Llega la hora de cumplir una vieja promesa.'),
-  L('Two rivals are forced to work together.', 'Deux rivaux doivent faire équipe.', 'Zwei Rivalen müssen zusammenarbeiten.', 'Dos rivales deben trabajar juntos.'),
-  L('A discovery in the cellar changes everything.', 'Une découverte à la cave change tout.', 'Ein Fund im Keller ändert alles.', 'Un hallazgo en el sótano lo cambia todo.'),
-  L('The festival goes wrong from the first hour.', 'La fête tourne mal dès la première heure.', 'Das Fest geht von der ersten Stunde an schief.', 'La fiesta se tuerce desde la primera hora.'),
+  L(
+    'A visitor brings unwelcome news.',
+    'Un visiteur apporte de mauvaises nouvelles.',
+    'Ein Besucher bringt schlechte Nachrichten.',
+    'Un visitante trae malas noticias.',
+  ),
+  L(
+    'A storm cuts the town off from the world.',
+    'Une tempête coupe la ville du monde.',
+    'Ein Sturm schneidet die Stadt von der Welt ab.',
+    'Una tormenta aísla el pueblo del mundo.',
+  ),
+  L(
+    'An old promise comes due.',
+    'Une vieille promesse doit être tenue.',
+    'Ein altes Versprechen wird fällig.',
+    'Llega la hora de cumplir una vieja promesa.',
+  ),
+  L(
+    'Two rivals are forced to work together.',
+    'Deux rivaux doivent faire équipe.',
+    'Zwei Rivalen müssen zusammenarbeiten.',
+    'Dos rivales deben trabajar juntos.',
+  ),
+  L(
+    'A discovery in the cellar changes everything.',
+    'Une découverte à la cave change tout.',
+    'Ein Fund im Keller ändert alles.',
+    'Un hallazgo en el sótano lo cambia todo.',
+  ),
+  L(
+    'The festival goes wrong from the first hour.',
+    'La fête tourne mal dès la première heure.',
+    'Das Fest geht von der ersten Stunde an schief.',
+    'La fiesta se tuerce desde la primera hora.',
+  ),
 ];
 
-export function episodeName(kind: 'named' | 'numbered', season: number, episode: number, rng: Rng): Localized {
+export function episodeName(
+  kind: 'named' | 'numbered',
+  season: number,
+  episode: number,
+  rng: Rng,
+): Localized {
   if (season === 0) return rng.pick(SPECIAL_NAMES);
   if (kind === 'numbered') return localize(NUMBERED_EPISODE, { n: String(episode) });
   if (season === 1 && episode === 1) return PILOT;
@@ -162,7 +351,9 @@ export function episodeOverview(rng: Rng): Localized {
 
 export function seasonName(season: number): Localized {
   if (season === 0) return L('Specials', 'Épisodes spéciaux', 'Specials', 'Especiales');
-  return localize(L('Season {n}', 'Saison {n}', 'Staffel {n}', 'Temporada {n}'), { n: String(season) });
+  return localize(L('Season {n}', 'Saison {n}', 'Staffel {n}', 'Temporada {n}'), {
+    n: String(season),
+  });
 }
 
 export function biography(name: string, place: string, gender: Gender): Localized {
@@ -180,7 +371,12 @@ export function biography(name: string, place: string, gender: Gender): Localize
 }
 
 export const VIDEO_NAMES: Record<'Trailer' | 'Teaser' | 'Featurette' | 'Clip', Localized> = {
-  Trailer: L('Official Trailer', 'Bande-annonce officielle', 'Offizieller Trailer', 'Tráiler oficial'),
+  Trailer: L(
+    'Official Trailer',
+    'Bande-annonce officielle',
+    'Offizieller Trailer',
+    'Tráiler oficial',
+  ),
   Teaser: L('Teaser', 'Teaser', 'Teaser', 'Avance'),
   Featurette: L('Making Of', 'Making-of', 'Making-of', 'Así se hizo'),
   Clip: L('Clip', 'Extrait', 'Clip', 'Fragmento'),
@@ -197,7 +393,12 @@ export const TV_GENRES: Record<number, Localized> = {
   10751: L('Family', 'Familial', 'Familie', 'Familia'),
   9648: L('Mystery', 'Mystère', 'Mystery', 'Misterio'),
   10764: L('Reality', 'Téléréalité', 'Reality', 'Reality'),
-  10765: L('Sci-Fi & Fantasy', 'Science-Fiction & Fantastique', 'Sci-Fi & Fantasy', 'Sci-Fi & Fantasy'),
+  10765: L(
+    'Sci-Fi & Fantasy',
+    'Science-Fiction & Fantastique',
+    'Sci-Fi & Fantasy',
+    'Sci-Fi & Fantasy',
+  ),
   10766: L('Soap', 'Feuilleton', 'Seifenoper', 'Telenovela'),
   10768: L('War & Politics', 'Guerre & Politique', 'Krieg & Politik', 'Guerra y Política'),
 };

@@ -32,7 +32,11 @@ describe('mailbox', () => {
   it.each([
     { text: 'Open http://x.test/a?b=1&c=2.', html: undefined, links: ['http://x.test/a?b=1&c=2'] },
     { text: 'none here, ftp://x.test either', html: undefined, links: [] },
-    { text: 'https://x.test/1', html: '<a href="https://x.test/1">a</a> <a href="https://x.test/2?a=1&amp;b=2">b</a>', links: ['https://x.test/1', 'https://x.test/2?a=1&b=2'] },
+    {
+      text: 'https://x.test/1',
+      html: '<a href="https://x.test/1">a</a> <a href="https://x.test/2?a=1&amp;b=2">b</a>',
+      links: ['https://x.test/1', 'https://x.test/2?a=1&b=2'],
+    },
     { text: '', html: '<a href="javascript:alert(1)">x</a>', links: [] },
   ])('finds the http(s) links of $text', ({ text, html, links }) => {
     expect(extractLinks({ to: 'a@example.test', subject: 's', text, html })).toEqual(links);
@@ -50,7 +54,9 @@ describe('mailbox', () => {
     expect(page).not.toContain('<img');
     expect(page).not.toContain('href="javascript:');
     expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
-    expect(page).toContain('<a href="https://x.test/?q=">https://x.test/?q=</a>&quot;&gt;&lt;img src=x');
+    expect(page).toContain(
+      '<a href="https://x.test/?q=">https://x.test/?q=</a>&quot;&gt;&lt;img src=x',
+    );
   });
 });
 
@@ -74,7 +80,9 @@ describe('mailbox routes', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await page.text();
     expect(html.indexOf(b)).toBeLessThan(html.indexOf(a));
-    expect(html).toMatch(/<a href="http:\/\/site\.test\/auth\/confirm\?token_hash=[^"]+&amp;type=email">/);
+    expect(html).toMatch(
+      /<a href="http:\/\/site\.test\/auth\/confirm\?token_hash=[^"]+&amp;type=email">/,
+    );
 
     expect((await fetch(`${h.url}/mail/messages`, { method: 'DELETE' })).status).toBe(204);
     expect(await h.mail(a)).toEqual([]);
@@ -92,11 +100,14 @@ describe('the mailbox over the network', () => {
   function get(path: string, host: string): Promise<{ status: number; body: string }> {
     const url = new URL(h.url);
     return new Promise((done, fail) => {
-      const req = request({ host: url.hostname, port: url.port, path, headers: { host } }, (res) => {
-        let body = '';
-        res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body }));
-      });
+      const req = request(
+        { host: url.hostname, port: url.port, path, headers: { host } },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        },
+      );
       req.on('error', fail);
       req.end();
     });

@@ -17,7 +17,9 @@ function linkify(text: string): string {
 }
 
 function message(mail: StoredMail): string {
-  const links = mail.links.map((l) => `<li><a href="${escapeHtml(l)}">${escapeHtml(l)}</a></li>`).join('');
+  const links = mail.links
+    .map((l) => `<li><a href="${escapeHtml(l)}">${escapeHtml(l)}</a></li>`)
+    .join('');
   return [
     '<article>',
     `<h2>${escapeHtml(mail.subject)}</h2>`,
@@ -29,7 +31,8 @@ function message(mail: StoredMail): string {
 }
 
 export function mailboxPage(mails: StoredMail[]): string {
-  const body = mails.length === 0 ? '<p class="meta">No e-mail yet.</p>' : mails.map(message).join('\n');
+  const body =
+    mails.length === 0 ? '<p class="meta">No e-mail yet.</p>' : mails.map(message).join('\n');
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -12,7 +12,12 @@ function hostName(header: string): string {
 }
 
 function isLoopback(name: string): boolean {
-  return name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
+  );
 }
 
 function nameOf(url: string): string | null {
@@ -32,9 +37,16 @@ export function createMailRoutes(ctx: HostContext): Hono {
   // and the host's configured ones are answered.
   app.use('*', async (c, next) => {
     const name = hostName(c.req.header('host') ?? '');
-    const configured = [settings.host.toLowerCase(), nameOf(settings.publicUrl), nameOf(settings.siteUrl)];
+    const configured = [
+      settings.host.toLowerCase(),
+      nameOf(settings.publicUrl),
+      nameOf(settings.siteUrl),
+    ];
     if (name === '' || (!isLoopback(name) && !configured.includes(name))) {
-      return c.json({ code: 'forbidden_host', message: 'The mailbox answers only on this machine' }, 403);
+      return c.json(
+        { code: 'forbidden_host', message: 'The mailbox answers only on this machine' },
+        403,
+      );
     }
     await next();
   });

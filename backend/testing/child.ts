@@ -7,7 +7,11 @@ import { resolve } from 'node:path';
 
 const TSX = resolve(__dirname, '../../node_modules/.bin/tsx');
 
-export async function startChild<T>(entry: string, env: NodeJS.ProcessEnv, timeoutMs = 60_000): Promise<{ child: ChildProcess; info: T }> {
+export async function startChild<T>(
+  entry: string,
+  env: NodeJS.ProcessEnv,
+  timeoutMs = 60_000,
+): Promise<{ child: ChildProcess; info: T }> {
   const child = spawn(TSX, [entry], { env, stdio: ['pipe', 'pipe', 'inherit'] });
   try {
     const info = await new Promise<T>((ok, fail) => {

@@ -19,10 +19,18 @@ export async function readMailbox(url: string, to: string): Promise<StoredMail[]
 }
 
 /** Makes a user through the admin API, as a service-role caller; `body` as the admin API takes it. */
-export async function adminCreateUser(url: string, serviceKey: string, body: Record<string, unknown>): Promise<{ id: string }> {
+export async function adminCreateUser(
+  url: string,
+  serviceKey: string,
+  body: Record<string, unknown>,
+): Promise<{ id: string }> {
   const res = await fetch(`${url}/auth/v1/admin/users`, {
     method: 'POST',
-    headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
+    headers: {
+      apikey: serviceKey,
+      authorization: `Bearer ${serviceKey}`,
+      'content-type': 'application/json',
+    },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`admin create user failed: ${res.status} ${await res.text()}`);

@@ -13,7 +13,9 @@ export function testEnv(): TestEnv {
   const serviceKey = process.env.CB_SERVICE_KEY;
   const jwtSecret = process.env.CB_JWT_SECRET;
   if (!apiUrl || !anonKey || !serviceKey || !jwtSecret) {
-    throw new Error('No test host: run these tests through jest --selectProjects node (its global set-up starts one)');
+    throw new Error(
+      'No test host: run these tests through jest --selectProjects node (its global set-up starts one)',
+    );
   }
   return { apiUrl, anonKey, serviceKey, jwtSecret };
 }

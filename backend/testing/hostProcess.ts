@@ -13,8 +13,14 @@ interface HarnessSettings {
 }
 
 async function main(): Promise<void> {
-  const harness = process.env.CB_HARNESS === undefined ? null : (JSON.parse(process.env.CB_HARNESS) as HarnessSettings);
-  const loaded = loadHostSettings({ ...process.env, CB_PORT: '0', CB_HOST: '127.0.0.1' }, { inMemory: true });
+  const harness =
+    process.env.CB_HARNESS === undefined
+      ? null
+      : (JSON.parse(process.env.CB_HARNESS) as HarnessSettings);
+  const loaded = loadHostSettings(
+    { ...process.env, CB_PORT: '0', CB_HOST: '127.0.0.1' },
+    { inMemory: true },
+  );
   const settings: HostSettings = harness
     ? {
         ...loaded,
@@ -24,11 +30,16 @@ async function main(): Promise<void> {
         functionSecrets: {},
         ...harness.settings,
       }
-    : { ...loaded, functionSecrets: { ...loaded.functionSecrets, PAIRING_REQUESTS_PER_ADDRESS: '0' } };
+    : {
+        ...loaded,
+        functionSecrets: { ...loaded.functionSecrets, PAIRING_REQUESTS_PER_ADDRESS: '0' },
+      };
   const host = await startHost({
     settings,
     databaseUrl: harness ? null : undefined,
-    auth: harness ? { ...testAuthSettings(), ...harness.auth } : testAuthSettings(loadAuthSettings()),
+    auth: harness
+      ? { ...testAuthSettings(), ...harness.auth }
+      : testAuthSettings(loadAuthSettings()),
   });
   const { keys } = host.ctx;
   process.stdout.write(

@@ -89,17 +89,20 @@ describe('tracked shows', () => {
   it.each([
     [999, 1],
     [1001, 4],
-  ])('reads %i shows whole, past the 1,000 rows of one reply, in %i request(s)', async (count, requests) => {
-    const rows = Array.from({ length: count }, (_, i) => show(10_000 + i));
-    const { error } = await ana.client.from('tracked_shows').insert(rows);
-    expect(error).toBeNull();
-    const mark = ana.sent.length;
-    const read = await fetchTrackedShows();
-    expect(ana.sent.length - mark).toBe(requests);
-    expect(new Set(read.map((s) => s.tmdb_id)).size).toBe(count);
-    const added = read.map((s) => s.added_at);
-    expect(added).toEqual([...added].sort().reverse());
-  });
+  ])(
+    'reads %i shows whole, past the 1,000 rows of one reply, in %i request(s)',
+    async (count, requests) => {
+      const rows = Array.from({ length: count }, (_, i) => show(10_000 + i));
+      const { error } = await ana.client.from('tracked_shows').insert(rows);
+      expect(error).toBeNull();
+      const mark = ana.sent.length;
+      const read = await fetchTrackedShows();
+      expect(ana.sent.length - mark).toBe(requests);
+      expect(new Set(read.map((s) => s.tmdb_id)).size).toBe(count);
+      const added = read.map((s) => s.added_at);
+      expect(added).toEqual([...added].sort().reverse());
+    },
+  );
 });
 
 describe('errors', () => {

@@ -16,7 +16,10 @@ type AuthEvents = {
  * account signing in), so no one sees the previous user's library. Token refreshes of the same
  * user change nothing. The catalogue entries are not personal and stay. Returns the unsubscribe.
  */
-export function dropLibraryCacheOnUserChange(client: QueryClient, auth: AuthEvents = supabase.auth): () => void {
+export function dropLibraryCacheOnUserChange(
+  client: QueryClient,
+  auth: AuthEvents = supabase.auth,
+): () => void {
   let knownUser: string | null | undefined;
   const { data } = auth.onAuthStateChange((_event, session) => {
     const user = session?.user.id ?? null;

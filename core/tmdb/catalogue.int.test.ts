@@ -38,7 +38,10 @@ beforeAll(async () => {
 describe('catalogue client through the proxy', () => {
   it('reads a show’s details with its appended parts in the current language', async () => {
     const show = data.showsById.get(SHOW);
-    for (const [locale, lang] of [['fr-FR', 'fr'], ['de-DE', 'de']] as const) {
+    for (const [locale, lang] of [
+      ['fr-FR', 'fr'],
+      ['de-DE', 'de'],
+    ] as const) {
       language = locale;
       const details = await catalogue().getShowDetails(SHOW);
       expect(details.id).toBe(SHOW);

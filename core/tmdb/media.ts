@@ -5,7 +5,10 @@ import type { TmdbVideo, TmdbVideos } from './types';
 export type ImageSize = 'w92' | 'w185' | 'w342' | 'w780';
 
 /** The address of a TMDB image, or undefined for a missing path (the screen draws its placeholder). */
-export function imageUrl(path: string | null | undefined, size: ImageSize = 'w342'): string | undefined {
+export function imageUrl(
+  path: string | null | undefined,
+  size: ImageSize = 'w342',
+): string | undefined {
   if (!path) return undefined;
   return `${settings.imageBaseUrl}/t/p/${size}${path}`;
 }

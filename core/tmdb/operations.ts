@@ -23,9 +23,12 @@ const EXTERNAL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function createCatalogue(tmdb: TmdbRequest) {
   return {
-    getTrendingShows: (page = 1) => tmdb<TmdbPage<TmdbShowResult>>('/trending/tv/week', [['page', page]]),
-    getTrendingMovies: (page = 1) => tmdb<TmdbPage<TmdbMovieResult>>('/trending/movie/week', [['page', page]]),
-    getTopRatedShows: (page = 1) => tmdb<TmdbPage<TmdbShowResult>>('/tv/top_rated', [['page', page]]),
+    getTrendingShows: (page = 1) =>
+      tmdb<TmdbPage<TmdbShowResult>>('/trending/tv/week', [['page', page]]),
+    getTrendingMovies: (page = 1) =>
+      tmdb<TmdbPage<TmdbMovieResult>>('/trending/movie/week', [['page', page]]),
+    getTopRatedShows: (page = 1) =>
+      tmdb<TmdbPage<TmdbShowResult>>('/tv/top_rated', [['page', page]]),
     getNowPlayingMovies: (page = 1) =>
       tmdb<TmdbPage<TmdbMovieResult>>('/movie/now_playing', [
         ['page', page],

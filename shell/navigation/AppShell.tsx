@@ -9,7 +9,11 @@ import { DesktopSidebar } from './DesktopSidebar';
 import { guardTarget, routeKind } from './guard';
 
 /** Keeps signed-out users on the public screens and signed-in users out of the sign-in group. */
-export function useRouteGuard(signedIn: boolean, loading: boolean, segments: readonly string[]): void {
+export function useRouteGuard(
+  signedIn: boolean,
+  loading: boolean,
+  segments: readonly string[],
+): void {
   const navigatorReady = Boolean(useRootNavigationState()?.key);
   const kind = routeKind(segments);
   useEffect(() => {

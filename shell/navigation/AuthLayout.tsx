@@ -9,5 +9,7 @@ export function AuthLayout() {
   const { session, loading } = useAuth();
   if (loading) return <Loading />;
   if (session) return <Redirect href="/(tabs)" />;
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />;
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
+  );
 }

@@ -12,7 +12,15 @@ import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
 
 export const SIDEBAR_WIDTH = 72;
 
-function SidebarEntry({ entry, active, onTabs }: { entry: TabEntry; active: boolean; onTabs: boolean }) {
+function SidebarEntry({
+  entry,
+  active,
+  onTabs,
+}: {
+  entry: TabEntry;
+  active: boolean;
+  onTabs: boolean;
+}) {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -64,9 +72,18 @@ export function DesktopSidebar() {
         gap: 4,
       }}
     >
-      <Image source={LOGO_IMAGE} style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: 16 }} resizeMode="contain" />
+      <Image
+        source={LOGO_IMAGE}
+        style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: 16 }}
+        resizeMode="contain"
+      />
       {TABS.map((entry) => (
-        <SidebarEntry key={entry.name} entry={entry} active={entry.path === active} onTabs={onTabs} />
+        <SidebarEntry
+          key={entry.name}
+          entry={entry}
+          active={entry.path === active}
+          onTabs={onTabs}
+        />
       ))}
     </View>
   );

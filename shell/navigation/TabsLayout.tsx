@@ -24,7 +24,13 @@ export function TabButton({ entry, isFocused = false, ...pressable }: TabButtonP
       accessibilityLabel={label}
       aria-selected={isFocused}
       testID={`tab-${entry.name}`}
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 4 }}
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        paddingVertical: 4,
+      }}
     >
       <Ionicons name={tabIcon(entry, isFocused)} size={22} color={tint} />
       <Text style={{ color: tint, fontSize: 11, fontWeight: '600' }}>{label}</Text>

@@ -25,9 +25,24 @@ describe('the guard decision', () => {
     [[], 'private'],
     // The rest of the route table, screens that arrive later included.
     ...[
-      'account', 'browse', 'connect-server', 'devices', 'history', 'import-hub', 'import-imdb',
-      'import-letterboxd', 'import-netflix', 'import-simkl', 'import-trakt', 'import', 'list',
-      'lists', 'movie', 'pair', 'person', 'stats',
+      'account',
+      'browse',
+      'connect-server',
+      'devices',
+      'history',
+      'import-hub',
+      'import-imdb',
+      'import-letterboxd',
+      'import-netflix',
+      'import-simkl',
+      'import-trakt',
+      'import',
+      'list',
+      'lists',
+      'movie',
+      'pair',
+      'person',
+      'stats',
     ].map((first) => [[first], 'private'] as [string[], string]),
   ])('%j is %s', (segments, kind) => {
     expect(routeKind(segments)).toBe(kind);
@@ -71,17 +86,23 @@ describe('the guard in the app', () => {
     expect(app.getPathname()).toBe('/login');
   });
 
-  it.each(['/privacy', '/forgot-password', '/reset-password', '/auth/confirm'])('keeps %s open without a session', async (url) => {
-    const auth = testAuth(null);
-    const app = renderApp(url, auth.source);
-    await act(async () => auth.finishRead());
-    expect(app.getPathname()).toBe(url);
-  });
+  it.each(['/privacy', '/forgot-password', '/reset-password', '/auth/confirm'])(
+    'keeps %s open without a session',
+    async (url) => {
+      const auth = testAuth(null);
+      const app = renderApp(url, auth.source);
+      await act(async () => auth.finishRead());
+      expect(app.getPathname()).toBe(url);
+    },
+  );
 
-  it.each(['/pro', '/settings', '/show/1399', '/movies'])('sends %s to "/login" without a session', async (url) => {
-    const auth = testAuth(null);
-    const app = renderApp(url, auth.source);
-    await act(async () => auth.finishRead());
-    expect(app.getPathname()).toBe('/login');
-  });
+  it.each(['/pro', '/settings', '/show/1399', '/movies'])(
+    'sends %s to "/login" without a session',
+    async (url) => {
+      const auth = testAuth(null);
+      const app = renderApp(url, auth.source);
+      await act(async () => auth.finishRead());
+      expect(app.getPathname()).toBe('/login');
+    },
+  );
 });

@@ -2,7 +2,12 @@
 export type RouteKind = 'auth' | 'public' | 'private';
 
 /** First path segments of the screens that open without a session, besides the "(auth)" group. */
-export const PUBLIC_SEGMENTS: ReadonlySet<string> = new Set(['privacy', 'forgot-password', 'reset-password', 'auth']);
+export const PUBLIC_SEGMENTS: ReadonlySet<string> = new Set([
+  'privacy',
+  'forgot-password',
+  'reset-password',
+  'auth',
+]);
 
 export const SIGN_IN_PATH = '/login';
 export const HOME_PATH = '/(tabs)';
@@ -22,7 +27,11 @@ export interface GuardInput {
 }
 
 /** Where the guard sends the user, or null to stay. */
-export function guardTarget({ loading, signedIn, kind }: GuardInput): typeof SIGN_IN_PATH | typeof HOME_PATH | null {
+export function guardTarget({
+  loading,
+  signedIn,
+  kind,
+}: GuardInput): typeof SIGN_IN_PATH | typeof HOME_PATH | null {
   if (loading) return null;
   if (!signedIn && kind === 'private') return SIGN_IN_PATH;
   if (signedIn && kind === 'auth') return HOME_PATH;

@@ -3,4 +3,12 @@ export { TabsLayout, TabButton } from './TabsLayout';
 export { DesktopSidebar, SIDEBAR_WIDTH } from './DesktopSidebar';
 export { AppShell, useRouteGuard } from './AppShell';
 export { AuthLayout } from './AuthLayout';
-export { guardTarget, routeKind, PUBLIC_SEGMENTS, SIGN_IN_PATH, HOME_PATH, type RouteKind, type GuardInput } from './guard';
+export {
+  guardTarget,
+  routeKind,
+  PUBLIC_SEGMENTS,
+  SIGN_IN_PATH,
+  HOME_PATH,
+  type RouteKind,
+  type GuardInput,
+} from './guard';

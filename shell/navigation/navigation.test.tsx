@@ -63,7 +63,9 @@ describe('tab bar and sidebar', () => {
 
     setWidth(1100);
     expect(screen.getByTestId('sidebar')).toBeTruthy();
-    expect(screen.getByTestId('tab-bar', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+    expect(screen.getByTestId('tab-bar', { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
     expect(app.getPathname()).toBe('/movies');
     expect(screen.getByText('screen:movies')).toBeVisible();
   });

@@ -42,18 +42,26 @@ export function testAuth(stored: Session | null): TestAuth {
     answer = resolve;
   });
   const source: AuthSource = {
-    getSession: () => read.then((session) => ({ data: { session }, error: null })) as ReturnType<AuthSource['getSession']>,
+    getSession: () =>
+      read.then((session) => ({ data: { session }, error: null })) as ReturnType<
+        AuthSource['getSession']
+      >,
     onAuthStateChange: ((callback: Change) => {
       listener = callback;
       return { data: { subscription: { id: 's', callback, unsubscribe: () => undefined } } };
     }) as unknown as AuthSource['onAuthStateChange'],
   };
-  return { source, finishRead: () => answer(stored), emit: (event, session) => listener(event, session) };
+  return {
+    source,
+    finishRead: () => answer(stored),
+    emit: (event, session) => listener(event, session),
+  };
 }
 
 type Component = () => ReactElement | null;
 /** A route file: its screen, or its screen with the error screen it exports. */
-export type RouteStub = Component | { default: Component; ErrorBoundary: (props: ErrorBoundaryProps) => ReactElement };
+export type RouteStub =
+  Component | { default: Component; ErrorBoundary: (props: ErrorBoundaryProps) => ReactElement };
 
 export const named = (name: string): Component =>
   function Named() {

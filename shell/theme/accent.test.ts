@@ -13,7 +13,16 @@ import {
 } from './accent';
 import { colors } from './colors';
 
-const FIXED = ['bg', 'surface', 'surfaceLight', 'border', 'text', 'textMuted', 'success', 'danger'] as const;
+const FIXED = [
+  'bg',
+  'surface',
+  'surfaceLight',
+  'border',
+  'text',
+  'textMuted',
+  'success',
+  'danger',
+] as const;
 const fixedTokens = () => FIXED.map((token) => colors[token]);
 
 describe('accent themes', () => {

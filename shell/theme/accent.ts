@@ -91,7 +91,11 @@ export async function restoreAccentTheme(): Promise<void> {
  * change of accent redraws them, and everything they hold, with the new `colors`.
  */
 export function useAccentTheme(): [string, (key: string) => Promise<void>] {
-  const key = useSyncExternalStore(accentThemeStore.subscribe, accentThemeStore.get, accentThemeStore.get);
+  const key = useSyncExternalStore(
+    accentThemeStore.subscribe,
+    accentThemeStore.get,
+    accentThemeStore.get,
+  );
   const set = useCallback((next: string) => setAccentTheme(next), []);
   return [key, set];
 }

@@ -35,7 +35,15 @@ function buttonColors(variant: SheetAction['variant']): { bg: string; fg: string
   return { bg: colors.surfaceLight, fg: colors.text };
 }
 
-export function ActionSheet({ visible, title, message, actions, onClose, onDismissed, openId }: ActionSheetProps) {
+export function ActionSheet({
+  visible,
+  title,
+  message,
+  actions,
+  onClose,
+  onDismissed,
+  openId,
+}: ActionSheetProps) {
   // One press per showing: the buttons stay on screen while the sheet slides out, and a second
   // tap there must not run a (destructive) action again. Showing the sheet again, also from
   // inside an action, opens it for one more press.
@@ -55,8 +63,14 @@ export function ActionSheet({ visible, title, message, actions, onClose, onDismi
 
   return (
     <BottomSheet visible={visible} onClose={onClose} onDismissed={onDismissed}>
-      {title ? <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>{title}</Text> : null}
-      {message ? <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: 4 }}>{message}</Text> : null}
+      {title ? (
+        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>{title}</Text>
+      ) : null}
+      {message ? (
+        <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: 4 }}>
+          {message}
+        </Text>
+      ) : null}
       {actions.map((action) => {
         const { bg, fg } = buttonColors(action.variant);
         return (

@@ -9,7 +9,10 @@ import { colors } from '@/shell/theme';
 import { LOGO_IMAGE } from './Logo';
 
 /** "CinnaBrook v1.2.3", with " · maj " and the running update's id when one runs. */
-export function versionLine(version: string | undefined, updateId: string | null | undefined): string {
+export function versionLine(
+  version: string | undefined,
+  updateId: string | null | undefined,
+): string {
   const base = `CinnaBrook v${version || '1.0.0'}`;
   return updateId ? `${base} · maj ${updateId.slice(0, 8)}` : base;
 }
@@ -19,15 +22,29 @@ export function AppFooter({ note }: { note?: string }) {
   return (
     <View style={{ alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-        <Image source={LOGO_IMAGE} style={{ width: 28, height: 28, opacity: 0.9 }} resizeMode="contain" />
+        <Image
+          source={LOGO_IMAGE}
+          style={{ width: 28, height: 28, opacity: 0.9 }}
+          resizeMode="contain"
+        />
         <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '600' }}>
           {versionLine(Constants.expoConfig?.version, Updates.updateId)}
         </Text>
       </View>
       <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/privacy')}>
-        <Text style={{ color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline' }}>{t('footer.privacy')}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline' }}>
+          {t('footer.privacy')}
+        </Text>
       </Pressable>
-      <Text style={{ maxWidth: 340, textAlign: 'center', fontSize: 10.5, color: colors.textMuted, opacity: 0.8 }}>
+      <Text
+        style={{
+          maxWidth: 340,
+          textAlign: 'center',
+          fontSize: 10.5,
+          color: colors.textMuted,
+          opacity: 0.8,
+        }}
+      >
         {note ? `${note}\n` : ''}
         {t('footer.tmdb')}
       </Text>

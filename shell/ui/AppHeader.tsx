@@ -76,31 +76,82 @@ export function BackControl() {
   );
 }
 
-export function TitleRow({ title, back, right }: { title: string; back: boolean; right?: ReactNode }) {
+export function TitleRow({
+  title,
+  back,
+  right,
+}: {
+  title: string;
+  back: boolean;
+  right?: ReactNode;
+}) {
   return (
-    <View style={{ height: TITLE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 6, paddingRight: 12, gap: 4 }}>
+    <View
+      style={{
+        height: TITLE_ROW_HEIGHT,
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: 6,
+        paddingRight: 12,
+        gap: 4,
+      }}
+    >
       {back ? <BackControl /> : <View style={{ width: 6 }} />}
-      <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}>
+      <Text
+        numberOfLines={1}
+        style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+      >
         {title}
       </Text>
-      {right ? <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>{right}</View> : null}
+      {right ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>{right}</View>
+      ) : null}
     </View>
   );
 }
 
-function HeroHeader({ title, back, right, blurTarget, scrolled, titleRight = 156 }: { title: string; back: boolean; right?: ReactNode; blurTarget?: RefObject<View | null>; scrolled: boolean; titleRight?: number }) {
+function HeroHeader({
+  title,
+  back,
+  right,
+  blurTarget,
+  scrolled,
+  titleRight = 156,
+}: {
+  title: string;
+  back: boolean;
+  right?: ReactNode;
+  blurTarget?: RefObject<View | null>;
+  scrolled: boolean;
+  titleRight?: number;
+}) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(scrolled ? 1 : 0));
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: scrolled ? 1 : 0, duration: 200, useNativeDriver: nativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: scrolled ? 1 : 0,
+      duration: 200,
+      useNativeDriver: nativeDriver,
+    }).start();
   }, [opacity, scrolled]);
 
   return (
     <>
       {scrolled ? (
-        <View pointerEvents="none" testID="hero-strip" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: insets.top + TITLE_ROW_HEIGHT, zIndex: 10 }}>
+        <View
+          pointerEvents="none"
+          testID="hero-strip"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: insets.top + TITLE_ROW_HEIGHT,
+            zIndex: 10,
+          }}
+        >
           <Frost blurTarget={blurTarget} fill={0.5} />
           <View style={{ flex: 1 }} />
           <Hairline />
@@ -108,9 +159,21 @@ function HeroHeader({ title, back, right, blurTarget, scrolled, titleRight = 156
       ) : null}
       <View
         pointerEvents="box-none"
-        style={{ position: 'absolute', top: insets.top + 4, left: 12, right: 12, flexDirection: 'row', justifyContent: 'space-between', zIndex: 11 }}
+        style={{
+          position: 'absolute',
+          top: insets.top + 4,
+          left: 12,
+          right: 12,
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          zIndex: 11,
+        }}
       >
-        {back ? <FloatingButton icon="arrow-back" tooltip={t('common.back')} onPress={goBackOrHome} /> : <View style={{ width: 40 }} />}
+        {back ? (
+          <FloatingButton icon="arrow-back" tooltip={t('common.back')} onPress={goBackOrHome} />
+        ) : (
+          <View style={{ width: 40 }} />
+        )}
         {right ? <View style={{ flexDirection: 'row', gap: 8 }}>{right}</View> : null}
       </View>
       <Animated.Text
@@ -135,12 +198,31 @@ function HeroHeader({ title, back, right, blurTarget, scrolled, titleRight = 156
   );
 }
 
-export function AppHeader({ title = '', variant = 'bar', back, right, children, onHeight, blurTarget, scrolled = false, titleRight }: AppHeaderProps) {
+export function AppHeader({
+  title = '',
+  variant = 'bar',
+  back,
+  right,
+  children,
+  onHeight,
+  blurTarget,
+  scrolled = false,
+  titleRight,
+}: AppHeaderProps) {
   const insets = useSafeAreaInsets();
   const showBack = back ?? variant !== 'frosted';
 
   if (variant === 'hero') {
-    return <HeroHeader title={title} back={showBack} right={right} blurTarget={blurTarget} scrolled={scrolled} titleRight={titleRight} />;
+    return (
+      <HeroHeader
+        title={title}
+        back={showBack}
+        right={right}
+        blurTarget={blurTarget}
+        scrolled={scrolled}
+        titleRight={titleRight}
+      />
+    );
   }
 
   const content = (
@@ -155,7 +237,14 @@ export function AppHeader({ title = '', variant = 'bar', back, right, children, 
       <View
         testID="frosted-header"
         onLayout={(e) => onHeight?.(e.nativeEvent.layout.height)}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, paddingTop: insets.top }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 10,
+          paddingTop: insets.top,
+        }}
       >
         <Frost blurTarget={blurTarget} fill={0.6} />
         {content}

@@ -18,7 +18,13 @@ function background(variant: ButtonVariant): string {
   return colors.accent;
 }
 
-export function Button({ title, onPress, variant = 'primary', disabled = false, loading = false }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  loading = false,
+}: ButtonProps) {
   const inert = disabled || loading;
   const fg = variant === 'primary' ? colors.accentText : colors.text;
   return (

@@ -30,7 +30,9 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
       >
         <Ionicons name={icon} size={34} color={colors.accent} />
       </View>
-      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' }}>{title}</Text>
+      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' }}>
+        {title}
+      </Text>
       {subtitle ? <Muted>{subtitle}</Muted> : null}
       {action ? (
         <Pressable
@@ -45,7 +47,9 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
             opacity: pressed ? 0.75 : 1,
           })}
         >
-          <Text style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}>{action.label}</Text>
+          <Text style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}>
+            {action.label}
+          </Text>
         </Pressable>
       ) : null}
     </View>

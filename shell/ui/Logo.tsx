@@ -7,8 +7,15 @@ export const LOGO_IMAGE: ImageSourcePropType = require('@/shell/assets/logo.png'
 export function Logo() {
   return (
     <View style={{ alignItems: 'center', gap: 16 }}>
-      <Image source={LOGO_IMAGE} style={{ width: 72, height: 72 }} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={{ color: colors.text, fontSize: 30, fontWeight: '800', textAlign: 'center' }}>CinnaBrook</Text>
+      <Image
+        source={LOGO_IMAGE}
+        style={{ width: 72, height: 72 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={{ color: colors.text, fontSize: 30, fontWeight: '800', textAlign: 'center' }}>
+        CinnaBrook
+      </Text>
     </View>
   );
 }

@@ -11,11 +11,21 @@ export function ProgressBar({ progress }: { progress: number }) {
   return (
     <View
       accessibilityRole="progressbar"
-      style={{ height: 6, borderRadius: 3, backgroundColor: colors.surfaceLight, overflow: 'hidden' }}
+      style={{
+        height: 6,
+        borderRadius: 3,
+        backgroundColor: colors.surfaceLight,
+        overflow: 'hidden',
+      }}
     >
       <View
         testID="progress-fill"
-        style={{ height: 6, borderRadius: 3, backgroundColor: colors.accent, width: `${clampProgress(progress) * 100}%` }}
+        style={{
+          height: 6,
+          borderRadius: 3,
+          backgroundColor: colors.accent,
+          width: `${clampProgress(progress) * 100}%`,
+        }}
       />
     </View>
   );

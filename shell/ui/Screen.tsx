@@ -58,7 +58,13 @@ export function Screen({ header, className, children }: ScreenProps) {
 
   return (
     <View className={className} style={{ flex: 1, backgroundColor: colors.bg }}>
-      <AppHeader title={header.title} variant="bar" back={header.back} right={header.right} onHeight={header.onHeight}>
+      <AppHeader
+        title={header.title}
+        variant="bar"
+        back={header.back}
+        right={header.right}
+        onHeight={header.onHeight}
+      >
         {header.toolbar}
       </AppHeader>
       <View style={contentStyle}>{children}</View>

@@ -13,19 +13,40 @@ export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   useEffect(() => {
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.8, duration: PULSE_MS, useNativeDriver: nativeDriver }),
-        Animated.timing(opacity, { toValue: 0.35, duration: PULSE_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(opacity, {
+          toValue: 0.8,
+          duration: PULSE_MS,
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(opacity, {
+          toValue: 0.35,
+          duration: PULSE_MS,
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     );
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
 
-  return <Animated.View testID="skeleton" style={[{ backgroundColor: colors.surfaceLight, borderRadius: 10 }, style, { opacity }]} />;
+  return (
+    <Animated.View
+      testID="skeleton"
+      style={[{ backgroundColor: colors.surfaceLight, borderRadius: 10 }, style, { opacity }]}
+    />
+  );
 }
 
 /** Text-like bars, each [height, width], stacked with a gap. */
-function Bars({ bars, gap, style }: { bars: readonly (readonly [number, DimensionValue])[]; gap: number; style?: ViewStyle }) {
+function Bars({
+  bars,
+  gap,
+  style,
+}: {
+  bars: readonly (readonly [number, DimensionValue])[];
+  gap: number;
+  style?: ViewStyle;
+}) {
   return (
     <View style={[{ gap }, style]}>
       {bars.map(([height, width], i) => (
@@ -73,7 +94,15 @@ export function DetailSkeleton() {
   return (
     <View>
       <Skeleton style={{ width: '100%', aspectRatio: 16 / 9, borderRadius: 0 }} />
-      <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 14, marginTop: -48, paddingHorizontal: 16 }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'flex-end',
+          gap: 14,
+          marginTop: -48,
+          paddingHorizontal: 16,
+        }}
+      >
         <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: 12 }} />
         <Bars
           gap={8}

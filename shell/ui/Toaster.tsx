@@ -42,12 +42,20 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
 
   useEffect(() => {
     arrived.add(item.id);
-    Animated.timing(phase, { toValue: 1, duration: TOAST_ENTER_MS, useNativeDriver: nativeDriver }).start();
+    Animated.timing(phase, {
+      toValue: 1,
+      duration: TOAST_ENTER_MS,
+      useNativeDriver: nativeDriver,
+    }).start();
   }, [phase, item.id]);
 
   useEffect(() => {
     if (!leaving) return;
-    Animated.timing(phase, { toValue: 2, duration: TOAST_EXIT_MS, useNativeDriver: nativeDriver }).start(({ finished }) => {
+    Animated.timing(phase, {
+      toValue: 2,
+      duration: TOAST_EXIT_MS,
+      useNativeDriver: nativeDriver,
+    }).start(({ finished }) => {
       if (finished) exited();
     });
   }, [leaving, phase]);
@@ -63,7 +71,14 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
         width: '100%',
         maxWidth: 440,
         opacity: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] }),
-        transform: [{ translateY: phase.interpolate({ inputRange: [0, 1, 2], outputRange: [TRAVEL, 0, -TRAVEL] }) }],
+        transform: [
+          {
+            translateY: phase.interpolate({
+              inputRange: [0, 1, 2],
+              outputRange: [TRAVEL, 0, -TRAVEL],
+            }),
+          },
+        ],
       }}
     >
       <Pressable
@@ -82,11 +97,26 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
           boxShadow: '0px 8px 18px rgba(0,0,0,0.45)',
         }}
       >
-        <View testID="toast-bar" style={{ width: 4, alignSelf: 'stretch', minHeight: 20, borderRadius: 2, backgroundColor: style.color }} />
+        <View
+          testID="toast-bar"
+          style={{
+            width: 4,
+            alignSelf: 'stretch',
+            minHeight: 20,
+            borderRadius: 2,
+            backgroundColor: style.color,
+          }}
+        />
         <Ionicons testID="toast-icon" name={style.icon} size={20} color={style.color} />
         <View style={{ flex: 1 }}>
-          {item.title ? <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>{item.title}</Text> : null}
-          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 20 }}>{item.message}</Text>
+          {item.title ? (
+            <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+              {item.title}
+            </Text>
+          ) : null}
+          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 20 }}>
+            {item.message}
+          </Text>
         </View>
       </Pressable>
     </Animated.View>
@@ -103,7 +133,11 @@ function merge(shown: readonly Shown[], items: readonly ToastItem[]): Shown[] {
   const current = new Map(items.map((item) => [item.id, item]));
   const next: Shown[] = shown.map((entry) => {
     const item = current.get(entry.item.id);
-    return item ? { item, leaving: false } : entry.leaving ? entry : { item: entry.item, leaving: true };
+    return item
+      ? { item, leaving: false }
+      : entry.leaving
+        ? entry
+        : { item: entry.item, leaving: true };
   });
   const known = new Set(shown.map((entry) => entry.item.id));
   for (const item of items) if (!known.has(item.id)) next.push({ item, leaving: false });
@@ -130,10 +164,24 @@ function ToastStack() {
     <View
       pointerEvents="box-none"
       testID="toaster"
-      style={{ position: 'absolute', top: insets.top + 8, left: 12, right: 12, bottom: 0, alignItems: 'center', gap: 8, zIndex: 1000 }}
+      style={{
+        position: 'absolute',
+        top: insets.top + 8,
+        left: 12,
+        right: 12,
+        bottom: 0,
+        alignItems: 'center',
+        gap: 8,
+        zIndex: 1000,
+      }}
     >
       {shown.map((entry) => (
-        <ToastCard key={entry.item.id} item={entry.item} leaving={entry.leaving} onExited={exited} />
+        <ToastCard
+          key={entry.item.id}
+          item={entry.item}
+          leaving={entry.leaving}
+          onExited={exited}
+        />
       ))}
     </View>
   );

@@ -10,7 +10,10 @@ import { BottomSheet, SHEET_CLOSE_MS, SHEET_OPEN_MS } from './BottomSheet';
 // once); the script-driven engine runs the same timings frame by frame on the fake clock.
 jest.mock('./motion', () => ({ nativeDriver: false }));
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
 
 function renderInApp(ui: React.ReactElement) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
@@ -37,7 +40,14 @@ afterEach(() => jest.useRealTimers());
 describe('action sheet', () => {
   it('runs a destructive action once on a double tap, and once more after being shown again', () => {
     const remove = jest.fn();
-    renderInApp(<Opener config={() => ({ title: 'Delete list?', actions: [{ label: 'Delete', variant: 'danger', onPress: remove }] })} />);
+    renderInApp(
+      <Opener
+        config={() => ({
+          title: 'Delete list?',
+          actions: [{ label: 'Delete', variant: 'danger', onPress: remove }],
+        })}
+      />,
+    );
 
     fireEvent.press(screen.getByText('open'));
     wait(SHEET_OPEN_MS);
@@ -73,10 +83,17 @@ describe('action sheet', () => {
     function Chain() {
       const { show, sheet } = useActionSheet();
       const confirm = () =>
-        show({ title: 'Sure?', actions: [{ label: 'Yes, delete', variant: 'danger', onPress: confirmed }] });
+        show({
+          title: 'Sure?',
+          actions: [{ label: 'Yes, delete', variant: 'danger', onPress: confirmed }],
+        });
       return (
         <>
-          <Pressable onPress={() => show({ title: 'Options', actions: [{ label: 'Delete…', onPress: confirm }] })}>
+          <Pressable
+            onPress={() =>
+              show({ title: 'Options', actions: [{ label: 'Delete…', onPress: confirm }] })
+            }
+          >
             <Text>open</Text>
           </Pressable>
           {sheet}
@@ -99,7 +116,11 @@ describe('action sheet', () => {
 
   it('closes on the backdrop and on the system back request without running an action, and ignores presses while it closes', () => {
     const action = jest.fn();
-    renderInApp(<Opener config={() => ({ actions: [{ label: 'Untrack', variant: 'danger', onPress: action }] })} />);
+    renderInApp(
+      <Opener
+        config={() => ({ actions: [{ label: 'Untrack', variant: 'danger', onPress: action }] })}
+      />,
+    );
 
     fireEvent.press(screen.getByText('open'));
     wait(SHEET_OPEN_MS);
@@ -121,7 +142,11 @@ describe('action sheet', () => {
     function Owner() {
       const [visible, setVisible] = useState(true);
       return (
-        <ActionSheet visible={visible} onClose={() => setVisible(false)} actions={[{ label: 'Disconnect', onPress: action }]} />
+        <ActionSheet
+          visible={visible}
+          onClose={() => setVisible(false)}
+          actions={[{ label: 'Disconnect', onPress: action }]}
+        />
       );
     }
     renderInApp(<Owner />);

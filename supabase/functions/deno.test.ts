@@ -40,7 +40,9 @@ function graphOf(entry: string): Graph {
 describe.each(FUNCTIONS)('the %s function under Deno', (name) => {
   const dir = join(ROOT, name);
   const graph = graphOf(join(dir, 'index.ts'));
-  const imports = (JSON.parse(readFileSync(join(dir, 'deno.json'), 'utf8')) as { imports: Record<string, string> }).imports;
+  const imports = (
+    JSON.parse(readFileSync(join(dir, 'deno.json'), 'utf8')) as { imports: Record<string, string> }
+  ).imports;
 
   it('stays inside the functions folder', () => {
     for (const file of graph.files) {
@@ -51,7 +53,9 @@ describe.each(FUNCTIONS)('the %s function under Deno', (name) => {
 
   it('has every import without extension mapped to its file, and every package to a registry', () => {
     for (const { target } of graph.relative) {
-      const key = relative(dir, target).startsWith('.') ? relative(dir, target) : `./${relative(dir, target)}`;
+      const key = relative(dir, target).startsWith('.')
+        ? relative(dir, target)
+        : `./${relative(dir, target)}`;
       expect(imports[key]).toBe(`${key}.ts`);
       expect(existsSync(resolve(dir, imports[key]))).toBe(true);
     }

@@ -18,7 +18,12 @@ const HOST = resolve(__dirname, '../../testing/hostProcess.ts');
 export async function startHarness(
   overrides: { settings?: Partial<HostSettings>; auth?: Partial<AuthSettings> } = {},
 ): Promise<Harness> {
-  const { child, info } = await startChild<{ url: string; anonKey: string; serviceKey: string; jwtSecret: string }>(HOST, {
+  const { child, info } = await startChild<{
+    url: string;
+    anonKey: string;
+    serviceKey: string;
+    jwtSecret: string;
+  }>(HOST, {
     ...process.env,
     CB_HARNESS: JSON.stringify(overrides),
   });

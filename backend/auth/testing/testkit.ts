@@ -25,7 +25,11 @@ export function tokenHashOf(link: string): string {
 }
 
 /** The newest mail to the address whose subject matches, with its one link. */
-export async function lastMail(target: AuthTarget, to: string, subject: RegExp): Promise<{ mail: StoredMail; link: string }> {
+export async function lastMail(
+  target: AuthTarget,
+  to: string,
+  subject: RegExp,
+): Promise<{ mail: StoredMail; link: string }> {
   const mail = (await target.mail(to)).find((m) => subject.test(m.subject));
   if (!mail) throw new Error(`no mail "${subject.source}" to ${to}`);
   return { mail, link: mail.links[0] };
@@ -39,8 +43,13 @@ export async function confirmedAccount(
   const email = options.email ?? uniqueEmail();
   const password = options.password ?? 'first-password-1';
   const client = target.client();
-  const { data, error } = await client.auth.signUp({ email, password, options: { data: options.data ?? {} } });
-  if (error || !data.user) throw new Error(`sign-up of ${email} failed: ${error?.message ?? 'no user'}`);
+  const { data, error } = await client.auth.signUp({
+    email,
+    password,
+    options: { data: options.data ?? {} },
+  });
+  if (error || !data.user)
+    throw new Error(`sign-up of ${email} failed: ${error?.message ?? 'no user'}`);
   const { link } = await lastMail(target, email, /Confirm/);
   const verified = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
   if (verified.error) throw new Error(`confirmation of ${email} failed: ${verified.error.message}`);
@@ -52,17 +61,34 @@ export async function authRequest(
   target: AuthTarget,
   method: string,
   path: string,
-  options: { token?: string; body?: unknown; apikey?: string | null; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    body?: unknown;
+    apikey?: string | null;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; body: Record<string, unknown>; headers: Headers }> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    ...options.headers,
+  };
   const apikey = options.apikey === undefined ? target.anonKey : options.apikey;
   if (apikey !== null) headers.apikey = apikey;
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   const res = await fetch(`${target.url}/auth/v1${path}`, {
     method,
     headers,
-    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+    body:
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body),
   });
   const text = await res.text();
-  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {}, headers: res.headers };
+  return {
+    status: res.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+    headers: res.headers,
+  };
 }

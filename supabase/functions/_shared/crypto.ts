@@ -12,7 +12,9 @@ export function randomToken(prefix = ''): string {
 }
 
 export async function sha256Hex(text: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)),
+  );
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -20,5 +22,8 @@ export async function sha256Hex(text: string): Promise<string> {
 export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export function randomCode(length = 6): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(length)), (b) => CODE_ALPHABET[b & 31]).join('');
+  return Array.from(
+    crypto.getRandomValues(new Uint8Array(length)),
+    (b) => CODE_ALPHABET[b & 31],
+  ).join('');
 }

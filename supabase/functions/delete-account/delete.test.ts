@@ -41,14 +41,12 @@ async function userWithEverything(): Promise<SignedInUser> {
     c.from('watched_episodes').insert({ tmdb_show_id: 10001, season_number: 1, episode_number: 1 }),
   );
   await must(
-    c
-      .from('user_movies')
-      .insert({
-        tmdb_id: 20001,
-        title: 'A movie',
-        status: 'watched',
-        watched_at: new Date().toISOString(),
-      }),
+    c.from('user_movies').insert({
+      tmdb_id: 20001,
+      title: 'A movie',
+      status: 'watched',
+      watched_at: new Date().toISOString(),
+    }),
   );
   const list = await c
     .from('user_lists')

@@ -4,7 +4,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomCode, randomToken, sha256Hex } from '../_shared/crypto';
 import { runtime, type FunctionDeps, type FunctionEnv, type Runtime } from '../_shared/env';
-import { errorReply, HttpError, isRecord, json, readJsonObject, respond, type JsonRecord } from '../_shared/http';
+import {
+  errorReply,
+  HttpError,
+  isRecord,
+  json,
+  readJsonObject,
+  respond,
+  type JsonRecord,
+} from '../_shared/http';
 import { callRpc, requireUser, serviceClient } from '../_shared/supabase';
 
 export const CODE_TTL_SECONDS = 10 * 60;
@@ -22,7 +30,11 @@ const DEFAULT_LABEL = 'Kodi';
 
 function deviceLabel(value: unknown): string {
   if (typeof value !== 'string') return DEFAULT_LABEL;
-  const clean = value.replace(/[\u0000-\u001f\u007f]/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 60);
+  const clean = value
+    .replace(/[\u0000-\u001f\u007f]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 60);
   return clean === '' ? DEFAULT_LABEL : clean;
 }
 
@@ -38,7 +50,13 @@ function requestsPerAddress(env: FunctionEnv): number {
   return Number.isInteger(n) && n >= 0 ? n : REQUESTS_PER_ADDRESS;
 }
 
-async function requestCode(req: Request, env: FunctionEnv, client: SupabaseClient, rt: Runtime, body: JsonRecord): Promise<Response> {
+async function requestCode(
+  req: Request,
+  env: FunctionEnv,
+  client: SupabaseClient,
+  rt: Runtime,
+  body: JsonRecord,
+): Promise<Response> {
   const label = deviceLabel(body.label);
   const perAddress = requestsPerAddress(env);
   const requesterHash = await sha256Hex(`pairing:${clientAddress(req)}`);
@@ -61,10 +79,17 @@ async function requestCode(req: Request, env: FunctionEnv, client: SupabaseClien
     });
     const outcome = isRecord(result) ? result.outcome : null;
     if (outcome === 'created') {
-      return json(200, { code, poll_token: pollToken, expires_at: expiresAt.toISOString(), interval: POLL_INTERVAL_SECONDS });
+      return json(200, {
+        code,
+        poll_token: pollToken,
+        expires_at: expiresAt.toISOString(),
+        interval: POLL_INTERVAL_SECONDS,
+      });
     }
-    if (outcome === 'rate_limited') return errorReply(429, 'Too many pairing requests. Try again in a few minutes.');
-    if (outcome === 'busy') return errorReply(503, 'Too many pairings in progress. Try again in a few minutes.');
+    if (outcome === 'rate_limited')
+      return errorReply(429, 'Too many pairing requests. Try again in a few minutes.');
+    if (outcome === 'busy')
+      return errorReply(503, 'Too many pairings in progress. Try again in a few minutes.');
     // A code still in use: draw another.
   }
   throw new Error('no free pairing code');
@@ -72,7 +97,8 @@ async function requestCode(req: Request, env: FunctionEnv, client: SupabaseClien
 
 async function poll(client: SupabaseClient, rt: Runtime, body: JsonRecord): Promise<Response> {
   const pollToken = body.poll_token;
-  if (typeof pollToken !== 'string' || pollToken.length > 200) return errorReply(400, 'A poll_token is required.');
+  if (typeof pollToken !== 'string' || pollToken.length > 200)
+    return errorReply(400, 'A poll_token is required.');
   const deviceToken = randomToken('cbd_');
   const result = await callRpc(client, 'pairing_poll', {
     p_poll_token_hash: await sha256Hex(pollToken),
@@ -82,7 +108,10 @@ async function poll(client: SupabaseClient, rt: Runtime, body: JsonRecord): Prom
   const status = isRecord(result) ? result.status : null;
   switch (status) {
     case 'pending':
-      return json(200, { status: 'pending', expires_at: isRecord(result) ? result.expires_at : null });
+      return json(200, {
+        status: 'pending',
+        expires_at: isRecord(result) ? result.expires_at : null,
+      });
     case 'paired':
       return json(200, { status: 'paired', device_token: deviceToken });
     case 'expired':
@@ -96,7 +125,12 @@ async function poll(client: SupabaseClient, rt: Runtime, body: JsonRecord): Prom
   }
 }
 
-async function claim(req: Request, client: SupabaseClient, rt: Runtime, body: JsonRecord): Promise<Response> {
+async function claim(
+  req: Request,
+  client: SupabaseClient,
+  rt: Runtime,
+  body: JsonRecord,
+): Promise<Response> {
   const user = await requireUser(req, client);
   const code = typeof body.code === 'string' ? body.code.trim().toUpperCase() : '';
   if (!/^[A-Z0-9]{6}$/.test(code)) return errorReply(400, 'The code has six letters or digits.');
@@ -109,12 +143,17 @@ async function claim(req: Request, client: SupabaseClient, rt: Runtime, body: Js
     p_max_code_attempts: CODE_ATTEMPT_LIMIT,
   });
   if (!isRecord(result)) throw new Error('pairing_claim gave no result');
-  if (result.outcome === 'rate_limited') return errorReply(429, 'Too many attempts. Try again in a few minutes.');
+  if (result.outcome === 'rate_limited')
+    return errorReply(429, 'Too many attempts. Try again in a few minutes.');
   if (result.outcome !== 'claimed') return errorReply(400, 'Invalid or expired code.');
   return json(200, { device: { id: result.device_id, kind: 'kodi', label: result.label } });
 }
 
-export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps = {}): Promise<Response> {
+export async function handle(
+  req: Request,
+  env: FunctionEnv,
+  deps: FunctionDeps = {},
+): Promise<Response> {
   const rt = runtime(deps);
   return respond(req, ['POST'], async () => {
     const body = await readJsonObject(req);

@@ -21,18 +21,32 @@ function firstId(list: unknown): number | undefined {
   return isRecord(first) && typeof first.id === 'number' ? first.id : undefined;
 }
 
-async function find(config: TmdbConfig, rt: Runtime, id: string, source: 'imdb_id' | 'tvdb_id'): Promise<Found> {
+async function find(
+  config: TmdbConfig,
+  rt: Runtime,
+  id: string,
+  source: 'imdb_id' | 'tvdb_id',
+): Promise<Found> {
   const body = await tmdbJson(config, `/find/${id}`, { external_source: source }, rt);
   if (!isRecord(body)) return {};
   const found: Found = { showId: firstId(body.tv_results), movieId: firstId(body.movie_results) };
   const ep = Array.isArray(body.tv_episode_results) ? body.tv_episode_results[0] : undefined;
-  if (isRecord(ep) && typeof ep.show_id === 'number' && typeof ep.season_number === 'number' && typeof ep.episode_number === 'number') {
+  if (
+    isRecord(ep) &&
+    typeof ep.show_id === 'number' &&
+    typeof ep.season_number === 'number' &&
+    typeof ep.episode_number === 'number'
+  ) {
     found.episode = { showId: ep.show_id, season: ep.season_number, episode: ep.episode_number };
   }
   return found;
 }
 
-export async function resolveMovie(config: TmdbConfig, rt: Runtime, ids: ExternalIds): Promise<number | null> {
+export async function resolveMovie(
+  config: TmdbConfig,
+  rt: Runtime,
+  ids: ExternalIds,
+): Promise<number | null> {
   if (ids.tmdb) return ids.tmdb;
   if (ids.imdb) return (await find(config, rt, ids.imdb, 'imdb_id')).movieId ?? null;
   return null;
@@ -75,21 +89,40 @@ const SEASON_TTL_MS = 60 * 60 * 1000;
 const MAX_SEASONS = 1_000;
 const seasons = new Map<string, { episodes: Set<number>; at: number }>();
 
-async function seasonEpisodes(config: TmdbConfig, rt: Runtime, showId: number, season: number): Promise<Set<number>> {
+async function seasonEpisodes(
+  config: TmdbConfig,
+  rt: Runtime,
+  showId: number,
+  season: number,
+): Promise<Set<number>> {
   const key = `${config.baseUrl}|${showId}|${season}`;
   const now = rt.now().getTime();
   const cached = seasons.get(key);
   if (cached && now - cached.at < SEASON_TTL_MS) return cached.episodes;
   const body = await tmdbJson(config, `/tv/${showId}/season/${season}`, {}, rt);
   const list = isRecord(body) && Array.isArray(body.episodes) ? body.episodes : [];
-  const episodes = new Set(list.flatMap((e) => (isRecord(e) && typeof e.episode_number === 'number' ? [e.episode_number] : [])));
+  const episodes = new Set(
+    list.flatMap((e) =>
+      isRecord(e) && typeof e.episode_number === 'number' ? [e.episode_number] : [],
+    ),
+  );
   if (seasons.size >= MAX_SEASONS) seasons.clear();
   seasons.set(key, { episodes, at: now });
   return episodes;
 }
 
 /** Whether the catalogue knows the episode: its season's details list it. */
-export async function episodeExists(config: TmdbConfig, rt: Runtime, ref: EpisodeRef): Promise<boolean> {
-  if (!Number.isInteger(ref.season) || ref.season < 0 || ref.season > 9999 || !Number.isInteger(ref.episode)) return false;
+export async function episodeExists(
+  config: TmdbConfig,
+  rt: Runtime,
+  ref: EpisodeRef,
+): Promise<boolean> {
+  if (
+    !Number.isInteger(ref.season) ||
+    ref.season < 0 ||
+    ref.season > 9999 ||
+    !Number.isInteger(ref.episode)
+  )
+    return false;
   return (await seasonEpisodes(config, rt, ref.showId, ref.season)).has(ref.episode);
 }

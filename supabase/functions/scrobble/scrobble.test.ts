@@ -277,15 +277,13 @@ describe("each sender marks what was finished for the token's user only", () => 
 
   it('Tautulli: a movie on the watchlist becomes watched and keeps its rating; watched twice keeps the first date', async () => {
     const movie = catalogue.moviesById.get(fixtures.movieWithoutPoster)!;
-    const added = await user.client
-      .from('user_movies')
-      .insert({
-        tmdb_id: movie.id,
-        title: 'My own title',
-        poster_path: null,
-        status: 'watchlist',
-        rating: 4,
-      });
+    const added = await user.client.from('user_movies').insert({
+      tmdb_id: movie.id,
+      title: 'My own title',
+      poster_path: null,
+      status: 'watchlist',
+      rating: 4,
+    });
     expect(added.error).toBeNull();
     const report = tautulli({
       media_type: 'movie',

@@ -5,7 +5,11 @@ import { errorReply, respond, CORS_HEADERS } from '../_shared/http';
 import { requireUser, serviceClient } from '../_shared/supabase';
 import { checkTmdbRequest, tmdbConfig, tmdbFetch } from '../_shared/tmdb';
 
-export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps = {}): Promise<Response> {
+export async function handle(
+  req: Request,
+  env: FunctionEnv,
+  deps: FunctionDeps = {},
+): Promise<Response> {
   const rt = runtime(deps);
   return respond(req, ['GET'], async () => {
     await requireUser(req, serviceClient(env, rt));
@@ -25,7 +29,10 @@ export async function handle(req: Request, env: FunctionEnv, deps: FunctionDeps 
     } catch {
       return errorReply(502, 'TMDB answered something other than JSON.');
     }
-    const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+    const headers: Record<string, string> = {
+      ...CORS_HEADERS,
+      'Content-Type': 'application/json; charset=utf-8',
+    };
     const retryAfter = res.headers.get('retry-after');
     if (res.status === 429 && retryAfter) headers['Retry-After'] = retryAfter;
     return new Response(text, { status: res.status, headers });

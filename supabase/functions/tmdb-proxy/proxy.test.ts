@@ -13,7 +13,9 @@ beforeAll(async () => {
 });
 
 /** A stand-in for TMDB that records what reaches it; everything else goes to the test host. */
-function fakeTmdb(answer: (url: URL) => Response | Promise<Response> = () => Response.json({ ok: true })) {
+function fakeTmdb(
+  answer: (url: URL) => Response | Promise<Response> = () => Response.json({ ok: true }),
+) {
   const calls: { url: URL; headers: Headers }[] = [];
   const fetchImpl: typeof fetch = async (input, init) => {
     const url = urlOf(input);
@@ -30,16 +32,24 @@ function proxied(params: Record<string, string>, token: string | null = user.tok
   });
 }
 
-const env = (extra: Record<string, string> = {}) => hostEnv({ TMDB_API_URL: TMDB, TMDB_API_KEY: 'v3-key', ...extra });
+const env = (extra: Record<string, string> = {}) =>
+  hostEnv({ TMDB_API_URL: TMDB, TMDB_API_KEY: 'v3-key', ...extra });
 
 describe('through the local host', () => {
-  const get = (query: string, headers: Record<string, string>) => fetch(functionUrl('tmdb-proxy', query), { headers });
+  const get = (query: string, headers: Record<string, string>) =>
+    fetch(functionUrl('tmdb-proxy', query), { headers });
   const auth = () => ({ apikey: testEnv().anonKey, authorization: `Bearer ${user.token}` });
 
-  it('answers the local catalogue\'s JSON in the asked language', async () => {
+  it("answers the local catalogue's JSON in the asked language", async () => {
     const show = catalogue.showsById.get(SHOW)!;
-    for (const [language, name] of [['fr-FR', show.name.fr], ['de-DE', show.name.de]]) {
-      const res = await get(`path=${encodeURIComponent(`/tv/${SHOW}`)}&language=${language}&append_to_response=credits%2Cwatch%2Fproviders%2Cvideos`, auth());
+    for (const [language, name] of [
+      ['fr-FR', show.name.fr],
+      ['de-DE', show.name.de],
+    ]) {
+      const res = await get(
+        `path=${encodeURIComponent(`/tv/${SHOW}`)}&language=${language}&append_to_response=credits%2Cwatch%2Fproviders%2Cvideos`,
+        auth(),
+      );
       expect(res.status).toBe(200);
       const body = (await res.json()) as { name: string; credits: { cast: unknown[] } };
       expect(body.name).toBe(name);
@@ -47,9 +57,12 @@ describe('through the local host', () => {
     }
   });
 
-  it('points offers and pictures at the host\'s own address', async () => {
+  it("points offers and pictures at the host's own address", async () => {
     const res = await get(`path=%2Ftv%2F${SHOW}&append_to_response=watch%2Fproviders`, auth());
-    const body = (await res.json()) as { poster_path: string; 'watch/providers': { results: { FR: { link: string } } } };
+    const body = (await res.json()) as {
+      poster_path: string;
+      'watch/providers': { results: { FR: { link: string } } };
+    };
     const { link } = body['watch/providers'].results.FR;
     expect(link.startsWith(`${testEnv().apiUrl}/catalogue/3/`)).toBe(true);
     expect((await fetch(link)).status).toBe(200);
@@ -57,16 +70,26 @@ describe('through the local host', () => {
     expect(poster.headers.get('content-type')).toBe('image/png');
   });
 
-  it('passes on TMDB\'s status and body for an unknown title', async () => {
+  it("passes on TMDB's status and body for an unknown title", async () => {
     const res = await get('path=%2Fmovie%2F1&language=en-US', auth());
     expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ success: false, status_code: 34, status_message: 'The resource you requested could not be found.' });
+    expect(await res.json()).toEqual({
+      success: false,
+      status_code: 34,
+      status_message: 'The resource you requested could not be found.',
+    });
   });
 
   it.each([
     ['no token', { apikey: testEnv().anonKey }],
-    ['the API key as token', { apikey: testEnv().anonKey, authorization: `Bearer ${testEnv().anonKey}` }],
-    ['a forged token', { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' }],
+    [
+      'the API key as token',
+      { apikey: testEnv().anonKey, authorization: `Bearer ${testEnv().anonKey}` },
+    ],
+    [
+      'a forged token',
+      { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' },
+    ],
   ])('refuses a caller with %s', async (_, headers) => {
     const res = await get('path=%2Ftv%2F10001', headers);
     expect(res.status).toBe(401);
@@ -114,7 +137,9 @@ describe('path and parameter rules', () => {
 
   it('reads only the first path when the query names several', async () => {
     const tmdb = fakeTmdb();
-    const req = new Request('http://functions.test/tmdb-proxy?path=%2Ftv%2F1&path=%2Faccount%2F1', { headers: { authorization: `Bearer ${user.token}` } });
+    const req = new Request('http://functions.test/tmdb-proxy?path=%2Ftv%2F1&path=%2Faccount%2F1', {
+      headers: { authorization: `Bearer ${user.token}` },
+    });
     expect((await handle(req, env(), { fetch: tmdb.fetch })).status).toBe(200);
     expect(tmdb.calls.map((c) => c.url.pathname)).toEqual(['/3/tv/1']);
   });
@@ -141,27 +166,47 @@ describe('path and parameter rules', () => {
     ['/find/tt9100001', { external_source: 'imdb_id' }],
     ['/find/90001', { external_source: 'tvdb_id' }],
     ['/tv/4242/external_ids', {}],
-  ])('forwards %s with its parameters and the key of the settings', async (path, params: Record<string, string>) => {
-    const tmdb = fakeTmdb();
-    const res = await handle(proxied({ path, language: 'de-DE', ...params, api_key: 'from-caller', callback: 'x' }), env(), { fetch: tmdb.fetch });
-    expect(res.status).toBe(200);
-    expect(tmdb.calls).toHaveLength(1);
-    const { url } = tmdb.calls[0];
-    expect(url.origin + url.pathname).toBe(`${TMDB}${path}`);
-    expect(Object.fromEntries(url.searchParams)).toEqual({ language: 'de-DE', ...params, api_key: 'v3-key' });
-  });
+  ])(
+    'forwards %s with its parameters and the key of the settings',
+    async (path, params: Record<string, string>) => {
+      const tmdb = fakeTmdb();
+      const res = await handle(
+        proxied({ path, language: 'de-DE', ...params, api_key: 'from-caller', callback: 'x' }),
+        env(),
+        { fetch: tmdb.fetch },
+      );
+      expect(res.status).toBe(200);
+      expect(tmdb.calls).toHaveLength(1);
+      const { url } = tmdb.calls[0];
+      expect(url.origin + url.pathname).toBe(`${TMDB}${path}`);
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        language: 'de-DE',
+        ...params,
+        api_key: 'v3-key',
+      });
+    },
+  );
 
   it('sends a v4 read token as a bearer token and no api_key', async () => {
     const tmdb = fakeTmdb();
-    await handle(proxied({ path: '/tv/1', api_key: 'from-caller' }), env({ TMDB_API_KEY: 'eyJhbGciOiJIUzI1NiJ9.e30.sig' }), { fetch: tmdb.fetch });
+    await handle(
+      proxied({ path: '/tv/1', api_key: 'from-caller' }),
+      env({ TMDB_API_KEY: 'eyJhbGciOiJIUzI1NiJ9.e30.sig' }),
+      { fetch: tmdb.fetch },
+    );
     expect(tmdb.calls[0].headers.get('authorization')).toBe('Bearer eyJhbGciOiJIUzI1NiJ9.e30.sig');
     expect(tmdb.calls[0].url.searchParams.has('api_key')).toBe(false);
   });
 });
 
-describe('TMDB\'s answers', () => {
+describe("TMDB's answers", () => {
   it('passes a 429 through with its Retry-After', async () => {
-    const tmdb = fakeTmdb(() => Response.json({ status_code: 25, status_message: 'Your request count is over the allowed limit.' }, { status: 429, headers: { 'Retry-After': '7' } }));
+    const tmdb = fakeTmdb(() =>
+      Response.json(
+        { status_code: 25, status_message: 'Your request count is over the allowed limit.' },
+        { status: 429, headers: { 'Retry-After': '7' } },
+      ),
+    );
     const res = await handle(proxied({ path: '/tv/1' }), env(), { fetch: tmdb.fetch });
     expect(res.status).toBe(429);
     expect(res.headers.get('retry-after')).toBe('7');
@@ -178,7 +223,17 @@ describe('TMDB\'s answers', () => {
   });
 
   it('answers a preflight and refuses other methods', async () => {
-    expect((await handle(new Request('http://functions.test/tmdb-proxy', { method: 'OPTIONS' }), env())).status).toBe(204);
-    expect((await handle(new Request('http://functions.test/tmdb-proxy?path=/tv/1', { method: 'DELETE' }), env())).status).toBe(405);
+    expect(
+      (await handle(new Request('http://functions.test/tmdb-proxy', { method: 'OPTIONS' }), env()))
+        .status,
+    ).toBe(204);
+    expect(
+      (
+        await handle(
+          new Request('http://functions.test/tmdb-proxy?path=/tv/1', { method: 'DELETE' }),
+          env(),
+        )
+      ).status,
+    ).toBe(405);
   });
 });
