@@ -1,9 +1,11 @@
 import { useCallback, useRef } from 'react';
 
 import { usePersistedState } from '@/core/persisted';
-import { clearEpisodeNotifications, ensureNotificationPermission } from '@/library/calendar';
-
-const NOTIFICATIONS_PREFERENCE = 'notifications';
+import {
+  clearEpisodeNotifications,
+  ensureNotificationPermission,
+  NOTIFICATIONS_PREFERENCE,
+} from '@/library/calendar';
 
 /** A permission request that throws is a refusal: the switch stays off. */
 async function permissionGranted(): Promise<boolean> {

@@ -9,6 +9,7 @@ export {
   clearEpisodeNotifications,
 } from './notifications';
 export { CalendarScreen } from './CalendarScreen';
+export { NOTIFICATIONS_PREFERENCE } from './useNotificationUpkeep';
 export { CalendarEpisodeRow } from './CalendarEpisodeRow';
 export { CalendarWeekStrip } from './CalendarWeekStrip';
 export { CALENDAR_DAY_KEYS } from './DesktopWeek';

@@ -6,7 +6,8 @@ import { airing, fromToday } from './entries';
 import { syncEpisodeNotifications } from './notifications';
 import type { CalendarEntry } from './types';
 
-const NOTIFICATIONS_PREFERENCE = 'notifications';
+/** The stored on/off of the air-day notifications, shared with the settings' switch. */
+export const NOTIFICATIONS_PREFERENCE = 'notifications';
 
 /**
  * Keeps the air-day notifications in step with the calendar's entries while the preference is

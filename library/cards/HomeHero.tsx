@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
-import type { TrackedShow, WatchedEpisode } from '@/core/types';
+import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { ProgressBar } from '@/shell/ui';
 
@@ -19,11 +19,6 @@ import { useCardMark } from './useCardMark';
 
 export interface ShowCardProps {
   show: TrackedShow;
-  /**
-   * Not read: every card takes its show's episodes from the history grouped once per fetch
-   * (`useWatchedGroups`). Still accepted from the screens that pass the rows.
-   */
-  allWatched?: readonly WatchedEpisode[] | undefined;
 }
 
 /** The resume card: the next episode of the show the user was last on. */

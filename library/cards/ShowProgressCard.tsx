@@ -4,6 +4,7 @@ import { Animated, Text } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { useShowDetails, useWatchedGroups } from '@/core/hooks';
+import { localMidnight } from '@/core/time';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale } from '@/localisation';
 import { colors, useAccentTheme } from '@/shell/theme';
@@ -20,7 +21,7 @@ import { WatchCheck } from './WatchCheck';
 
 /** A day key read as local midnight, in the interface locale's numeric form. */
 export function airDateText(dayKey: string): string {
-  return new Date(`${dayKey}T00:00:00`).toLocaleDateString(dateLocale());
+  return localMidnight(dayKey)?.toLocaleDateString(dateLocale()) ?? dayKey;
 }
 
 /** A list row of the shows tab. */

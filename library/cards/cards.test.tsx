@@ -230,11 +230,7 @@ describe('the cards', () => {
       watched,
       details: [showDetails(id, { 1: 3, 2: 2 })],
     });
-    render(
-      inProviders(client)(
-        <ShowGridCard show={trackedShow(id, { status: 'stopped' })} allWatched={watched} />,
-      ),
-    );
+    render(inProviders(client)(<ShowGridCard show={trackedShow(id, { status: 'stopped' })} />));
     expect(screen.getByTestId('grid-progress')).toHaveStyle({ width: '100%' });
   });
 
@@ -249,7 +245,7 @@ describe('the cards', () => {
       details: [details],
       seasons: [{ show: id, season: 2, data: { episodes: [] } }],
     });
-    render(inProviders(client)(<HomeHero show={trackedShow(id)} allWatched={watched} />));
+    render(inProviders(client)(<HomeHero show={trackedShow(id)} />));
     expect(screen.getByTestId('hero-count')).toHaveTextContent('5 / 4');
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
   });
@@ -269,10 +265,10 @@ describe('the cards', () => {
     render(
       wrap(
         <>
-          <ShowGridCard show={show} allWatched={watched} />
-          <ShowProgressCard show={show} allWatched={watched} />
-          <UpNextCard show={show} allWatched={watched} />
-          <HomeHero show={show} allWatched={watched} />
+          <ShowGridCard show={show} />
+          <ShowProgressCard show={show} />
+          <UpNextCard show={show} />
+          <HomeHero show={show} />
         </>,
       ),
     );
@@ -292,10 +288,10 @@ describe('the cards', () => {
     render(
       inProviders(client)(
         <>
-          <ShowGridCard show={show} allWatched={[]} />
-          <ShowProgressCard show={show} allWatched={[]} />
-          <UpNextCard show={show} allWatched={[]} />
-          <HomeHero show={show} allWatched={[]} />
+          <ShowGridCard show={show} />
+          <ShowProgressCard show={show} />
+          <UpNextCard show={show} />
+          <HomeHero show={show} />
         </>,
       ),
     );
@@ -340,10 +336,10 @@ describe('the cards', () => {
     render(
       inProviders(client)(
         <>
-          <ShowGridCard show={show} allWatched={watched} />
-          <ShowProgressCard show={show} allWatched={watched} />
-          <UpNextCard show={show} allWatched={watched} />
-          <HomeHero show={show} allWatched={watched} />
+          <ShowGridCard show={show} />
+          <ShowProgressCard show={show} />
+          <UpNextCard show={show} />
+          <HomeHero show={show} />
         </>,
       ),
     );
@@ -365,8 +361,7 @@ describe('the cards', () => {
     const show = trackedShow(id);
     const client = filledCache({ shows: [show], watched, details: [ended(id)] });
     function Row() {
-      const rows = client.getQueryData<typeof watched>(libraryKeys.watchedEpisodes);
-      return <ShowProgressCard show={show} allWatched={rows} />;
+      return <ShowProgressCard show={show} />;
     }
     const { rerender } = render(inProviders(client)(<Row />));
     fireEvent.press(screen.getByTestId('watch-check'));
@@ -389,8 +384,8 @@ describe('the cards', () => {
     render(
       inProviders(client)(
         <>
-          <HomeHero show={show} allWatched={watched} />
-          <UpNextCard show={show} allWatched={watched} />
+          <HomeHero show={show} />
+          <UpNextCard show={show} />
         </>,
       ),
     );
@@ -409,7 +404,7 @@ describe('quick actions', () => {
     const watched = watchedSeasons(id, { 1: watchedEpisodes });
     const show = trackedShow(id, { status });
     const client = filledCache({ shows: [show], watched, details: [showDetails(id, { 1: 3 })] });
-    render(inProviders(client)(<ShowGridCard show={show} allWatched={watched} />));
+    render(inProviders(client)(<ShowGridCard show={show} />));
     fireEvent(screen.getByRole('button', { name: show.name }), 'longPress');
     await screen.findByRole('button', { name: QUICK_TEXT.untrack });
     return { id, client };

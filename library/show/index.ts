@@ -5,6 +5,5 @@ export {
   RECOMMENDATIONS_SHOWN,
   type ShowTab,
 } from './ShowDetailScreen';
-export { parseTmdbId } from './parseShowId';
 export { SHOW_STATUS_PILLS, statusPillFor } from './statusPill';
 export { useShowActions } from './useShowActions';

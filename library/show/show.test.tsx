@@ -16,7 +16,7 @@ import {
   watchedSeasons,
 } from '@/library/testing';
 
-import { parseTmdbId } from './parseShowId';
+import { routeId } from '@/library/routeId';
 import { ShowDetailScreen } from './ShowDetailScreen';
 
 // The backend and the catalogue cannot be reached under jest-expo: both are replaced at their
@@ -448,6 +448,6 @@ describe('route ids', () => {
     [undefined, null],
     ['99999999999999999999', null],
   ])('%p reads as %p', (raw, id) => {
-    expect(parseTmdbId(raw)).toBe(id);
+    expect(routeId(raw)).toBe(id);
   });
 });

@@ -168,7 +168,7 @@ export function ShowsScreen() {
       <View style={{ gap: 20, paddingTop: 12, paddingBottom: 12 }}>
         {term === null && upNext[0] ? (
           <View style={{ paddingHorizontal: 16 }}>
-            <HomeHero show={upNext[0]} allWatched={allWatched} />
+            <HomeHero show={upNext[0]} />
           </View>
         ) : null}
         {term === null && upNext.length > 1 ? (
@@ -184,7 +184,7 @@ export function ShowsScreen() {
               contentContainerStyle={{ paddingHorizontal: 16, gap: 12 }}
             >
               {upNext.slice(1).map((s) => (
-                <UpNextCard key={`next-${s.tmdb_id}`} show={s} allWatched={allWatched} />
+                <UpNextCard key={`next-${s.tmdb_id}`} show={s} />
               ))}
             </ScrollView>
           </View>
@@ -206,10 +206,10 @@ export function ShowsScreen() {
         entries={entries}
         columns={columns}
         keyOf={idOf}
-        renderCell={(s, n) => <ShowGridCard show={s} allWatched={allWatched} columns={n} />}
+        renderCell={(s, n) => <ShowGridCard show={s} columns={n} />}
         renderRow={(s) => (
           <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
-            <ShowProgressCard show={s} allWatched={allWatched} />
+            <ShowProgressCard show={s} />
           </View>
         )}
         header={header}
