@@ -21,9 +21,10 @@ export async function migrate(
   for (const name of names) {
     const script = await readFile(join(dir, name), 'utf8');
     const done = await db.transaction(async (tx) => {
-      // The lock keeps two hosts on one server from applying the same file twice.
+      // The lock keeps two hosts on one server from applying the same file twice. Waiting for it
+      // is the host's own work, like the scripts: no statement limit (execScript lifts it).
       if (db.kind === 'postgres')
-        await tx.query('lock table public.schema_migrations in exclusive mode');
+        await db.execScript('lock table public.schema_migrations in exclusive mode', tx);
       const seen = await tx.query('select 1 from public.schema_migrations where name = $1', [name]);
       if (seen.rows.length > 0) return false;
       try {
