@@ -3,13 +3,12 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
-import { ensureAuthSchema } from './auth/schema';
 import type { AuthSettings } from './auth/settings';
 import { createCatalogueRoutes } from './catalogue/routes';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
-import { bootstrap, migrate } from './db/migrate';
 import { createFunctionRoutes } from './functions';
+import { prepareDatabase } from './schema';
 import { describeFailure } from './logging';
 import { deriveKeys } from './jwt';
 import { createMailbox } from './mail/mailbox';
@@ -109,9 +108,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
     statementTimeoutMs: settings.statementTimeoutMs,
   });
   try {
-    await bootstrap(db);
-    await ensureAuthSchema(db);
-    await migrate(db);
+    await prepareDatabase(db);
   } catch (err) {
     await db.close();
     throw err;

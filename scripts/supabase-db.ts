@@ -7,9 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
-import { bootstrap, migrate } from '../backend/db/migrate';
-import { ensureAuthSchema } from '../backend/auth/schema';
 import { openDatabase } from '../backend/db/database';
+import { prepareDatabase } from '../backend/schema';
 import { runChecks, type Checks } from './checkReport';
 
 const ROOT = resolve(__dirname, '..');
@@ -151,9 +150,7 @@ async function migrations(checks: Checks): Promise<void> {
   const hostUrl = withDatabase(url, 'host_runner');
   const db = await openDatabase({ dataDir: null, databaseUrl: hostUrl, statementTimeoutMs: 0 });
   try {
-    await bootstrap(db);
-    await ensureAuthSchema(db);
-    await migrate(db);
+    await prepareDatabase(db);
   } finally {
     await db.close();
   }

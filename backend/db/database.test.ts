@@ -12,23 +12,29 @@ const sleeper = `cb_limit_sleep_${suffix}`;
 
 let host: RunningHost;
 
+// The test's own set-up runs without the limit: on a shared server it may wait behind other hosts.
+const unlimited = (statements: string[]) =>
+  host.ctx.db.transaction(async (tx) => {
+    await tx.query('set local statement_timeout = 0');
+    for (const statement of statements) await tx.query(statement);
+  });
+
 beforeAll(async () => {
   const settings = {
     ...loadHostSettings({ CB_HOST: '127.0.0.1' }, { inMemory: true }),
     statementTimeoutMs: LIMIT_MS,
   };
   host = await startHost({ settings, port: 0, inMemory: true });
-  await host.ctx.db.query(`create schema ${schema}`);
-  await host.ctx.db.query(`create table ${schema}.marks (n int)`);
-  await host.ctx.db.query(
+  await unlimited([
+    `create schema ${schema}`,
+    `create table ${schema}.marks (n int)`,
     `create function public.${sleeper}(seconds float8) returns void language sql as 'select pg_sleep(seconds)'`,
-  );
+  ]);
 }, 60_000);
 
 afterAll(async () => {
   if (!host) return;
-  await host.ctx.db.query(`drop schema ${schema} cascade`);
-  await host.ctx.db.query(`drop function public.${sleeper}(float8)`);
+  await unlimited([`drop schema ${schema} cascade`, `drop function public.${sleeper}(float8)`]);
   await host.close();
 }, 30_000);
 

@@ -5,10 +5,9 @@ import type { ManagedDatabase } from './database';
 const BOOTSTRAP_FILE = resolve(__dirname, 'bootstrap.sql');
 const MIGRATIONS_DIR = resolve(__dirname, '../../supabase/migrations');
 
-/** Creates what a hosted project provides; safe to run at every start. */
-export async function bootstrap(db: ManagedDatabase): Promise<void> {
-  const script = await readFile(BOOTSTRAP_FILE, 'utf8');
-  await db.transaction((tx) => db.execScript(script, tx));
+/** What a hosted project provides before any migration; safe to run more than once. */
+export function bootstrapScript(): Promise<string> {
+  return readFile(BOOTSTRAP_FILE, 'utf8');
 }
 
 /** Applies every migration not yet recorded, in name order, each in its own transaction. */
