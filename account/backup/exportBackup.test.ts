@@ -75,7 +75,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('shares the file named by the UTC day, then deletes it once the sheet is closed', async () => {
+it('shares the file named by the UTC day, and leaves it for the app it went to', async () => {
   library(SMALL);
   let seen: string | undefined;
   sharing.shareAsync.mockImplementation(async (uri) => {
@@ -97,10 +97,11 @@ it('shares the file named by the UTC day, then deletes it once the sheet is clos
     exported_at: '2026-05-04T00:30:00.000Z',
   });
   expect(doc.watched_episodes).toHaveLength(3);
-  expect(mockDisk.size).toBe(0);
+  // The app picked in the sheet may read it after the sheet has closed.
+  expect(mockDisk.get('file:///cache/cinnabrook-backup-2026-05-04.json')).toBe(seen);
 });
 
-it('deletes the file also when the share sheet fails', async () => {
+it('deletes the file when the share sheet fails', async () => {
   library(SMALL);
   sharing.shareAsync.mockRejectedValueOnce(new Error('activity destroyed'));
   await expect(exportBackup()).rejects.toThrow('activity destroyed');

@@ -22,8 +22,9 @@ function remove(file: File): void {
 
 /**
  * Builds the backup, writes it to the cache folder and opens the share sheet for it. The file
- * holds the whole library, so it is deleted once the sheet is closed, and is never written when
- * there is nothing to share it with.
+ * stays after the sheet closes: the app picked there may read it only later (a mail attachment is
+ * read when the mail is sent). It is never written when there is nothing to share it with, and
+ * removed when the sheet fails.
  */
 export async function exportBackup(): Promise<void> {
   const doc = await buildBackup();
@@ -42,7 +43,8 @@ export async function exportBackup(): Promise<void> {
       dialogTitle: BACKUP_DIALOG_TITLE,
       UTI: 'public.json',
     });
-  } finally {
+  } catch (err) {
     remove(file);
+    throw err;
   }
 }
