@@ -10,8 +10,10 @@ const mockDisk = new Map<string, string>();
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
+    name: string;
     constructor(dir: { uri: string }, name: string) {
       this.uri = `${dir.uri}${name}`;
+      this.name = name;
     }
     get exists() {
       return mockDisk.has(this.uri);
@@ -26,7 +28,18 @@ jest.mock('expo-file-system', () => {
       mockDisk.delete(this.uri);
     }
   }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+  class Directory {
+    uri: string;
+    constructor(at: { uri: string }) {
+      this.uri = at.uri;
+    }
+    list() {
+      return [...mockDisk.keys()]
+        .filter((uri) => uri.startsWith(this.uri))
+        .map((uri) => new File(this, uri.slice(this.uri.length)));
+    }
+  }
+  return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 jest.mock('@/core/db', () => ({
@@ -99,6 +112,21 @@ it('shares the file named by the UTC day, and leaves it for the app it went to',
   expect(doc.watched_episodes).toHaveLength(3);
   // The app picked in the sheet may read it after the sheet has closed.
   expect(mockDisk.get('file:///cache/cinnabrook-backup-2026-05-04.json')).toBe(seen);
+});
+
+it('removes the backups of earlier days, and nothing else, when it makes a new one', async () => {
+  library(SMALL);
+  mockDisk.set('file:///cache/cinnabrook-backup-2026-05-01.json', '{}');
+  mockDisk.set('file:///cache/cinnabrook-backup-2026-05-04.json', '{}');
+  mockDisk.set('file:///cache/calendar.ics', 'BEGIN:VCALENDAR');
+  mockDisk.set('file:///cache/cinnabrook-backup-notes.json', '{}');
+  await exportBackup();
+  expect([...mockDisk.keys()].sort()).toEqual([
+    'file:///cache/calendar.ics',
+    'file:///cache/cinnabrook-backup-2026-05-04.json',
+    'file:///cache/cinnabrook-backup-notes.json',
+  ]);
+  expect(mockDisk.get('file:///cache/cinnabrook-backup-2026-05-04.json')).toContain('CinnaBrook');
 });
 
 it('deletes the file when the share sheet fails', async () => {

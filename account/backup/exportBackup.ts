@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { loadSharing } from '@/core/sharing';
 
@@ -20,6 +20,19 @@ function remove(file: File): void {
   }
 }
 
+const BACKUP_FILE = /^cinnabrook-backup-\d{4}-\d{2}-\d{2}\.json$/;
+
+/** Earlier backups, left for the apps they were shared with, go when a new one is made. */
+function removeEarlierBackups(keep: string): void {
+  try {
+    for (const entry of new Directory(Paths.cache).list())
+      if (entry instanceof File && BACKUP_FILE.test(entry.name) && entry.name !== keep)
+        remove(entry);
+  } catch {
+    // As above: an unreadable cache folder is no reason to refuse the backup.
+  }
+}
+
 /**
  * Builds the backup, writes it to the cache folder and opens the share sheet for it. The file
  * stays after the sheet closes: the app picked there may read it only later (a mail attachment is
@@ -34,7 +47,9 @@ export async function exportBackup(): Promise<void> {
   if (!sharing) throw new Error(NO_SHARE_MODULE);
   if (!(await sharing.isAvailableAsync())) throw new Error(SHARE_UNAVAILABLE);
 
-  const file = new File(Paths.cache, backupFileName(doc.exported_at));
+  const name = backupFileName(doc.exported_at);
+  removeEarlierBackups(name);
+  const file = new File(Paths.cache, name);
   try {
     file.create({ overwrite: true });
     file.write(text, { encoding: 'utf8' });
