@@ -3,4 +3,4 @@ export { EpisodeCard, type EpisodeCardProps } from './EpisodeCard';
 export { NextEpisodeBanner, type NextEpisodeBannerProps } from './NextEpisodeBanner';
 export { useToggleEpisode } from './useToggleEpisode';
 export { earlierUnwatched } from './earlier';
-export { listedSeasons, shownSeason, seasonComplete, airsLater, todayKey } from './seasons';
+export { listedSeasons, shownSeason, seasonComplete, airsLater } from './seasons';

@@ -1,4 +1,5 @@
 import { episodeKey, type EpisodePosition } from '@/core/progress';
+import { isoToday } from '@/core/time';
 import type { TmdbSeasonSummary } from '@/core/tmdb';
 
 /** The seasons that hold episodes, in order, with the specials last. */
@@ -36,13 +37,7 @@ export function seasonComplete(
   return true;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today's local date as year-month-day, the form of TMDB's air dates. */
-export function todayKey(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-export function airsLater(airDate: string | null, today: string = todayKey()): boolean {
+/** Whether a TMDB air date (a day key) is after today, local time. */
+export function airsLater(airDate: string | null, today: string = isoToday()): boolean {
   return airDate !== null && airDate > today;
 }
