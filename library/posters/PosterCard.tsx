@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
@@ -17,6 +18,9 @@ export interface PosterCardProps {
   badge?: LibraryBadge;
   onPress?: () => void;
   onLongPress?: () => void;
+  testID?: string;
+  /** Drawn over the poster, above the badge: gradients, progress lines. */
+  children?: ReactNode;
 }
 
 export function BadgeMark({ badge }: { badge: LibraryBadge }) {
@@ -51,12 +55,17 @@ export function PosterCard({
   badge,
   onPress,
   onLongPress,
+  testID,
+  children,
 }: PosterCardProps) {
   const { scale, onHoverIn, onHoverOut } = useHoverScale();
   const opacity = useFadeIn();
   const size = width !== undefined ? { width } : { width: `${100 / columns}%` as const };
   return (
-    <Animated.View style={[size, { opacity, padding: width !== undefined ? 0 : 5 }]}>
+    <Animated.View
+      testID={testID}
+      style={[size, { opacity, padding: width !== undefined ? 0 : 5 }]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -69,6 +78,7 @@ export function PosterCard({
         <Animated.View style={{ transform: [{ scale }] }}>
           <PosterFrame title={title} posterPath={posterPath}>
             {badge ? <BadgeMark badge={badge} /> : null}
+            {children}
           </PosterFrame>
           <Text
             numberOfLines={1}
