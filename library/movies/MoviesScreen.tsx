@@ -56,7 +56,7 @@ export function MoviesScreen() {
       filters={filters}
       sorts={MOVIE_SORTS.map((s) => ({ value: s.value, label: t(s.labelKey) }))}
       activeFilter={filter}
-      onSelectFilter={(value) => setFilter(value as MovieStatus)}
+      onSelectFilter={setFilter}
       {...controls}
       searchPlaceholder={t('movies.searchPlaceholder')}
     />

@@ -128,7 +128,7 @@ export function ShowsScreen() {
       filters={filters}
       sorts={SHOW_SORTS.map((s) => ({ value: s.value, label: t(s.labelKey) }))}
       activeFilter={filter}
-      onSelectFilter={(value) => setFilter(value as ShowFilter)}
+      onSelectFilter={setFilter}
       {...controls}
       searchPlaceholder={t('shows.searchPlaceholder')}
     />

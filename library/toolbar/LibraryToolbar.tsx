@@ -8,16 +8,16 @@ import { BottomSheet, Input } from '@/shell/ui';
 
 import { IconButton } from './IconButton';
 
-export interface ToolbarChoice {
-  value: string;
+export interface ToolbarChoice<V extends string = string> {
+  value: V;
   label: string;
 }
 
-export interface LibraryToolbarProps {
-  filters: readonly ToolbarChoice[];
+export interface LibraryToolbarProps<F extends string = string> {
+  filters: readonly ToolbarChoice<F>[];
   sorts: readonly ToolbarChoice[];
-  activeFilter: string;
-  onSelectFilter: (value: string) => void;
+  activeFilter: F;
+  onSelectFilter: (value: F) => void;
   sort: string;
   onSelectSort: (value: string) => void;
   grid: boolean;
@@ -65,7 +65,7 @@ function Chip({
 }
 
 /** Filter chips or the search field, then the search, sort and layout buttons. */
-export function LibraryToolbar(props: LibraryToolbarProps) {
+export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) {
   useAccentTheme();
   const { t } = useTranslation();
   const breakpoint = useBreakpoint();
