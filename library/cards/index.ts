@@ -3,7 +3,12 @@ export { HomeHero, type ShowCardProps } from './HomeHero';
 export { UpNextCard } from './UpNextCard';
 export { ShowGridCard } from './ShowGridCard';
 export { ShowProgressCard, airDateText } from './ShowProgressCard';
-export { useShowQuickActions, markLabel, QUICK_TEXT } from './useShowQuickActions';
+export {
+  useShowQuickActions,
+  markLabel,
+  untrackConfirmation,
+  QUICK_TEXT,
+} from './useShowQuickActions';
 export { useAutoShowStatus, computedShowStatus } from './autoStatus';
 export { showFigures, progressShare, type ShowFigures } from './figures';
 export { useCardMark } from './useCardMark';

@@ -19,6 +19,15 @@ export const QUICK_TEXT = {
 export const markLabel = (next: EpisodePosition) =>
   `✓ Cocher ${episodeCode(next.season, next.episode)} vu`;
 
+/** The sheet that asks before a show and its whole history are deleted. */
+export function untrackConfirmation(untrack: () => void): ActionSheetConfig {
+  return {
+    title: QUICK_TEXT.confirmTitle,
+    message: QUICK_TEXT.confirmMessage,
+    actions: [{ label: QUICK_TEXT.confirmDelete, variant: 'danger', onPress: untrack }],
+  };
+}
+
 /** The long-press sheet of a grid cell or a list row. */
 export function useShowQuickActions(open: (config: ActionSheetConfig) => void) {
   const { mutate: mark } = useMarkEpisode();
@@ -53,18 +62,7 @@ export function useShowQuickActions(open: (config: ActionSheetConfig) => void) {
           {
             label: QUICK_TEXT.untrack,
             variant: 'danger',
-            onPress: () =>
-              open({
-                title: QUICK_TEXT.confirmTitle,
-                message: QUICK_TEXT.confirmMessage,
-                actions: [
-                  {
-                    label: QUICK_TEXT.confirmDelete,
-                    variant: 'danger',
-                    onPress: () => untrack(show.tmdb_id),
-                  },
-                ],
-              }),
+            onPress: () => open(untrackConfirmation(() => untrack(show.tmdb_id))),
           },
         ],
       });

@@ -5,7 +5,7 @@ import type { TmdbShowDetails } from '@/core/tmdb';
 import type { ShowStatus, TrackedShow } from '@/core/types';
 import type { ActionSheetConfig } from '@/shell/ui';
 
-import { QUICK_TEXT } from '@/library/cards';
+import { untrackConfirmation } from '@/library/cards';
 
 /** The plan and follow buttons of the show page. */
 export function useShowActions(
@@ -39,13 +39,7 @@ export function useShowActions(
     if (tracked.status !== 'planned') return setStatus({ tmdbId: details.id, status: 'planned' });
     // Untracking deletes every watched episode of the show: only an empty history goes unasked.
     if (watchedCount === 0) return untrack(details.id);
-    openSheet({
-      title: QUICK_TEXT.confirmTitle,
-      message: QUICK_TEXT.confirmMessage,
-      actions: [
-        { label: QUICK_TEXT.confirmDelete, variant: 'danger', onPress: () => untrack(details.id) },
-      ],
-    });
+    openSheet(untrackConfirmation(() => untrack(details.id)));
   }, [details, tracked, watchedCount, trackAs, setStatus, untrack, openSheet]);
 
   const toggleFollowing = useCallback(() => {
