@@ -1,4 +1,3 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import WebSocket from 'ws';
 import type { FunctionDeps, FunctionEnv } from '../supabase/functions/_shared/env';
@@ -6,6 +5,7 @@ import { handle as deleteAccount } from '../supabase/functions/delete-account/ha
 import { handle as pairDevice } from '../supabase/functions/pair-device/handler';
 import { handle as scrobble } from '../supabase/functions/scrobble/handler';
 import { handle as tmdbProxy } from '../supabase/functions/tmdb-proxy/handler';
+import { connectionAddress } from './connection';
 import type { HostContext, HostKeys, HostSettings } from './context';
 
 // supabase-js wants a WebSocket implementation when a client is made; Node 20 has none built in.
@@ -44,14 +44,8 @@ export function functionEnv(ctx: {
  * X-Forwarded-For, in place of whatever the caller wrote there.
  */
 function forwardedFrom(c: Context): Request {
-  let address = 'unknown';
-  try {
-    address = getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    // Not served over a socket (a test calling the app directly).
-  }
   const headers = new Headers(c.req.raw.headers);
-  headers.set('x-forwarded-for', address);
+  headers.set('x-forwarded-for', connectionAddress(c));
   const req = c.req.raw;
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && req.body !== null;
   return new Request(req.url, {

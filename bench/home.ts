@@ -9,17 +9,13 @@
 // start is the same screen with the cache already filled. The bare read is the two library
 // tables read once each, unpaged, with plain HTTP.
 //   npx tsx bench/home.ts [runs]
-import { createClient } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/query-core';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 
 import { startChild, stopChild } from '@/backend/testing/child';
-import { adminCreateUser } from '@/backend/testing/clients';
-import { setClientForTests } from '@/core/db/client';
 import { fetchAllWatchedEpisodes } from '@/core/db/episodes';
-import type { Database } from '@/core/db/schema';
 import { fetchTrackedShows } from '@/core/db/shows';
 import { catalogueKeys, libraryKeys } from '@/core/hooks/keys';
 import { DETAILS_STALE_MS } from '@/core/hooks/freshness';
@@ -30,6 +26,7 @@ import { createTmdbRequest, MAX_IN_FLIGHT } from '@/core/tmdb/request';
 import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
 import { activityOf, showSets, shownShows, staleList, upNextList } from '@/library/shows/showLists';
 
+import { signInBenchUser } from './benchUser';
 import { median } from './median';
 
 const g = globalThis as { WebSocket?: unknown };
@@ -100,16 +97,7 @@ async function main(): Promise<void> {
     { ...process.env, DATABASE_URL: '', TMDB_API_URL: catalogueUrl, TMDB_API_KEY: 'bench-key' },
   );
   try {
-    const email = 'bench-home@example.test';
-    const password = 'bench-password-1';
-    await adminCreateUser(info.url, info.serviceKey, { email, password, email_confirm: true });
-    const client = createClient<Database>(info.url, info.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
-    const { data, error } = await client.auth.signInWithPassword({ email, password });
-    if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
-    const token = data.session.access_token;
-    setClientForTests(client);
+    const { client, token } = await signInBenchUser(info, 'bench-home@example.test');
 
     // 200 watching (a few episodes each, some idle for months: the stale section), then planned,
     // completed and stopped shows.

@@ -1,16 +1,13 @@
 // What the import benchmarks share: a local host in a child process (its memory is not this
 // process's), a signed-in user, and a catalogue whose requests are counted.
-import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startChild, stopChild } from '@/backend/testing/child';
-import { adminCreateUser } from '@/backend/testing/clients';
-import { setClientForTests } from '@/core/db/client';
-import type { Database } from '@/core/db/schema';
 import { createCatalogue, type Catalogue } from '@/core/tmdb/operations';
 import { createTmdbRequest } from '@/core/tmdb/request';
 import { setCatalogueForTests } from '@/import/catalogue';
 
+import { signInBenchUser } from './benchUser';
 import { median } from './median';
 
 const g = globalThis as { WebSocket?: unknown };
@@ -32,16 +29,7 @@ export async function startImportHost(): Promise<ImportHost> {
     'backend/testing/hostProcess.ts',
     { ...process.env, DATABASE_URL: '' },
   );
-  const email = 'bench-import@example.test';
-  const password = 'bench-password-1';
-  await adminCreateUser(info.url, info.serviceKey, { email, password, email_confirm: true });
-  const client = createClient<Database>(info.url, info.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  const { data, error } = await client.auth.signInWithPassword({ email, password });
-  if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
-  const token = data.session.access_token;
-  setClientForTests(client);
+  const { token } = await signInBenchUser(info, 'bench-import@example.test');
 
   const paths: string[] = [];
   let inFlight = 0;

@@ -3,18 +3,15 @@
 // `markEpisodesBulk` (supabase-js, slices of 500) against a local host in this process, beside the
 // same rows inserted as direct SQL in the same slices.
 //   npx tsx bench/mark-all-watched.ts [runs]
-import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startHost } from '@/backend/server';
-import { adminCreateUser } from '@/backend/testing/clients';
-import { setClientForTests } from '@/core/db/client';
 import { markEpisodesBulk } from '@/core/db/episodes';
-import type { Database } from '@/core/db/schema';
 import type { EpisodeMark } from '@/core/types';
 import { earlierUnwatched } from '@/library/episodes/earlier';
 import { longRunningShow } from '@/library/episodes/testing/longRunning';
 
+import { signInBenchUser } from './benchUser';
 import { median } from './median';
 
 const g = globalThis as { WebSocket?: unknown };
@@ -41,15 +38,6 @@ async function main(): Promise<void> {
   const marks = allMarks();
   const host = await startHost({ inMemory: true, port: 0, databaseUrl: null });
   try {
-    const { anon, serviceRole } = host.ctx.keys;
-    const email = 'bench-marks@example.test';
-    const password = 'bench-password-1';
-    const { id: userId } = await adminCreateUser(host.url, serviceRole, {
-      email,
-      password,
-      email_confirm: true,
-    });
-
     let requests = 0;
     const counting: typeof fetch = (input, init) => {
       if (
@@ -58,13 +46,12 @@ async function main(): Promise<void> {
         requests += 1;
       return fetch(input, init);
     };
-    const client = createClient<Database>(host.url, anon, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { fetch: counting },
-    });
-    const { error } = await client.auth.signInWithPassword({ email, password });
-    if (error) throw new Error(`sign-in failed: ${error.message}`);
-    setClientForTests(client);
+    const { anon: anonKey, serviceRole: serviceKey } = host.ctx.keys;
+    const { userId } = await signInBenchUser(
+      { url: host.url, anonKey, serviceKey },
+      'bench-marks@example.test',
+      { fetch: counting },
+    );
 
     const clear = () =>
       host.ctx.db.query('delete from public.watched_episodes where user_id = $1', [userId]);

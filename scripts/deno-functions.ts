@@ -3,12 +3,12 @@
 //   test   every function's deno_test.ts, which serves the entry with Deno.serve, against a local
 //          host started here (in memory, on a free loopback port).
 // Packages come from the npm registry only; each deno.lock pins what was fetched.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startChild, stopChild } from '../backend/testing/child';
 import { runChecks, type Checks } from './checkReport';
+import { runTool } from './runTool';
 
 const ROOT = resolve(__dirname, '..');
 const FUNCTIONS = join(ROOT, 'supabase/functions');
@@ -26,20 +26,8 @@ function functionNames(): string[] {
     .sort();
 }
 
-function deno(
-  args: string[],
-  env: NodeJS.ProcessEnv = process.env,
-): { status: number | null; output: string } {
-  const res = spawnSync(DENO, args, {
-    cwd: ROOT,
-    env: { ...env, NO_COLOR: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (res.error) throw new Error(`deno could not run: ${res.error.message}`);
-  const output = `${res.stdout}${res.stderr}`;
-  process.stdout.write(output);
-  return { status: res.status, output };
+function deno(args: string[], env: NodeJS.ProcessEnv = process.env) {
+  return runTool(DENO, args, { env: { ...env, NO_COLOR: '1' } });
 }
 
 async function check(checks: Checks): Promise<void> {

@@ -3,40 +3,18 @@
 //   migrations  the Supabase CLI applies supabase/migrations, records each, finds nothing left
 //               on a second push, and builds the same schema as the local host's own runner;
 //   pgtap       the pgTAP suite of supabase/tests, run with pg_prove on the CLI's database.
-import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../backend/db/database';
 import { prepareDatabase } from '../backend/schema';
 import { runChecks, type Checks } from './checkReport';
+import { runTool, type ToolRun } from './runTool';
 
 const ROOT = resolve(__dirname, '..');
 const MIGRATIONS = join(ROOT, 'supabase/migrations');
 const TESTS = join(ROOT, 'supabase/tests');
 const SUPABASE = join(ROOT, 'node_modules/.bin/supabase');
-
-interface Run {
-  status: number | null;
-  output: string;
-}
-
-function run(
-  command: string,
-  args: string[],
-  options: { env?: NodeJS.ProcessEnv; echo?: boolean } = {},
-): Run {
-  const res = spawnSync(command, args, {
-    cwd: ROOT,
-    env: options.env ?? process.env,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (res.error) throw new Error(`${command} could not run: ${res.error.message}`);
-  const output = `${res.stdout}${res.stderr}`;
-  if (options.echo !== false) process.stdout.write(output);
-  return { status: res.status, output };
-}
 
 function databaseUrl(): string {
   const url = process.env.DATABASE_URL;
@@ -52,7 +30,7 @@ function withDatabase(url: string, name: string): string {
 
 /** What a hosted project has before its first migration: the API roles, auth.users, the auth tables. */
 function prepare(url: string): void {
-  const res = run('psql', [
+  const res = runTool('psql', [
     url,
     '-X',
     '-q',
@@ -67,9 +45,9 @@ function prepare(url: string): void {
 }
 
 // The CLI's TLS is off for a loopback server without certificates.
-function push(url: string): Run {
+function push(url: string): ToolRun {
   const sep = url.includes('?') ? '&' : '?';
-  return run(SUPABASE, ['db', 'push', '--db-url', `${url}${sep}sslmode=disable`, '--yes'], {
+  return runTool(SUPABASE, ['db', 'push', '--db-url', `${url}${sep}sslmode=disable`, '--yes'], {
     env: { ...process.env, DO_NOT_TRACK: '1' },
   });
 }
@@ -93,9 +71,13 @@ async function query<T extends pg.QueryResultRow>(url: string, sql: string): Pro
 
 /** The schema a project ends up with, without the dump's own header. */
 function schemaDump(url: string): string {
-  const res = run('pg_dump', ['--schema-only', '--no-owner', '-n', 'public', '-n', 'auth', url], {
-    echo: false,
-  });
+  const res = runTool(
+    'pg_dump',
+    ['--schema-only', '--no-owner', '-n', 'public', '-n', 'auth', url],
+    {
+      echo: false,
+    },
+  );
   if (res.status !== 0) throw new Error(`pg_dump failed: ${res.output}`);
   return res.output
     .split('\n')
@@ -201,7 +183,7 @@ async function pgtap(checks: Checks): Promise<void> {
   prepare(url);
   const pushed = push(url);
   if (pushed.status !== 0) throw new Error('the Supabase CLI could not apply the migrations');
-  const res = run('pg_prove', ['--verbose', '--ext', '.sql', '-d', url, ...files]);
+  const res = runTool('pg_prove', ['--verbose', '--ext', '.sql', '-d', url, ...files]);
   const counts = countTap(res.output, res.status);
   checks.add(counts.passed, counts.failed, counts.failures);
 }

@@ -2,8 +2,9 @@ import type { Sql } from '../context';
 import { findSession } from './sessions';
 
 // Whether the session an access token names still exists. A token outlives the session it was
-// issued for (sign-out, a new password, a detected theft), so REST and the functions ask this on
-// every call; a short memory of sessions seen alive keeps that to one read per session and second.
+// issued for (sign-out, a new password, a detected theft), so REST asks this on every call (the
+// auth routes read the session row itself); a short memory of sessions seen alive keeps that to
+// one read per session every few seconds.
 
 const TTL_MS = 5_000;
 const MAX_ENTRIES = 10_000;

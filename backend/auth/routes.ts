@@ -1,7 +1,7 @@
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { isRecord } from '../../supabase/functions/_shared/http';
 import { BodyTooLargeError, readBodyText } from '../body';
+import { connectionAddress } from '../connection';
 import type { HostContext, OutgoingMail, Sql } from '../context';
 import { JsonInputError, parseJsonInput } from '../json';
 import { describeFailure } from '../logging';
@@ -82,15 +82,6 @@ async function readBody(c: Context, maxBytes: number): Promise<Json> {
 const rateLimited = (): AuthError =>
   new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
 
-/** The address of the connection; the host is reached directly, so no forwarding header is trusted. */
-function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
-
 /** A check of the database refused the row (a name too long for its column, say). */
 function isCheckViolation(err: unknown): err is Error {
   return err instanceof Error && (err as { code?: unknown }).code === '23514';
@@ -140,7 +131,8 @@ export function createAuthRoutes(
 
   /** Counts a sign-in or sign-up of the client; past the limit, refuses it. */
   function countClient(c: Context): void {
-    const client = clientAddress(c);
+    // The host is reached directly, so no forwarding header is trusted.
+    const client = connectionAddress(c);
     if (perClient.exhausted(client)) throw rateLimited();
     perClient.note(client);
   }

@@ -16,8 +16,11 @@ export async function migrate(
   dir: string = MIGRATIONS_DIR,
 ): Promise<string[]> {
   const names = (await readdir(dir)).filter((n) => n.endsWith('.sql')).sort();
+  // Most starts find everything applied: one read, and no lock, tells them so.
+  const recorded = await db.query<{ name: string }>('select name from public.schema_migrations');
+  const known = new Set(recorded.rows.map((r) => r.name));
   const applied: string[] = [];
-  for (const name of names) {
+  for (const name of names.filter((n) => !known.has(n))) {
     const script = await readFile(join(dir, name), 'utf8');
     const done = await db.transaction(async (tx) => {
       // The lock keeps two hosts on one server from applying the same file twice. Waiting for it

@@ -164,11 +164,12 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
       return res as QueryResult<T>;
     },
   });
+  const alone = timed(true);
   const inTransaction = timed(false);
   let closed = false;
   return {
     kind: 'pglite',
-    query: (text, params) => serial.run(() => timed(true).query(text, params)),
+    query: (text, params) => serial.run(() => alone.query(text, params)),
     transaction: (fn, settings) =>
       serial.run(async () => {
         analyze.used();

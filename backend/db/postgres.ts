@@ -64,19 +64,13 @@ export async function openPostgres(
     kind: 'postgres',
     query: (text, params) => withClient((c) => c.query(text, params)),
     transaction: (fn, settings) => withClient((c) => inTransaction(c, fn, settings)),
-    execScript: async (script, tx) => {
+    execScript: (script, tx) => {
       // Bootstrap and migrations are the host's own work: no time limit.
-      if (tx) {
-        await tx.query('set local statement_timeout = 0');
-        await tx.query(script);
-        return;
-      }
-      await withClient((c) =>
-        inTransaction(c, async (t) => {
-          await t.query('set local statement_timeout = 0');
-          await t.query(script);
-        }),
-      );
+      const run = async (t: Sql) => {
+        await t.query('set local statement_timeout = 0');
+        await t.query(script);
+      };
+      return tx ? run(tx) : withClient((c) => inTransaction(c, run));
     },
     close: () => pool.end(),
   };

@@ -59,12 +59,13 @@ export async function resolveCaller(
   apikey: string | undefined,
   authorization: string | undefined,
   secret: string,
-  sessions?: LiveSessions,
+  sessions: LiveSessions,
 ): Promise<Caller> {
   const token = bearer(authorization);
   const keyClaims = apikey === undefined ? undefined : await verified(apikey, secret);
-  const chosen = token ?? apikey;
-  if (chosen === undefined) {
+  const claims =
+    token === undefined || token === apikey ? keyClaims : await verified(token, secret);
+  if (claims === undefined) {
     throw new RestError(
       401,
       'PGRST301',
@@ -73,15 +74,11 @@ export async function resolveCaller(
       'No `apikey` request header or url param was found.',
     );
   }
-  const claims =
-    token === undefined || token === apikey
-      ? (keyClaims ?? (await verified(chosen, secret)))
-      : await verified(token, secret);
   const role = claims.role === undefined ? 'anon' : claims.role;
   if (typeof role !== 'string' || !ROLES.includes(role as ApiRole)) {
     throw new RestError(401, 'PGRST301', `The role "${String(role)}" is not allowed on this host`);
   }
-  if (sessions && claims.session_id !== undefined) {
+  if (claims.session_id !== undefined) {
     const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
     const userId = typeof claims.sub === 'string' ? claims.sub : '';
     if (!(await sessions.isLive(sessionId, userId))) {

@@ -65,14 +65,17 @@ function orderClause(table: Table, terms: OrderTerm[]): string {
   return ` order by ${parts.join(', ')}`;
 }
 
-/** Wraps a row source so that the database hands back the JSON text and the row count. */
-function jsonRows(source: string): string {
-  return `select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`;
+/**
+ * Wraps a row source so that the database hands back the JSON text and the row count, after the
+ * `leading` columns, if any.
+ */
+function jsonRows(source: string, leading = ''): string {
+  return `select ${leading}coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`;
 }
 
 /** Runs a data-modifying statement and hands back the selected columns of the rows it touched. */
 function mutationRows(statement: string, select: string): string {
-  return `with pgrst_m as (${statement} returning *) select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (select ${select} from pgrst_m) pgrst_t`;
+  return `with pgrst_m as (${statement} returning *) ${jsonRows(`select ${select} from pgrst_m`)}`;
 }
 
 // --- statements from a plan --------------------------------------------------------------------
@@ -99,24 +102,24 @@ export function countStatement(plan: ReadPlan): Statement {
   );
 }
 
-export function readStatement(plan: ReadPlan): Statement {
+/** The rows a read selects, in its order, within `window` (its limit and offset clauses). */
+function readSource(plan: ReadPlan, params: Params, window: string): string {
   const { table } = plan;
-  const params = new Params();
   const where = whereClause(table, plan.filters, params);
-  const source = `select ${selectList(table, plan.select)} from ${qualified(table)}${where}${orderClause(table, plan.order)} limit ${plan.limit} offset ${plan.offset}`;
+  return `select ${selectList(table, plan.select)} from ${qualified(table)}${where}${orderClause(table, plan.order)} ${window}`;
+}
+
+export function readStatement(plan: ReadPlan): Statement {
+  const params = new Params();
+  const source = readSource(plan, params, `limit ${plan.limit} offset ${plan.offset}`);
   return statement(jsonRows(source), params);
 }
 
 /** The whole result of a read, without its window, as JSON, with the statement's snapshot. */
 export function wholeReadStatement(plan: ReadPlan, cap: number): Statement {
-  const { table } = plan;
   const params = new Params();
-  const where = whereClause(table, plan.filters, params);
-  const source = `select ${selectList(table, plan.select)} from ${qualified(table)}${where}${orderClause(table, plan.order)} limit ${cap + 1}`;
-  return statement(
-    `select pg_current_snapshot()::text as snapshot, coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`,
-    params,
-  );
+  const source = readSource(plan, params, `limit ${cap + 1}`);
+  return statement(jsonRows(source, 'pg_current_snapshot()::text as snapshot, '), params);
 }
 
 function conflictClause(
