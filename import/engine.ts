@@ -9,9 +9,10 @@ import { catalogue } from './catalogue';
 import { noteFailure } from './failures';
 import { mapLimit, PACK_CONCURRENCY } from './limit';
 import type { EpisodeByIdPackItem, ImportPack, MoviePackItem, ShowRef } from './pack';
-import { resolveMovie, resolveShow, isMissing, type FoundMovie, type FoundShow } from './resolve';
+import { resolveMovie, resolveShow, isMissing, type FoundMovie } from './resolve';
 import { lowerCase } from './text';
 import { isEpisode, isImdbId, isSeason } from './values';
+import { newShowOf } from './writeMatch';
 
 type PackPhase = 'shows' | 'episodes' | 'movies';
 
@@ -77,12 +78,6 @@ export function runHasFailures(summary: PackSummary): boolean {
 
 function isRating(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10;
-}
-
-function genreIdsOf(found: FoundShow): number[] {
-  if ('genre_ids' in found && Array.isArray(found.genre_ids)) return found.genre_ids;
-  if ('genres' in found && Array.isArray(found.genres)) return found.genres.map((g) => g.id);
-  return [];
 }
 
 type Sorted = {
@@ -183,11 +178,7 @@ export async function runPackImport(
     }
     try {
       await trackShow({
-        tmdb_id: found.id,
-        name: found.name,
-        poster_path: found.poster_path ?? null,
-        backdrop_path: found.backdrop_path ?? null,
-        genre_ids: genreIdsOf(found),
+        ...newShowOf(found),
         ...(group.planned && group.episodes.length === 0 && { status: 'planned' as const }),
       });
       if (group.rating !== undefined) {
@@ -231,13 +222,7 @@ export async function runPackImport(
   const track = (show: TmdbShowDetails) => {
     let write = tracked.get(show.id);
     if (!write) {
-      write = trackShow({
-        tmdb_id: show.id,
-        name: show.name,
-        poster_path: show.poster_path ?? null,
-        backdrop_path: show.backdrop_path ?? null,
-        genre_ids: (show.genres ?? []).map((g) => g.id),
-      });
+      write = trackShow(newShowOf(show));
       tracked.set(show.id, write);
     }
     return write;

@@ -9,7 +9,11 @@ const LEADING = new RegExp(`^[${WHITE_SPACE}]+`);
 /** One or more white-space characters, for patterns of the other readers. */
 export const BLANKS = `[${WHITE_SPACE}]+`;
 
+const SPACE = new RegExp(`[${WHITE_SPACE}]`);
+
 export function trim(text: string): string {
+  if (text === '') return text;
+  if (!SPACE.test(text[0]) && !SPACE.test(text[text.length - 1])) return text;
   return text.replace(EDGES, '');
 }
 

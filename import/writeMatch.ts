@@ -1,16 +1,28 @@
 // The writes a title-matched import makes once a search result is the one: the result's own
 // name, images and genres go into the library.
 import { importMovieWatched, trackShow } from '@/core/db';
-import type { TmdbMovieResult, TmdbShowResult } from '@/core/tmdb/types';
+import type { TmdbMovieResult, TmdbShowDetails, TmdbShowResult } from '@/core/tmdb/types';
+import type { NewShow } from '@/core/types';
+
+function genreIdsOf(show: TmdbShowDetails | TmdbShowResult): number[] {
+  if ('genre_ids' in show && Array.isArray(show.genre_ids)) return show.genre_ids;
+  if ('genres' in show && Array.isArray(show.genres)) return show.genres.map((g) => g.id);
+  return [];
+}
+
+/** The library row of a catalogue show, from its details or from a search result. */
+export function newShowOf(show: TmdbShowDetails | TmdbShowResult): NewShow {
+  return {
+    tmdb_id: show.id,
+    name: show.name,
+    poster_path: show.poster_path ?? null,
+    backdrop_path: show.backdrop_path ?? null,
+    genre_ids: genreIdsOf(show),
+  };
+}
 
 export function trackMatchedShow(match: TmdbShowResult): Promise<void> {
-  return trackShow({
-    tmdb_id: match.id,
-    name: match.name,
-    poster_path: match.poster_path ?? null,
-    backdrop_path: match.backdrop_path ?? null,
-    genre_ids: match.genre_ids ?? [],
-  });
+  return trackShow(newShowOf(match));
 }
 
 export function importMatchedMovie(

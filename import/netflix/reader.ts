@@ -1,11 +1,13 @@
 // Netflix's viewing-activity CSV: a title and a date per row, nothing else. Episodes and movies
 // are told apart by the shape of their titles, in several languages, and the date order (day or
 // month first) is decided from the whole file.
+import { dayKeyOf } from '@/core/time';
+
 import { parseCsv } from '../csv';
 import { readIsoDate } from '../dates';
 import { checkTextSize } from '../file';
 import { normalizeTitle } from '../match';
-import { EMPTY_FILE } from '../parsers/csvColumns';
+import { EMPTY_FILE, findColumn } from '../parsers/csvColumns';
 import { lowerCase, trim } from '../text';
 
 export const NETFLIX_TITLE_HEADERS = ['title', 'titre', 'título'] as const;
@@ -75,19 +77,6 @@ export function parseNetflixTitle(title: string): NetflixTitle {
   return { kind: 'movie', title: text };
 }
 
-function headerNames(header: readonly string[]): string[] {
-  return header.map((cell) => lowerCase(trim(cell)));
-}
-
-function findColumn(header: readonly string[], names: readonly string[]): number | undefined {
-  const cells = headerNames(header);
-  for (const name of names) {
-    const at = cells.indexOf(name);
-    if (at >= 0) return at;
-  }
-  return undefined;
-}
-
 export function findTitleColumn(header: readonly string[]): number {
   return findColumn(header, NETFLIX_TITLE_HEADERS) ?? 0;
 }
@@ -110,15 +99,28 @@ export function detectDayFirst(cells: readonly string[]): boolean {
 
 /** Today's day, as late as any time zone may already be; a viewing cannot come after it. */
 function lastDayKey(now: Date): string {
-  const local = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-    .map((n, i) => String(n).padStart(i === 0 ? 4 : 2, '0'))
-    .join('-');
+  const local = dayKeyOf(now);
   const utc = now.toISOString().slice(0, 10);
   return local > utc ? local : utc;
 }
 
-function notAfterToday(iso: string | undefined, now: Date): string | undefined {
-  return iso !== undefined && iso.slice(0, 10) <= lastDayKey(now) ? iso : undefined;
+function notAfter(iso: string | undefined, lastDay: string): string | undefined {
+  return iso !== undefined && iso.slice(0, 10) <= lastDay ? iso : undefined;
+}
+
+/** A date cell read against a last day worked out once per file, not once per row. */
+function readNetflixDate(value: string, dayFirst: boolean, lastDay: string): string | undefined {
+  const text = trim(value);
+  if (text === '') return undefined;
+  const m = NETFLIX_DATE_PATTERN.exec(text);
+  if (!m) return notAfter(readIsoDate(text), lastDay);
+  let year = Number(m[3]);
+  if (m[3].length === 3) return undefined;
+  if (year < 100) year += 2000;
+  const [day, month] = dayFirst ? [Number(m[1]), Number(m[2])] : [Number(m[2]), Number(m[1])];
+  if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1970) return undefined;
+  // A day past the month's end runs on into the next month.
+  return notAfter(new Date(Date.UTC(year, month - 1, day)).toISOString(), lastDay);
 }
 
 export function parseNetflixDate(
@@ -126,17 +128,7 @@ export function parseNetflixDate(
   dayFirst: boolean,
   now: Date = new Date(),
 ): string | undefined {
-  const text = trim(value);
-  if (text === '') return undefined;
-  const m = NETFLIX_DATE_PATTERN.exec(text);
-  if (!m) return notAfterToday(readIsoDate(text), now);
-  let year = Number(m[3]);
-  if (m[3].length === 3) return undefined;
-  if (year < 100) year += 2000;
-  const [day, month] = dayFirst ? [Number(m[1]), Number(m[2])] : [Number(m[2]), Number(m[1])];
-  if (month < 1 || month > 12 || day < 1 || day > 31 || year < 1970) return undefined;
-  // A day past the month's end runs on into the next month.
-  return notAfterToday(new Date(Date.UTC(year, month - 1, day)).toISOString(), now);
+  return readNetflixDate(value, dayFirst, lastDayKey(now));
 }
 
 export function parseNetflixCsv(text: string, now: Date = new Date()): NetflixHistory {
@@ -147,6 +139,7 @@ export function parseNetflixCsv(text: string, now: Date = new Date()): NetflixHi
   const titleAt = findTitleColumn(header);
   const dateAt = findDateColumn(header);
   const dayFirst = detectDayFirst(dateAt === undefined ? [] : data.map((row) => row[dateAt] ?? ''));
+  const lastDay = lastDayKey(now);
 
   const series = new Map<string, NetflixEpisodeEntry[]>();
   const seen = new Set<string>();
@@ -180,7 +173,7 @@ export function parseNetflixCsv(text: string, now: Date = new Date()): NetflixHi
       continue;
     }
     const date =
-      dateAt === undefined ? undefined : parseNetflixDate(row[dateAt] ?? '', dayFirst, now);
+      dateAt === undefined ? undefined : readNetflixDate(row[dateAt] ?? '', dayFirst, lastDay);
     const title = parseNetflixTitle(raw);
     if (title.kind === 'episode') {
       // Nothing before the colon names no show: the row cannot be placed.

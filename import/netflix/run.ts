@@ -37,9 +37,6 @@ export type ResolvedEpisode = { number: number; season: number; byTitle: boolean
 /** From "show id|season" to the season's episode numbers by normalised name. */
 type SeasonCache = Map<string, Map<string, number>>;
 
-/** A read that failed for another reason than the catalogue not having it. */
-class ReadFailure extends Error {}
-
 const NUMBERED = /(?:episode|épisode|chapter|chapitre|part|partie|folge)\s+(\d+)/iu;
 
 export function episodeNumberFromTitle(title: string): number | undefined {
@@ -66,7 +63,7 @@ export async function seasonMap(
       map.set(normalizeTitle(episode.name ?? ''), episode.episode_number);
     }
   } catch (error) {
-    if (!isMissing(error)) throw new ReadFailure((error as Error).message, { cause: error });
+    if (!isMissing(error)) throw error;
   }
   cache.set(key, map);
   return map;
@@ -136,7 +133,7 @@ export async function runNetflixImport(
     try {
       read = await catalogue().getShowDetails(showId);
     } catch (error) {
-      if (!isMissing(error)) throw new ReadFailure((error as Error).message, { cause: error });
+      if (!isMissing(error)) throw error;
     }
     shown.set(showId, read);
     return read;

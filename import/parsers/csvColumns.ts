@@ -7,11 +7,29 @@ export const EMPTY_FILE = 'Fichier vide ou sans données.';
 
 type Table = { rows: string[][]; col: (name: string) => number };
 
+/** A header's cells as columns are looked up by: trimmed and lower-cased. */
+function headerNames(header: readonly string[]): string[] {
+  return header.map((cell) => lowerCase(trim(cell)));
+}
+
+/** The column of the first of `names` that the header has. */
+export function findColumn(
+  header: readonly string[],
+  names: readonly string[],
+): number | undefined {
+  const cells = headerNames(header);
+  for (const name of names) {
+    const at = cells.indexOf(name);
+    if (at >= 0) return at;
+  }
+  return undefined;
+}
+
 export function readTable(text: string): Table {
   checkTextSize(text);
   const rows = parseCsv(text);
   if (rows.length < 2) throw new Error(EMPTY_FILE);
-  const names = rows[0].map((cell) => lowerCase(trim(cell)));
+  const names = headerNames(rows[0]);
   const at = new Map<string, number>();
   names.forEach((name, index) => {
     if (!at.has(name)) at.set(name, index);

@@ -1,6 +1,8 @@
 // The shape of every file import: pick, claim the run, read, import, then show the report.
+import { failureMessage } from '@/core/errors';
+
 import { pickImportFile } from './pickFile';
-import { messageOr, type RunSteps } from './useImportRun';
+import type { RunSteps } from './useImportRun';
 
 export type PickedRun<R> = {
   types: readonly string[];
@@ -17,7 +19,7 @@ export async function runPickedFile<R>(
   { types, failedText, work, done }: PickedRun<R>,
 ): Promise<void> {
   const picked = await pickImportFile(types).catch((error: unknown) => {
-    steps.fail(messageOr(error, failedText));
+    steps.fail(failureMessage(error, failedText));
     return null;
   });
   if (!picked) return;
@@ -32,6 +34,6 @@ export async function runPickedFile<R>(
     steps.report(report);
     done(report);
   } catch (error) {
-    steps.fail(messageOr(error, failedText));
+    steps.fail(failureMessage(error, failedText));
   }
 }

@@ -96,7 +96,3 @@ export function useImportRun<R>() {
   const state: ImportRunState<R> = { running, progress, report, error };
   return { state, start, clear };
 }
-
-export function messageOr(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}

@@ -3,7 +3,7 @@
 import { parseCsv } from '../csv';
 import { toIsoDate } from '../dates';
 import { checkTextSize } from '../file';
-import { EMPTY_FILE } from '../parsers/csvColumns';
+import { EMPTY_FILE, findColumn } from '../parsers/csvColumns';
 import { lowerCase, trim } from '../text';
 import { readEpisode, readSeason } from '../values';
 
@@ -35,18 +35,6 @@ export type TvTimeEpisodeRow = {
 export type TvTimeMovie = { title: string; year?: number; watchedAt?: string };
 
 export type TvTimeExport = { rows: TvTimeEpisodeRow[]; movies: TvTimeMovie[]; skipped: number };
-
-export function findColumn(
-  header: readonly string[],
-  names: readonly string[],
-): number | undefined {
-  const cells = header.map((cell) => lowerCase(trim(cell)));
-  for (const name of names) {
-    const at = cells.indexOf(name);
-    if (at >= 0) return at;
-  }
-  return undefined;
-}
 
 function echo(header: readonly string[]): string {
   const cells = header
