@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { createEncryptedStorage, sessionStorageFor } from './secureSessionStorage';
+import { createEncryptedStorage } from './secureSessionStorage';
+import { appSessionStorage } from './sessionStorage';
+import { appSessionStorage as webSessionStorage } from './sessionStorage.web';
 
 // The secure store is a device facility: an in-memory stand-in.
 jest.mock('expo-secure-store', () => {
@@ -94,15 +96,15 @@ describe('encrypted session storage', () => {
   });
 });
 
-describe('sessionStorageFor', () => {
+describe('appSessionStorage', () => {
   it('keeps the session as it is in the web build, where there is no secure store', async () => {
-    await sessionStorageFor('web').setItem('cb-auth', session);
+    await webSessionStorage().setItem('cb-auth', session);
     expect(await AsyncStorage.getItem('cb-auth')).toBe(session);
     expect(secrets.entries.size).toBe(0);
   });
 
   it('encrypts on Android', async () => {
-    const store = sessionStorageFor('android');
+    const store = appSessionStorage();
     await store.setItem('cb-auth', session);
     expect(await AsyncStorage.getItem('cb-auth')).not.toContain('refresh-secret');
     await expect(store.getItem('cb-auth')).resolves.toBe(session);

@@ -4,9 +4,7 @@
 // build has no secure store and keeps the session in the browser's storage.
 import 'react-native-get-random-values';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as aesjs from 'aes-js';
-import * as SecureStore from 'expo-secure-store';
 
 export type KeyValueStorage = {
   getItem(key: string): Promise<string | null>;
@@ -105,9 +103,4 @@ export function createEncryptedStorage(
         await secrets.deleteItemAsync(name);
       }),
   };
-}
-
-/** The session storage for a platform (`Platform.OS`). */
-export function sessionStorageFor(os: string): KeyValueStorage {
-  return os === 'web' ? AsyncStorage : createEncryptedStorage(AsyncStorage, SecureStore);
 }

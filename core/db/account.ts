@@ -1,3 +1,5 @@
+import { asFailure } from '@/core/errors';
+
 import { db } from './client';
 
 /**
@@ -6,9 +8,5 @@ import { db } from './client';
  */
 export async function deleteAccount(): Promise<void> {
   const { error } = await db().functions.invoke('delete-account', { method: 'POST' });
-  if (error) {
-    const message =
-      typeof error === 'object' && error !== null && 'message' in error ? error.message : undefined;
-    throw new Error(typeof message === 'string' ? message : '', { cause: error });
-  }
+  if (error) throw new Error(asFailure(error).message ?? '', { cause: error });
 }

@@ -88,9 +88,7 @@ export async function pairDevice(code: string): Promise<void> {
   });
   if (error) {
     const message = replyError(await failureBody(error));
-    throw message !== undefined
-      ? new Error(message, { cause: error })
-      : new Error('', { cause: error });
+    throw new Error(message ?? '', { cause: error });
   }
   const refused = replyError(data);
   if (refused !== undefined) throw new Error(refused);

@@ -10,6 +10,7 @@ import {
   type PairedDevice,
   type ScrobbleToken,
 } from '@/core/db';
+import { nowIso } from '@/core/time';
 
 // The connections are read afresh on every visit: another device or a media server may have
 // changed them since, and nothing here refetches by itself while the screen stays open.
@@ -43,10 +44,9 @@ export function useCreateScrobbleToken() {
   return useMutation<string, unknown, void>({
     mutationFn: () => createScrobbleToken(),
     onSuccess: (token) => {
-      const now = new Date().toISOString();
       client.setQueryData<ScrobbleToken | null>(connectionKeys.scrobbleToken, {
         token,
-        created_at: now,
+        created_at: nowIso(),
         last_used_at: null,
       });
     },

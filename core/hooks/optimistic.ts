@@ -64,10 +64,7 @@ export function useOptimisticMutation<V>({
   return useMutation<void, unknown, V, Rollback[]>({
     mutationFn: write,
     onMutate: async (vars) => {
-      if (silent) {
-        // no tap
-      } else if (haptic === 'medium') hapticMedium();
-      else hapticLight();
+      if (!silent) (haptic === 'medium' ? hapticMedium : hapticLight)();
       await Promise.all(patches.map((p) => client.cancelQueries({ queryKey: p.key, exact: true })));
       return patches.map((p) => p.begin(client, vars));
     },
