@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { relinkMovie, relinkShow } from '@/core/db';
 import { failureMessage } from '@/core/errors';
-import { LIBRARY_ROOT } from '@/core/hooks';
+import { isSearchable, LIBRARY_ROOT } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import type { MediaType } from '@/core/types';
 import { colors } from '@/shell/theme';
@@ -218,7 +218,7 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                 );
               })
             )}
-            {!searching && query.trim().length >= 2 && candidates.length === 0 ? (
+            {!searching && isSearchable(query) && candidates.length === 0 ? (
               <Text style={{ color: colors.textMuted, textAlign: 'center', paddingVertical: 12 }}>
                 {t('relink.noResults')}
               </Text>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isSearchable } from '@/core/hooks';
 import { searchMovies, searchShows, type TmdbMovieResult, type TmdbShowResult } from '@/core/tmdb';
 import type { MediaType } from '@/core/types';
 
@@ -45,7 +46,7 @@ export function useRelinkSearch(
   const [result, setResult] = useState<{ key: string; candidates: RelinkCandidate[] } | null>(null);
   const text = query.trim();
   const key = `${opening}|${mediaType}|${tmdbId}|${text}`;
-  const searchable = open && text.length >= 2;
+  const searchable = open && isSearchable(text);
 
   useEffect(() => {
     if (!searchable) return;

@@ -24,10 +24,7 @@ jest.mock('@/core/tmdb', () => ({
   getMovieDetails: jest.fn(() => new Promise(() => undefined)),
   getMovieRecommendations: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
   useLocalSearchParams: jest.fn(),

@@ -12,10 +12,7 @@ jest.mock('@/core/db', () => ({
   setMovieStatus: jest.fn(async () => undefined),
   removeMovie: jest.fn(async () => undefined),
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const fakeDb = jest.mocked(db);

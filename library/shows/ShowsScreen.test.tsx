@@ -30,10 +30,7 @@ jest.mock('@/core/tmdb', () => ({
   getShowDetails: jest.fn(() => new Promise(() => undefined)),
   getSeasonDetails: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const fakeTmdb = jest.mocked(tmdb);
