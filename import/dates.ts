@@ -1,5 +1,7 @@
 // Export dates into one ISO-8601 UTC form. Only the ISO forms are read; anything else gives
 // nothing rather than a guess.
+import { daysInMonth } from '@/core/time';
+
 import { BLANKS, trim } from './text';
 
 const UTC_SUFFIX = new RegExp(`${BLANKS}utc$`, 'i');
@@ -9,18 +11,11 @@ const ISO =
 
 const FLOOR_YEAR = 1970;
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysIn(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
-}
-
 function instant(text: string): number | undefined {
   const m = ISO.exec(text);
   if (!m) return undefined;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (m[4] === undefined) {
     const at = new Date(Date.UTC(2000, 0, 1));
     at.setUTCFullYear(year, month - 1, day);
