@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { buildCatalogue, localDayKey } from '../backend/catalogue/build';
 import { expect, test } from './fixtures';
+import { watchErrors } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -47,12 +48,6 @@ async function shot(page: Page, name: string, width: number) {
     path: `test-results/screens/connections-${name}-${width}.png`,
     fullPage: true,
   });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 for (const width of WIDTHS) {

@@ -10,6 +10,7 @@ import ICAL from 'ical.js';
 import { catalogueData } from '../backend/catalogue/build';
 import { expect, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
 import { importFiles } from './import-files';
+import { imagesLoaded } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -104,28 +105,6 @@ async function search(page: Page, title: string) {
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-}
-
-/** Every image in the window has loaded, none broken. */
-async function imagesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      page.locator('img').evaluateAll(
-        (imgs) =>
-          (imgs as HTMLImageElement[]).filter((i) => {
-            const r = i.getBoundingClientRect();
-            const inView =
-              i.checkVisibility() &&
-              r.width > 0 &&
-              r.bottom > 0 &&
-              r.top < window.innerHeight &&
-              r.right > 0 &&
-              r.left < window.innerWidth;
-            return inView && (!i.complete || i.naturalWidth === 0);
-          }).length,
-      ),
-    )
-    .toBe(0);
 }
 
 function shooter(page: Page, width: number) {
