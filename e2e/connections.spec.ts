@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { buildCatalogue, localDayKey } from '../backend/catalogue/build';
-import { expect, test } from './fixtures';
+import { expect, post, test } from './fixtures';
 import { watchErrors } from './page-helpers';
 
 test.use({ locale: 'en-US' });
@@ -22,15 +22,6 @@ const api = () => {
 
 const visible = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
 
 const tautulli = (season: number, episode: number) => ({
   source: 'tautulli',

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
 import { catalogueData } from '../backend/catalogue/build';
-import { expect, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
+import { expect, post, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
 import { importFiles } from './import-files';
 import { imagesLoaded } from './page-helpers';
 
@@ -70,15 +70,6 @@ function linkTo(mail: Mail, path: string): string {
   const link = mail.links.find((l) => new URL(l).pathname === path);
   if (!link) throw new Error(`no ${path} link in "${mail.subject}"`);
   return link;
-}
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
 /** Opens a tab from the tab bar on a phone's width, from the sidebar on wider ones. */
