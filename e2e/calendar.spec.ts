@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
 import { addDays, catalogueData } from '../backend/catalogue/build';
 import type { CatShow } from '../backend/catalogue/model';
 import { expect, test } from './library-fixture';
+import { openAt } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/calendar';
@@ -27,21 +27,13 @@ function expectedEpisodes(show: CatShow, today: string) {
   return all.filter((e) => e.airDate >= addDays(today, -14) && e.airDate <= addDays(today, 180));
 }
 
-async function open(page: Page, width: number): Promise<string[]> {
-  await page.setViewportSize({ width, height: 900 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/calendar');
-  return errors;
-}
-
 test.describe('the calendar tab on a seeded library', () => {
   for (const width of WIDTHS.filter((w) => w < 1024)) {
     test(`${width} px: day sections, the week strip, and the export`, async ({
       page,
       library,
     }, info) => {
-      const errors = await open(page, width);
+      const errors = await openAt(page, width, '/calendar');
       const data = catalogueData();
       const today = data.today;
       const { watching, watchingFurther, planned, completed, stopped } = library.shows;
@@ -130,7 +122,7 @@ test.describe('the calendar tab on a seeded library', () => {
     page,
     library,
   }) => {
-    const errors = await open(page, 1280);
+    const errors = await openAt(page, 1280, '/calendar');
     const today = catalogueData().today;
     const { watching } = library.shows;
 

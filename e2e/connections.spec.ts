@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { buildCatalogue, localDayKey } from '../backend/catalogue/build';
-import { expect, test } from './fixtures';
+import { expect, post, test } from './fixtures';
+import { watchErrors } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -22,15 +23,6 @@ const api = () => {
 const visible = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 const tautulli = (season: number, episode: number) => ({
   source: 'tautulli',
   media_type: 'episode',
@@ -47,12 +39,6 @@ async function shot(page: Page, name: string, width: number) {
     path: `test-results/screens/connections-${name}-${width}.png`,
     fullPage: true,
   });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 for (const width of WIDTHS) {

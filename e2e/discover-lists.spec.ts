@@ -2,17 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { catalogueData } from '../backend/catalogue/build';
 import { expect, test } from './library-fixture';
+import { openAt } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/discover-lists';
-
-async function open(page: Page, width: number, path: string): Promise<string[]> {
-  await page.setViewportSize({ width, height: 900 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(path);
-  return errors;
-}
 
 /** Every image has loaded and the tiles have faded in. */
 async function expectImagesLoaded(page: Page): Promise<void> {
@@ -47,7 +40,7 @@ test.describe('discover, browse, person and lists', () => {
     test(`${width} px: search a title, open it and put it in a list`, async ({ page, library }) => {
       const tracked = Object.values(library.shows).map((s) => s.tmdbId);
       const target = untrackedShow(tracked);
-      const errors = await open(page, width, '/discover');
+      const errors = await openAt(page, width, '/discover');
       await expect(page.getByText('Trending Shows')).toBeVisible();
       await page.screenshot({ path: `${SHOTS}/discover-${width}.png`, fullPage: true });
 
@@ -103,7 +96,7 @@ test.describe('discover, browse, person and lists', () => {
         if (url.pathname.endsWith('/tmdb-proxy'))
           pages.push(`${url.searchParams.get('path')}|${url.searchParams.get('page')}`);
       });
-      const errors = await open(page, width, '/discover');
+      const errors = await openAt(page, width, '/discover');
       const seeAll = page.getByRole('link').filter({ hasText: 'See all' }).first();
       await expect(seeAll).toBeVisible();
       await seeAll.click();
@@ -144,7 +137,7 @@ test.describe('discover, browse, person and lists', () => {
         .filter((c) => c.mediaType === 'tv' && c.titleId !== from.id)
         .map((c) => data.showsById.get(c.titleId))
         .find((s) => s?.posterPath && s.voteCount > 10);
-      const errors = await open(page, width, `/show/${from.id}`);
+      const errors = await openAt(page, width, `/show/${from.id}`);
       const castTile = page.getByTestId('cast-tile').filter({ hasText: person.name }).first();
       await castTile.scrollIntoViewIfNeeded();
       await castTile.click();
@@ -176,7 +169,7 @@ test.describe('discover, browse, person and lists', () => {
       page,
       library,
     }) => {
-      const errors = await open(page, width, '/lists');
+      const errors = await openAt(page, width, '/lists');
       const [weekend] = library.lists;
       await expect(page.getByText(`🍿 ${weekend.name}`)).toBeVisible();
       await expect(page.getByText('2 item(s)')).toBeVisible();
@@ -208,7 +201,7 @@ test.describe('discover, browse, person and lists', () => {
 
     test(`${width} px: a seeded list's titles, one taken out`, async ({ page, library }) => {
       const [weekend] = library.lists;
-      const errors = await open(page, width, `/list/${weekend.id}`);
+      const errors = await openAt(page, width, `/list/${weekend.id}`);
       const grid = page.getByTestId('list-grid');
       await expect(grid.getByRole('button')).toHaveCount(2);
       await expectImagesLoaded(page);

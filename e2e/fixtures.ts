@@ -71,6 +71,16 @@ export async function signInPage(page: Page, user: TestUser): Promise<void> {
   }, JSON.stringify(user.session));
 }
 
+/** A JSON POST; the answer's status and JSON body. */
+export async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
 export async function mailTo(to: string): Promise<Mail[]> {
   const { url } = backend();
   return json<Mail[]>(await fetch(`${url}/mail/messages?to=${encodeURIComponent(to)}`), 'mailbox');

@@ -1,17 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test, userInsert } from './library-fixture';
+import { openAt } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/insights';
-
-async function open(page: Page, width: number, path: string): Promise<string[]> {
-  await page.setViewportSize({ width, height: 900 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(path);
-  return errors;
-}
 
 for (const width of WIDTHS) {
   test.describe(`${width} px`, () => {
@@ -19,7 +10,7 @@ for (const width of WIDTHS) {
       page,
       library,
     }) => {
-      const errors = await open(page, width, '/profile');
+      const errors = await openAt(page, width, '/profile');
       await expect(page.getByText(library.user.username, { exact: true })).toBeVisible();
       await expect(page.getByText(library.user.email)).toBeVisible();
       await expect(page.getByText('ON SCREEN')).toBeVisible();
@@ -49,7 +40,7 @@ for (const width of WIDTHS) {
       page,
       library,
     }) => {
-      const errors = await open(page, width, '/history');
+      const errors = await openAt(page, width, '/history');
       const { watching, watchedRated } = {
         watching: library.shows.watching,
         watchedRated: library.movies.watchedRated,
@@ -98,7 +89,7 @@ for (const width of WIDTHS) {
           watched_at: `${year - 1}-06-15T19:00:00Z`,
         },
       ]);
-      const errors = await open(page, width, '/stats');
+      const errors = await openAt(page, width, '/stats');
       await expect(page.getByText(`SCREEN TIME IN ${year}`)).toBeVisible();
       await expect(page.getByText(`Top shows ${year}`)).toBeVisible();
       await expect(page.getByText(`Top movies ${year}`)).toBeVisible();

@@ -8,8 +8,9 @@ import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
 import { catalogueData } from '../backend/catalogue/build';
-import { expect, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
+import { expect, post, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
 import { importFiles } from './import-files';
+import { imagesLoaded } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -71,15 +72,6 @@ function linkTo(mail: Mail, path: string): string {
   return link;
 }
 
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
 /** Opens a tab from the tab bar on a phone's width, from the sidebar on wider ones. */
 async function openTab(page: Page, width: number, name: keyof typeof TAB_PATHS) {
   const chrome = page.getByTestId(width < 768 ? 'tab-bar' : 'sidebar');
@@ -104,28 +96,6 @@ async function search(page: Page, title: string) {
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-}
-
-/** Every image in the window has loaded, none broken. */
-async function imagesLoaded(page: Page) {
-  await expect
-    .poll(() =>
-      page.locator('img').evaluateAll(
-        (imgs) =>
-          (imgs as HTMLImageElement[]).filter((i) => {
-            const r = i.getBoundingClientRect();
-            const inView =
-              i.checkVisibility() &&
-              r.width > 0 &&
-              r.bottom > 0 &&
-              r.top < window.innerHeight &&
-              r.right > 0 &&
-              r.left < window.innerWidth;
-            return inView && (!i.complete || i.naturalWidth === 0);
-          }).length,
-      ),
-    )
-    .toBe(0);
 }
 
 function shooter(page: Page, width: number) {

@@ -1,28 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { createUser, signInPage } from './fixtures';
 import { expect, test } from './library-fixture';
+import { longPress, openAt } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/library-kits';
-
-async function open(page: Page, width: number): Promise<string[]> {
-  await page.setViewportSize({ width, height: 900 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  return errors;
-}
-
-/** A press held past the long-press delay. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 /** Every poster image has loaded, and none is broken. */
 async function expectPostersLoaded(scope: Locator): Promise<void> {
@@ -47,7 +30,7 @@ test.describe('the shows tab draws the kits on a seeded library', () => {
       page,
       library,
     }) => {
-      const errors = await open(page, width);
+      const errors = await openAt(page, width, '/');
       const { watching, watchingFurther, planned, completed, stopped } = library.shows;
 
       const hero = page.getByTestId('home-hero');
@@ -119,7 +102,7 @@ test.describe('an empty library shows a carousel of trending posters', () => {
   for (const width of WIDTHS) {
     test(`${width} px`, async ({ page }) => {
       await signInPage(page, await createUser());
-      const errors = await open(page, width);
+      const errors = await openAt(page, width, '/');
       await expect(page.getByText('No shows tracked')).toBeVisible();
       await expect(page.getByText('Trending this week')).toBeVisible();
       const tiles = page.getByRole('button').filter({ has: page.getByTestId('poster-frame') });

@@ -1,17 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './library-fixture';
+import { openAt } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/library-tabs';
-
-async function open(page: Page, width: number, path: string): Promise<string[]> {
-  await page.setViewportSize({ width, height: 900 });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(path);
-  return errors;
-}
 
 /** The TMDB ids of the cells or rows drawn, top to bottom and left to right. */
 async function order(scope: Locator, prefix: string): Promise<number[]> {
@@ -47,7 +40,7 @@ test.describe('the shows tab on a seeded library', () => {
       page,
       library,
     }) => {
-      const errors = await open(page, width, '/');
+      const errors = await openAt(page, width, '/');
       const { watching, watchingFurther, planned, completed, stopped } = library.shows;
 
       await expect(page.getByTestId('home-hero')).toContainText(watching.name);
@@ -110,7 +103,7 @@ test.describe('the movies tab and the movie page on a seeded library', () => {
       page,
       library,
     }) => {
-      const errors = await open(page, width, '/movies');
+      const errors = await openAt(page, width, '/movies');
       const { watchedRated, watched, watchlist, watchlistRated } = library.movies;
 
       await expect(count(page)).toHaveText('To watch · 2');
@@ -168,7 +161,7 @@ test.describe('the movies tab and the movie page on a seeded library', () => {
     page.on('request', (r) => {
       if (r.url().includes('tmdb-proxy') && r.url().includes('%2Fmovie%2F')) requests.push(r.url());
     });
-    await open(page, 390, '/movie/abc');
+    await openAt(page, 390, '/movie/abc');
     await expect(page.getByText('Movie not found.')).toBeVisible();
     expect(requests).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { catalogueData } from '../backend/catalogue/build';
 import { en } from '../localisation/translations/en';
 import { signInPage } from './fixtures';
 import { expect, test, type SeededLibrary } from './library-fixture';
+import { watchErrors } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -322,12 +323,6 @@ const SIGNED_OUT: RouteCase[] = [
 
 /** Signed out, every other route sends to sign-in. */
 const GUARDED = ['/', '/movies', '/discover', '/settings', '/pro', `/show/${UNKNOWN_ID}`, '/stats'];
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function shoot(page: Page, name: string, width: number) {
   // The fade-ins and the posters settle first.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { expect, test } from './library-fixture';
+import { watchErrors } from './page-helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -22,12 +23,6 @@ async function shot(page: Page, name: string, width: number) {
     path: `test-results/screens/settings-${name}-${width}.png`,
     fullPage: true,
   });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 const background = (locator: Locator) =>

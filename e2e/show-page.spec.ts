@@ -1,41 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, test } from './library-fixture';
+import { imagesLoaded, longPress } from './page-helpers';
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/show-page';
-
-/** A press held past the long-press delay. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-/** Every image shown in the window has loaded, and none is broken. */
-async function imagesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.locator('img').evaluateAll(
-        (imgs) =>
-          (imgs as HTMLImageElement[]).filter((i) => {
-            const r = i.getBoundingClientRect();
-            const shown =
-              i.checkVisibility() &&
-              r.width > 0 &&
-              r.bottom > 0 &&
-              r.top < window.innerHeight &&
-              r.right > 0 &&
-              r.left < window.innerWidth;
-            return shown && (!i.complete || i.naturalWidth === 0);
-          }).length,
-      ),
-    )
-    .toBe(0);
-}
 
 const boxesOverlap = (
   a: { x: number; y: number; width: number; height: number },

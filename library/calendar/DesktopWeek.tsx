@@ -11,7 +11,7 @@ import { dayNumber } from './dates';
 import { weekDays } from './entries';
 import type { CalendarEntry } from './types';
 
-export const CALENDAR_DAY_KEYS = [
+const CALENDAR_DAY_KEYS = [
   'calendar.mon',
   'calendar.tue',
   'calendar.wed',

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
@@ -11,12 +11,13 @@ import { colors, useAccentTheme } from '@/shell/theme';
 import { Loading, Muted, Screen } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';
-import { IMAGE_TRANSITION_MS, PosterCard, PosterGrid, useLibraryBadges } from '@/library/posters';
+import { IMAGE_TRANSITION_MS, PosterGrid, useLibraryBadges } from '@/library/posters';
 import { routeId } from '@/library/routeId';
 
 import { ageOf, creditYear, filmography } from './filmography';
 import { HeroPage, useHeroTop } from './HeroPage';
-import { titleRoute } from './tiles';
+import { TileCard } from './TileCard';
+import type { Tile } from './tiles';
 
 function NotFound() {
   const { t } = useTranslation();
@@ -112,6 +113,14 @@ function PersonHead({
 
 const creditKey = (c: TmdbPersonCredit) => `${c.media_type}-${c.id}`;
 
+const creditTile = (c: TmdbPersonCredit): Tile => ({
+  id: c.id,
+  media: c.media_type,
+  title: c.title || c.name || '',
+  posterPath: c.poster_path,
+  subtitle: c.character || creditYear(c),
+});
+
 function PersonPage({ personId }: { personId: number }) {
   const details = usePersonDetails(personId);
   const { scrolled, scrollProps } = useHeaderScroll();
@@ -136,16 +145,7 @@ function PersonPage({ personId }: { personId: number }) {
         data={credits}
         keyOf={creditKey}
         header={<PersonHead person={person} hasFilmography={credits.length > 0} />}
-        render={(c) => (
-          <PosterCard
-            columns={1}
-            title={c.title || c.name || ''}
-            posterPath={c.poster_path}
-            subtitle={c.character || creditYear(c)}
-            badge={c.media_type === 'tv' ? badges.showBadge(c.id) : badges.movieBadge(c.id)}
-            onPress={() => router.push(titleRoute(c.media_type === 'tv' ? 'tv' : 'movie', c.id))}
-          />
-        )}
+        render={(c) => <TileCard tile={creditTile(c)} badges={badges} />}
         contentTop={top}
         {...scrollProps}
       />

@@ -1,9 +1,9 @@
 import type { TmdbPersonCredit } from '@/core/tmdb';
 import { isDayKey } from '@/core/time';
 
-export const FILMOGRAPHY_LIMIT = 60;
+const FILMOGRAPHY_LIMIT = 60;
 /** A credit needs more votes than this to be shown. */
-export const MIN_VOTES = 10;
+const MIN_VOTES = 10;
 
 const dateOf = (c: TmdbPersonCredit) => c.release_date || c.first_air_date || '';
 

@@ -11,7 +11,7 @@ import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
 import { displayName } from './listName';
 
-export const STACK_SIZE = 4;
+const STACK_SIZE = 4;
 const TILE_WIDTH = 36;
 const OVERLAP = 14;
 

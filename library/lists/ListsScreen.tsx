@@ -13,7 +13,7 @@ import { ListCard } from './ListCard';
 import { NewListSheet } from './NewListSheet';
 import { RoundButton } from './RoundButton';
 
-export const LIST_COLUMNS: Record<Breakpoint, number> = { mobile: 1, tablet: 2, desktop: 3 };
+const LIST_COLUMNS: Record<Breakpoint, number> = { mobile: 1, tablet: 2, desktop: 3 };
 
 const NO_ITEMS: readonly ListItem[] = [];
 

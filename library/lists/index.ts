@@ -1,4 +1,2 @@
-export { ListsScreen, LIST_COLUMNS } from './ListsScreen';
+export { ListsScreen } from './ListsScreen';
 export { ListDetailScreen } from './ListDetailScreen';
-export { useListPage } from './useListPage';
-export { displayName } from './listName';

@@ -10,8 +10,8 @@ import type { ListItem } from '@/core/types';
 export function useListPage(listId: number | null) {
   const lists = useLists();
   const allItems = useAllListItems();
-  const deletion = useDeleteList();
-  const removal = useRemoveFromList();
+  const { mutate: deleteMutate } = useDeleteList();
+  const { mutate: removeMutate } = useRemoveFromList();
 
   const list = listId === null ? undefined : lists.data?.find((l) => l.id === listId);
   const items = useMemo(
@@ -19,7 +19,6 @@ export function useListPage(listId: number | null) {
     [allItems.data, listId],
   );
 
-  const { mutate: deleteMutate } = deletion;
   /** Deletes the list, then runs `leave`; an id that is no number deletes nothing. */
   const deleteList = useCallback(
     (leave: () => void) => {
@@ -29,7 +28,6 @@ export function useListPage(listId: number | null) {
     [deleteMutate, listId],
   );
 
-  const { mutate: removeMutate } = removal;
   const removeItem = useCallback(
     (item: ListItem) => {
       if (listId === null) return;
@@ -38,5 +36,5 @@ export function useListPage(listId: number | null) {
     [removeMutate, listId],
   );
 
-  return { list, items, deleteList, removeItem, isDeleting: deletion.isPending };
+  return { list, items, deleteList, removeItem };
 }
