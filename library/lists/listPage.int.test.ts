@@ -13,14 +13,10 @@ import { dismissToast, getToasts } from '@/core/toast';
 import { useListPage } from './useListPage';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('expo-haptics', () => ({
-  impactAsync: jest.fn(async () => undefined),
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium' },
-}));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => false),
-  requestReview: jest.fn(async () => undefined),
-}));
+jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
+jest.mock('expo-store-review', () =>
+  jest.requireActual('@/core/hooks/testing/device').storeReview(),
+);
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
