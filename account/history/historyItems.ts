@@ -4,8 +4,8 @@ import { episodeCode } from '@/core/episodeCode';
 import { EPISODE_MINUTES, MOVIE_MINUTES } from '@/core/screenTime';
 import { addDays, dayKeyOf, mondayOf } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
+import { capitalizeWords } from '@/library/calendar/dates';
 
-import { capitalizeWords } from '@/account/insights/figures';
 import { dayPositions, type DayGroup, type WatchIndex } from '@/account/insights/watchIndex';
 
 export const HISTORY_PAGE_SIZE = 150;
