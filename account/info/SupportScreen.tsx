@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 import { Screen } from '@/shell/ui';
+
+import { openQuietly } from '@/account/settings/links';
 
 export const SUPPORT_URL = settings.donationUrl;
 
@@ -26,11 +28,7 @@ export const SUPPORT_FEATURES: readonly Feature[] = [
 const TILE_TINT = 'rgba(255,212,73,0.12)';
 
 export function openDonate(): void {
-  try {
-    Linking.openURL(SUPPORT_URL).catch(() => undefined);
-  } catch {
-    // A page that cannot be opened changes nothing on screen.
-  }
+  openQuietly(SUPPORT_URL);
 }
 
 export function SupportScreen() {
