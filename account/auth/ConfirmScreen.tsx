@@ -3,9 +3,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { settle } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { CenteredColumn } from '@/shell/auth';
-import { settle } from '@/core/errors';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Loading, Muted, Screen, TOAST_STYLES } from '@/shell/ui';
 
