@@ -7,7 +7,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { Screen } from '@/shell/ui';
+import { ProgressBar, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -145,24 +145,7 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
               {formatDuration(g.minutes, t, DURATION)}
             </Text>
           </View>
-          <View
-            style={{
-              height: 6,
-              borderRadius: 3,
-              backgroundColor: colors.surfaceLight,
-              overflow: 'hidden',
-            }}
-          >
-            <View
-              testID="genre-bar"
-              style={{
-                height: 6,
-                borderRadius: 3,
-                backgroundColor: colors.accent,
-                width: `${Math.max(4, Math.round((g.minutes / top) * 100))}%`,
-              }}
-            />
-          </View>
+          <ProgressBar progress={Math.max(4, Math.round((g.minutes / top) * 100)) / 100} />
         </View>
       ))}
     </View>
