@@ -349,7 +349,7 @@ export function StatsScreen() {
           </View>
           <Records stats={stats} year={year} />
           <Genres genres={stats.topGenres} />
-          <ActivityHeatmap index={index} year={year} />
+          <ActivityHeatmap index={index} year={year} now={now} />
           <TopLists stats={stats} year={year} desktop={desktop} />
         </View>
       </ScrollView>
