@@ -8,6 +8,7 @@ import type { IconName } from '@/shell/ui';
 import { Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
+import { CHIP_TINT } from '@/account/settings/parts';
 
 export const SUPPORT_URL = settings.donationUrl;
 
@@ -23,9 +24,6 @@ export const SUPPORT_FEATURES: readonly Feature[] = [
   { icon: 'cloud-upload', title: 'pro.benefitBackupTitle', sub: 'pro.benefitBackupSub' },
   { icon: 'color-palette', title: 'pro.benefitThemesTitle', sub: 'pro.benefitThemesSub' },
 ];
-
-// The tiles' tint stays the same whatever the accent.
-const TILE_TINT = 'rgba(255,212,73,0.12)';
 
 export function openDonate(): void {
   openQuietly(SUPPORT_URL);
@@ -126,7 +124,7 @@ export function SupportScreen() {
                 width: 36,
                 height: 36,
                 borderRadius: 10,
-                backgroundColor: TILE_TINT,
+                backgroundColor: CHIP_TINT,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
