@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { ProgressBar, Screen } from '@/shell/ui';
+import { ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -17,8 +17,6 @@ import { localYear } from '@/account/insights/yearBlocks';
 
 import { ActivityHeatmap } from './ActivityHeatmap';
 import { computeYearStats, shownYear, statsYears, type YearStats } from './yearStats';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DURATION: DurationKeys = {
   daysHours: 'stats.durationDaysHours',
