@@ -8,31 +8,17 @@ import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
 
-import type { HistoryItem } from './historyItems';
+import { historyFormat, type HistoryItem } from './historyItems';
 
 const DOT = 10;
 const DOT_TOP = 18;
-
-// A formatter per locale and zone: rows are drawn again each time the list recycles them.
-const clocks = new Map<string, Intl.DateTimeFormat>();
 
 /** The local time of a moment in the date locale's own clock (08:05 PM, 20:05). */
 export function clockTime(iso: string, zone?: string): string {
   const date = new Date(iso);
   // format() throws on an unreadable date, where the date's own method wrote "Invalid Date".
   if (Number.isNaN(date.getTime())) return String(date);
-  const locale = dateLocale();
-  const id = `${locale}|${zone ?? ''}`;
-  let clock = clocks.get(id);
-  if (!clock) {
-    clock = new Intl.DateTimeFormat(locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      ...(zone ? { timeZone: zone } : {}),
-    });
-    clocks.set(id, clock);
-  }
-  return clock.format(date);
+  return historyFormat(dateLocale(), 'time', zone).format(date);
 }
 
 function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }) {
