@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { settle } from '@/core/errors';
 import { supabase } from '@/core/supabase';
 import { CenteredColumn } from '@/shell/auth';
-import { settle } from '@/core/errors';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { Button, Loading, Muted, Screen, TOAST_STYLES } from '@/shell/ui';
+import { Button, Loading, Muted, Screen, TOAST_STYLES, type IconName } from '@/shell/ui';
 
 import { confirmationType, singleParam } from './links';
 
 type ConfirmState = 'verifying' | 'ok' | 'error';
 
 interface OutcomeProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   message: string;
   action: string;

@@ -2,15 +2,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { failureMessage } from '@/core/errors';
+import { failureMessage, settle } from '@/core/errors';
+import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
-import { Turnstile, useCaptcha } from '@/shell/auth';
-import { CenteredColumn } from '@/shell/auth';
-import { settle } from '@/core/errors';
-import { EmailInput } from '@/shell/auth';
-import { useSingleFlight } from '@/core/singleFlight';
-import { TextLink } from '@/shell/auth';
+import { CenteredColumn, EmailInput, TextLink, Turnstile, useCaptcha } from '@/shell/auth';
 import { useAccentTheme } from '@/shell/theme';
 import { Button, Muted, Screen } from '@/shell/ui';
 

@@ -2,19 +2,16 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { failureMessage } from '@/core/errors';
+import { failureMessage, settle } from '@/core/errors';
+import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
-import { CenteredColumn } from '@/shell/auth';
-import { settle } from '@/core/errors';
-import { PasswordInput } from '@/shell/auth';
-import { useSingleFlight } from '@/core/singleFlight';
-import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
+import { CenteredColumn, MIN_PASSWORD_LENGTH, PasswordInput } from '@/shell/auth';
 import { useAccentTheme } from '@/shell/theme';
 import { Button, Loading, Muted, Screen } from '@/shell/ui';
 
-import { singleParam } from './links';
 import { endSession } from './endSession';
+import { singleParam } from './links';
 
 type ResetState = 'verifying' | 'ready' | 'invalid';
 

@@ -14,6 +14,8 @@ import {
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, ErrorState, Loading, Screen, useActionSheet, type IconName } from '@/shell/ui';
 
+import { Card } from '@/account/settings/parts';
+
 import { formatShortDate, isStale, relativeTime } from './activity';
 import { ErrorLine, MutedText } from './parts';
 
@@ -143,14 +145,6 @@ function Label({ children }: { children: ReactNode }) {
   );
 }
 
-function Group({ children }: { children: ReactNode }) {
-  return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 14 }}>
-      {children}
-    </View>
-  );
-}
-
 export function DevicesScreen() {
   useAccentTheme();
   const { t } = useTranslation();
@@ -231,7 +225,7 @@ export function DevicesScreen() {
         {shownDevices.length > 0 ? (
           <View>
             <Label>{t('devices.playersSection')}</Label>
-            <Group>
+            <Card>
               {shownDevices.map((device, i) => (
                 <DeviceRow
                   key={device.id}
@@ -249,13 +243,13 @@ export function DevicesScreen() {
                   divider={i < shownDevices.length - 1}
                 />
               ))}
-            </Group>
+            </Card>
           </View>
         ) : null}
         {connection ? (
           <View>
             <Label>{t('devices.serversSection')}</Label>
-            <Group>
+            <Card>
               <DeviceRow
                 icon="server"
                 title={t('devices.mediaServer')}
@@ -272,7 +266,7 @@ export function DevicesScreen() {
                 disconnectLabel={t('devices.disconnect')}
                 divider={false}
               />
-            </Group>
+            </Card>
             <View style={{ marginTop: 8 }}>
               <MutedText small>{t('devices.serverNote')}</MutedText>
             </View>

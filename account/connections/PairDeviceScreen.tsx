@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
@@ -10,15 +10,9 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
-const PAIRING_CODE_LENGTH = 6;
+import { openQuietly } from '@/account/settings/links';
 
-function openAddonDownload(): void {
-  try {
-    Linking.openURL(settings.addonDownloadUrl).catch(() => undefined);
-  } catch {
-    // Nothing is reported when the page cannot be opened.
-  }
-}
+const PAIRING_CODE_LENGTH = 6;
 
 export function PairDeviceScreen() {
   useAccentTheme();
@@ -68,7 +62,11 @@ export function PairDeviceScreen() {
                 {t('pair.formTitle')}
               </Text>
               <Muted>{t('pair.formSubtitle')}</Muted>
-              <Button title={t('pair.downloadKodi')} variant="ghost" onPress={openAddonDownload} />
+              <Button
+                title={t('pair.downloadKodi')}
+                variant="ghost"
+                onPress={() => openQuietly(settings.addonDownloadUrl)}
+              />
               <Input
                 value={code}
                 onChangeText={(text) => setCode(text.toUpperCase().slice(0, PAIRING_CODE_LENGTH))}

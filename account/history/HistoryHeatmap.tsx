@@ -50,19 +50,21 @@ interface HistoryHeatmapProps {
   today: string;
 }
 
-function fillOf(cell: HeatmapCell): { backgroundColor: string; opacity: number } {
-  if (!cell.inYear) return { backgroundColor: FAINT, opacity: 0.15 };
-  const level = heatmapLevel(cell.count);
+type Level = ReturnType<typeof heatmapLevel>;
+type Fill = { backgroundColor: string; opacity: number };
+
+function levelFill(level: Level): Fill {
   if (level === 0) return { backgroundColor: FAINT, opacity: 1 };
   return { backgroundColor: colors.accent, opacity: HEATMAP_OPACITY[level - 1] };
 }
 
-function Swatch({ level }: { level: 0 | 1 | 2 | 3 | 4 }) {
-  const fill =
-    level === 0
-      ? { backgroundColor: FAINT, opacity: 1 }
-      : { backgroundColor: colors.accent, opacity: HEATMAP_OPACITY[level - 1] };
-  return <View style={{ width: CELL, height: CELL, borderRadius: 3, ...fill }} />;
+function fillOf(cell: HeatmapCell): Fill {
+  if (!cell.inYear) return { backgroundColor: FAINT, opacity: 0.15 };
+  return levelFill(heatmapLevel(cell.count));
+}
+
+function Swatch({ level }: { level: Level }) {
+  return <View style={{ width: CELL, height: CELL, borderRadius: 3, ...levelFill(level) }} />;
 }
 
 function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: HistoryHeatmapProps) {

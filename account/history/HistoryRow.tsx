@@ -8,18 +8,17 @@ import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
 
-import type { HistoryItem } from './historyItems';
+import { historyFormat, type HistoryItem } from './historyItems';
 
 const DOT = 10;
 const DOT_TOP = 18;
 
 /** The local time of a moment in the date locale's own clock (08:05 PM, 20:05). */
 export function clockTime(iso: string, zone?: string): string {
-  return new Date(iso).toLocaleTimeString(dateLocale(), {
-    hour: '2-digit',
-    minute: '2-digit',
-    ...(zone ? { timeZone: zone } : {}),
-  });
+  const date = new Date(iso);
+  // format() throws on an unreadable date, where the date's own method wrote "Invalid Date".
+  if (Number.isNaN(date.getTime())) return String(date);
+  return historyFormat(dateLocale(), 'time', zone).format(date);
 }
 
 function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }) {

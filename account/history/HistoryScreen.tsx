@@ -4,12 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { capitalizeWords } from '@/library/calendar/dates';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
-import { capitalizeWords } from '@/account/insights/figures';
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
 import { localYear } from '@/account/insights/yearBlocks';

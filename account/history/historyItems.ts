@@ -4,8 +4,8 @@ import { episodeCode } from '@/core/episodeCode';
 import { EPISODE_MINUTES, MOVIE_MINUTES } from '@/core/screenTime';
 import { addDays, dayKeyOf, mondayOf } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
+import { capitalizeWords } from '@/library/calendar/dates';
 
-import { capitalizeWords } from '@/account/insights/figures';
 import { dayPositions, type DayGroup, type WatchIndex } from '@/account/insights/watchIndex';
 
 export const HISTORY_PAGE_SIZE = 150;
@@ -76,21 +76,31 @@ export function dayLabel(ms: number, t: TFunction, { now, locale, zone }: DayOpt
   if (key === today) return t('history.today');
   if (key === addDays(today, -1)) return t('history.yesterday');
   const sameYear = key.slice(0, 4) === today.slice(0, 4);
-  return dayFormat(locale, sameYear ? 'day' : 'year', zone).format(ms);
+  return historyFormat(locale, sameYear ? 'day' : 'year', zone).format(ms);
 }
+
+const FORMS = {
+  day: { weekday: 'long', day: 'numeric', month: 'long' },
+  year: { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
+  time: { hour: '2-digit', minute: '2-digit' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** The long date of a day, with or without its year; made once per locale and zone. */
-function dayFormat(locale: string, form: 'day' | 'year', zone?: string): Intl.DateTimeFormat {
+/**
+ * The long date of a day, with or without its year, or the clock time; made once per locale and
+ * zone, as rows are drawn again each time the list recycles them.
+ */
+export function historyFormat(
+  locale: string,
+  form: keyof typeof FORMS,
+  zone?: string,
+): Intl.DateTimeFormat {
   const id = `${locale}|${form}|${zone ?? ''}`;
   let format = formats.get(id);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      ...(form === 'year' ? { year: 'numeric' } : {}),
+      ...FORMS[form],
       ...(zone ? { timeZone: zone } : {}),
     });
     formats.set(id, format);
@@ -100,7 +110,7 @@ function dayFormat(locale: string, form: 'day' | 'year', zone?: string): Intl.Da
 
 /** The selected day's line: weekday, day, month and year, every word capitalised. */
 export function selectedDayTitle(day: DayGroup, locale: string, zone?: string): string {
-  return capitalizeWords(dayFormat(locale, 'year', zone).format(day.start));
+  return capitalizeWords(historyFormat(locale, 'year', zone).format(day.start));
 }
 
 function minutesOf(item: HistoryItem): number {

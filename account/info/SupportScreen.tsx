@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 import { Screen } from '@/shell/ui';
+
+import { openQuietly } from '@/account/settings/links';
+import { CHIP_TINT } from '@/account/settings/parts';
 
 export const SUPPORT_URL = settings.donationUrl;
 
@@ -22,15 +25,8 @@ export const SUPPORT_FEATURES: readonly Feature[] = [
   { icon: 'color-palette', title: 'pro.benefitThemesTitle', sub: 'pro.benefitThemesSub' },
 ];
 
-// The tiles' tint stays the same whatever the accent.
-const TILE_TINT = 'rgba(255,212,73,0.12)';
-
 export function openDonate(): void {
-  try {
-    Linking.openURL(SUPPORT_URL).catch(() => undefined);
-  } catch {
-    // A page that cannot be opened changes nothing on screen.
-  }
+  openQuietly(SUPPORT_URL);
 }
 
 export function SupportScreen() {
@@ -128,7 +124,7 @@ export function SupportScreen() {
                 width: 36,
                 height: 36,
                 borderRadius: 10,
-                backgroundColor: TILE_TINT,
+                backgroundColor: CHIP_TINT,
                 alignItems: 'center',
                 justifyContent: 'center',
               }}

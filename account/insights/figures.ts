@@ -23,11 +23,3 @@ export function topShowEntries(
   }
   return out;
 }
-
-/** Every word's first letter in upper case ("lundi 3 mars" → "Lundi 3 Mars"). */
-export function capitalizeWords(text: string): string {
-  return text
-    .split(' ')
-    .map((word) => word.charAt(0).toLocaleUpperCase() + word.slice(1))
-    .join(' ');
-}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,19 +12,17 @@ import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { AppFooter, FloatingButton } from '@/shell/ui';
+import { AppFooter, FloatingButton, type IconName } from '@/shell/ui';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
+import { CHIP_TINT } from '@/account/settings/parts';
 
 import { heroBackdrop, profileName, profileSummary, type ProfileSummary } from './summary';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // Tints of the default accent that stay as they are under every accent theme.
 const AVATAR_BORDER = 'rgba(255,212,73,0.6)';
 const AVATAR_FILL = 'rgba(255,212,73,0.14)';
-const CHIP_FILL = 'rgba(255,212,73,0.12)';
 const BAR_COLOR = '#2f3d5c';
 
 export function Shortcut({
@@ -58,7 +56,7 @@ export function Shortcut({
           width: 34,
           height: 34,
           borderRadius: 12,
-          backgroundColor: CHIP_FILL,
+          backgroundColor: CHIP_TINT,
           alignItems: 'center',
           justifyContent: 'center',
         }}

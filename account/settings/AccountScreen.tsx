@@ -10,12 +10,11 @@ import { libraryKeys, useProfile } from '@/core/hooks';
 import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
+import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';
-
-const MIN_PASSWORD_LENGTH = 8;
 
 function Hint({ children }: { children: string }) {
   return <Text style={{ color: colors.textMuted, fontSize: 12 }}>{children}</Text>;

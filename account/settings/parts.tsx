@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { colors } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 
-// A fixed pale tint of the default accent; it does not follow the accent theme.
-const CHIP_TINT = 'rgba(255,212,73,0.12)';
+// A fixed pale tint of the default accent behind icons; it does not follow the accent theme.
+export const CHIP_TINT = 'rgba(255,212,73,0.12)';
 
 export function IconChip({ icon }: { icon: IconName }) {
   return (

@@ -5,14 +5,14 @@ import { Text, View } from 'react-native';
 import { colors, useAccentTheme } from '@/shell/theme';
 
 import type { WatchIndex } from '@/account/insights/watchIndex';
-import { useToday } from '@/account/insights/useToday';
-import { localYear, yearBlocks } from '@/account/insights/yearBlocks';
+import { yearBlocks } from '@/account/insights/yearBlocks';
 
 interface ActivityHeatmapProps {
   /** The grouping of all watched episodes; the year's blocks are counted there. */
   index: WatchIndex;
-  /** The current local year when absent. */
-  year?: number;
+  year: number;
+  /** The clock as the screen last read it; the current year is drawn up to its block. */
+  now: number;
 }
 
 function blockColor(count: number, highest: number): string {
@@ -23,12 +23,10 @@ function blockColor(count: number, highest: number): string {
   return colors.accent;
 }
 
-function ActivityHeatmapView({ index, year }: ActivityHeatmapProps) {
+function ActivityHeatmapView({ index, year, now }: ActivityHeatmapProps) {
   useAccentTheme();
   const { t } = useTranslation();
-  const { now } = useToday();
-  const shown = year ?? localYear(now);
-  const blocks = useMemo(() => yearBlocks(index, shown, now), [index, shown, now]);
+  const blocks = useMemo(() => yearBlocks(index, year, now), [index, year, now]);
   return (
     <View
       style={{ borderWidth: 1, borderColor: colors.border, borderRadius: 16, padding: 16, gap: 12 }}
@@ -36,7 +34,7 @@ function ActivityHeatmapView({ index, year }: ActivityHeatmapProps) {
     >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
-          {t('activityHeatmap.title', { year: shown })}
+          {t('activityHeatmap.title', { year })}
         </Text>
         <Text style={{ color: colors.textMuted, fontSize: 13 }}>
           {t('activityHeatmap.episodes', { count: blocks.total })}

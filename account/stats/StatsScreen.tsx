@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { Screen } from '@/shell/ui';
+import { ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -17,8 +17,6 @@ import { localYear } from '@/account/insights/yearBlocks';
 
 import { ActivityHeatmap } from './ActivityHeatmap';
 import { computeYearStats, shownYear, statsYears, type YearStats } from './yearStats';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DURATION: DurationKeys = {
   daysHours: 'stats.durationDaysHours',
@@ -145,24 +143,7 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
               {formatDuration(g.minutes, t, DURATION)}
             </Text>
           </View>
-          <View
-            style={{
-              height: 6,
-              borderRadius: 3,
-              backgroundColor: colors.surfaceLight,
-              overflow: 'hidden',
-            }}
-          >
-            <View
-              testID="genre-bar"
-              style={{
-                height: 6,
-                borderRadius: 3,
-                backgroundColor: colors.accent,
-                width: `${Math.max(4, Math.round((g.minutes / top) * 100))}%`,
-              }}
-            />
-          </View>
+          <ProgressBar progress={Math.max(4, Math.round((g.minutes / top) * 100)) / 100} />
         </View>
       ))}
     </View>
@@ -366,7 +347,7 @@ export function StatsScreen() {
           </View>
           <Records stats={stats} year={year} />
           <Genres genres={stats.topGenres} />
-          <ActivityHeatmap index={index} year={year} />
+          <ActivityHeatmap index={index} year={year} now={now} />
           <TopLists stats={stats} year={year} desktop={desktop} />
         </View>
       </ScrollView>

@@ -71,7 +71,7 @@ function isLang(code: string): code is Lang {
 }
 
 /** The genre's name in a language (English outside the four); undefined when the table lacks it. */
-export function genreNameIn(id: number, kind: GenreKind, language: string): string | undefined {
+export function genreName(id: number, kind: GenreKind, language: string): string | undefined {
   const names = (kind === 'tv' ? TV_GENRE_NAMES : MOVIE_GENRE_NAMES)[id];
   if (!names) return undefined;
   return names[isLang(language) ? language : 'en'];

@@ -1,4 +1,3 @@
 export { StatsScreen, STATS_MONTH_KEYS } from './StatsScreen';
 export { ActivityHeatmap } from './ActivityHeatmap';
 export { computeYearStats, type YearStats } from './yearStats';
-export { genreName, MOVIE_GENRE_NAMES, TV_GENRE_NAMES } from './genres';

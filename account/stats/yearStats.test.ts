@@ -5,7 +5,7 @@ import { byId, episode, episodes, movie, show } from '@/account/insights/testing
 import { buildWatchIndex } from '@/account/insights/watchIndex';
 import { yearBlocks } from '@/account/insights/yearBlocks';
 
-import { genreName } from './genres';
+import { genreName } from './genreTables';
 import { computeYearStats, shownYear, statsYears } from './yearStats';
 
 const t = i18n.t.bind(i18n);

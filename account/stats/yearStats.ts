@@ -5,7 +5,7 @@ import type { TrackedShow, UserMovie } from '@/core/types';
 import { topShowEntries, type TopShowEntry } from '@/account/insights/figures';
 import { rankTallies, type WatchIndex, type YearGroup } from '@/account/insights/watchIndex';
 
-import { genreNameIn as genreName } from './genreTables';
+import { genreName } from './genreTables';
 
 export interface YearStats {
   episodes: number;

@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { testQueryClient } from '@/core/hooks/testing';
-import { i18n } from '@/localisation';
+
+export { inEnglish } from '@/shell/testing/router';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -23,8 +24,4 @@ export function renderScreen(ui: ReactElement) {
     </SafeAreaProvider>,
   );
   return { ...view, client };
-}
-
-export async function inEnglish(): Promise<void> {
-  await i18n.changeLanguage('en');
 }

@@ -1,18 +1,17 @@
 // The insight screens under a real query cache filled with the given tables, in English.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Session } from '@supabase/supabase-js';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
-import * as Font from 'expo-font';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, type AuthSource } from '@/core/auth';
 import { libraryKeys } from '@/core/hooks';
 import { testQueryClient } from '@/core/hooks/testing';
 import type { TrackedShow, UserMovie, UserProfile, WatchedEpisode } from '@/core/types';
-import { i18n } from '@/localisation';
+import { Providers } from '@/library/testing';
+
+export { prepareScreens } from '@/library/testing';
 
 export interface Tables {
   shows?: TrackedShow[];
@@ -36,11 +35,6 @@ export function cacheOf(tables: Tables): QueryClient {
   return client;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
 /** A signed-in session whose stored read answers at once. */
 export function sessionSource(email: string): AuthSource {
   const session = { user: { id: 'u1', email } } as unknown as Session;
@@ -63,15 +57,16 @@ export function renderScreen(
   auth?: AuthSource,
 ) {
   function Routed() {
-    const inner = (
-      <QueryClientProvider client={client}>
-        <Screen />
-      </QueryClientProvider>
-    );
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        {auth ? <AuthProvider auth={auth}>{inner}</AuthProvider> : inner}
-      </SafeAreaProvider>
+      <Providers client={client}>
+        {auth ? (
+          <AuthProvider auth={auth}>
+            <Screen />
+          </AuthProvider>
+        ) : (
+          <Screen />
+        )}
+      </Providers>
     );
   }
   return renderRouter(
@@ -95,9 +90,4 @@ export function windowWidth(width: number): void {
     const size = get(dim);
     return dim === 'window' ? { ...size, width } : size;
   });
-}
-
-export async function prepareScreens(): Promise<void> {
-  await Font.loadAsync(Ionicons.font);
-  await i18n.changeLanguage('en');
 }
