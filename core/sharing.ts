@@ -1,12 +1,14 @@
 type Sharing = typeof import('expo-sharing');
 
-/** The share module, or null in a build made before it was added. */
-export function loadSharing(): Sharing | null {
+const NO_SHARE_MODULE = "Le partage de fichier nécessite la prochaine version de l'app.";
+
+/** The share module; fails with NO_SHARE_MODULE in a build made before it was added. */
+export function loadSharing(): Sharing {
   try {
     // A build made before the share module was added throws when it is first required.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('expo-sharing') as Sharing;
   } catch {
-    return null;
+    throw new Error(NO_SHARE_MODULE);
   }
 }

@@ -25,7 +25,6 @@ export interface BackupDocument {
 
 export const BACKUP_MIME = 'application/json';
 export const BACKUP_DIALOG_TITLE = 'Sauvegarder mes données CinnaBrook';
-export const NO_SHARE_MODULE = "Le partage de fichier nécessite la prochaine version de l'app.";
 export const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil.";
 
 function incompleteMessage(table: LibraryTable, read: number, counted: number): string {

@@ -7,7 +7,6 @@ import {
   BACKUP_MIME,
   backupFileName,
   buildBackup,
-  NO_SHARE_MODULE,
   serialiseBackup,
   SHARE_UNAVAILABLE,
 } from './backup';
@@ -44,7 +43,6 @@ export async function exportBackup(): Promise<void> {
   const text = serialiseBackup(doc);
 
   const sharing = loadSharing();
-  if (!sharing) throw new Error(NO_SHARE_MODULE);
   if (!(await sharing.isAvailableAsync())) throw new Error(SHARE_UNAVAILABLE);
 
   const name = backupFileName(doc.exported_at);

@@ -10,5 +10,4 @@ export function checkFileName(fileName: string): void {
   }
 }
 
-export const NO_SHARE_MODULE = "Le partage de fichier nécessite la prochaine version de l'app.";
 export const SHARE_UNAVAILABLE = "Le partage de fichier n'est pas disponible sur cet appareil.";

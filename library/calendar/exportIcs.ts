@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { loadSharing } from '@/core/sharing';
 
-import { checkFileName, ICS_MIME, NO_SHARE_MODULE, SHARE_UNAVAILABLE } from './exportFile';
+import { checkFileName, ICS_MIME, SHARE_UNAVAILABLE } from './exportFile';
 
 /**
  * Writes the text into the cache directory under the file name, replacing any file of that name,
@@ -15,7 +15,6 @@ export async function exportIcs(text: string, fileName: string): Promise<void> {
   file.write(text, { encoding: 'utf8' });
 
   const sharing = loadSharing();
-  if (!sharing) throw new Error(NO_SHARE_MODULE);
   if (!(await sharing.isAvailableAsync())) throw new Error(SHARE_UNAVAILABLE);
   await sharing.shareAsync(file.uri, {
     mimeType: ICS_MIME,
