@@ -120,7 +120,8 @@ describe('the shows tab', () => {
         trackedShow(2, { status: 'planned' }),
         trackedShow(3, { status: 'stopped' }),
       ],
-      [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(3, 1, 1, hoursAgo(1))],
+      // Apart by an hour: two marks made in the same hour would order by the clock's last digits.
+      [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(3, 1, 1, hoursAgo(2))],
     );
     expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
     expect(cells()).toEqual([1]);
