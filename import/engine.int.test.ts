@@ -308,4 +308,34 @@ describe('runPackImport', () => {
     expect(cat.sent.some((r) => r.path.startsWith('/movie/'))).toBe(false);
     expect((await library()).movies).toEqual([]);
   });
+
+  it('tells its caller once before its first write, also when the movie write then fails', async () => {
+    ana.refuse((r) => r.table === 'user_movies' && r.method === 'POST', 500, 'disk full');
+    const onWrite = jest.fn();
+    const pack: ImportPack = {
+      skipped: 0,
+      items: [...firstEpisodes(showA, 2, { tmdb: showA.id }), { kind: 'movie', tmdb: movieA.id }],
+    };
+    await expect(runPackImport(pack, () => undefined, onWrite)).rejects.toThrow('disk full');
+    expect(onWrite).toHaveBeenCalledTimes(1);
+    // What came before the refused write stays written, for the caller to show.
+    const written = await library();
+    expect(written.shows.map((s) => s[0])).toEqual([showA.id]);
+    expect(written.episodes).toHaveLength(2);
+    expect(written.movies).toEqual([]);
+  });
+
+  it('tells its caller nothing of a run that found nothing to write', async () => {
+    const onWrite = jest.fn();
+    const pack: ImportPack = {
+      skipped: 0,
+      items: [
+        ...firstEpisodes(showA, 1, { title: 'No Such Show Zzq' }),
+        { kind: 'movie', title: 'No Such Film Zzq', year: 2001 },
+      ],
+    };
+    const summary = await runPackImport(pack, () => undefined, onWrite);
+    expect(summary.unmatched).toHaveLength(2);
+    expect(onWrite).not.toHaveBeenCalled();
+  });
 });

@@ -144,9 +144,14 @@ function mergeInto<
   return merged;
 }
 
+/**
+ * `onWrite` is told once, before the run's first write: a run that fails later has still written
+ * what came before, and its caller must refresh it.
+ */
 export async function runPackImport(
   pack: ImportPack,
   onProgress: (progress: PackProgress) => void,
+  onWrite: () => void = () => undefined,
 ): Promise<PackSummary> {
   const summary: PackSummary = {
     shows: 0,
@@ -161,6 +166,12 @@ export async function runPackImport(
     firstError: null,
   };
   const fail = (label: string, error: unknown) => noteFailure(summary, label, error);
+  let writing = false;
+  const willWrite = () => {
+    if (writing) return;
+    writing = true;
+    onWrite();
+  };
   const { groups, byId, movies, invalid } = sortItems(pack);
   summary.skipped += invalid;
   const queue: EpisodeMark[] = [];
@@ -177,6 +188,7 @@ export async function runPackImport(
       return;
     }
     try {
+      willWrite();
       await trackShow({
         ...newShowOf(found),
         ...(group.planned && group.episodes.length === 0 && { status: 'planned' as const }),
@@ -222,6 +234,7 @@ export async function runPackImport(
   const track = (show: TmdbShowDetails) => {
     let write = tracked.get(show.id);
     if (!write) {
+      willWrite();
       write = trackShow(newShowOf(show));
       tracked.set(show.id, write);
     }
@@ -265,6 +278,7 @@ export async function runPackImport(
       const key = `${mark.tmdb_show_id}|${mark.season_number}|${mark.episode_number}`;
       if (!unique.has(key)) unique.set(key, mark);
     }
+    willWrite();
     await markEpisodesBulk([...unique.values()]);
     summary.episodes = queue.length;
   }
@@ -311,6 +325,9 @@ export async function runPackImport(
       if (movie.rating != null) summary.ratings += 1;
     }
   }
-  if (list.length > 0) await importMoviesBulk(list);
+  if (list.length > 0) {
+    willWrite();
+    await importMoviesBulk(list);
+  }
   return summary;
 }

@@ -1,4 +1,4 @@
-export { SUPPORTED_LANGS, LANG_LABELS, type Lang } from './languages';
+export { SUPPORTED_LANGS, LANG_LABELS, localeFor, type Lang } from './languages';
 export { i18n } from './i18n';
 export { deviceLang } from './device';
 export {

@@ -130,7 +130,10 @@ describe('searches', () => {
 
     rerender({ q: 'ab' });
     await waitFor(() => expect(fake.searchShows).toHaveBeenCalledTimes(1));
-    expect(fake.searchShows).toHaveBeenLastCalledWith('ab', 1);
+    expect(fake.searchShows).toHaveBeenLastCalledWith('ab', 1, {
+      language: 'fr-FR',
+      signal: expect.any(AbortSignal),
+    });
 
     rerender({ q: 'ab ' });
     await waitFor(() => expect(fake.searchShows).toHaveBeenCalledTimes(2));
@@ -227,7 +230,7 @@ describe('catalogue keys', () => {
   it('shares the detail entries with screens that fetch many shows at once', async () => {
     const { client, wrapper } = withQueryClient();
     renderHook(() => useShowDetails(77), { wrapper });
-    await waitFor(() => expect(fake.getShowDetails).toHaveBeenCalledWith(77));
+    await waitFor(() => expect(fake.getShowDetails).toHaveBeenCalledWith(77, expect.anything()));
     expect(
       client
         .getQueryCache()

@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useCurrentLanguage } from '@/localisation';
+import { localeFor, useCurrentLanguage } from '@/localisation';
 import {
   getMovieDetails,
   getMovieRecommendations,
@@ -23,6 +23,7 @@ import {
   getTrendingShows,
   searchMovies,
   searchShows,
+  type RequestOptions,
   type TmdbMovieResult,
   type TmdbPage,
   type TmdbShowDetails,
@@ -33,6 +34,16 @@ import { DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './freshness';
 import { catalogueKeys, pagedKeys } from './keys';
 
 type Entry = { id: number };
+
+/**
+ * A query's request: in the language its key ends with, whatever the interface says by the time
+ * it is sent, and dropped with the query (a screen left, a key no longer watched).
+ */
+function requestFor(queryKey: QueryKey, signal: AbortSignal): RequestOptions {
+  return { language: localeFor(String(queryKey[queryKey.length - 1])), signal };
+}
+
+type PageFetch<T> = (page: number, request: RequestOptions) => Promise<TmdbPage<T>>;
 
 /** The page after this one, while there is one and it is not beyond TMDB's last. */
 export function nextPageOf(
@@ -57,12 +68,20 @@ function uniqueResults<T extends Entry>(pages: readonly TmdbPage<T>[]): T[] {
 
 export function tmdbInfiniteOptions<T extends Entry>(
   key: QueryKey,
-  fetchPage: (page: number) => Promise<TmdbPage<T>>,
+  fetchPage: PageFetch<T>,
   enabled = true,
 ) {
   return {
     queryKey: key,
-    queryFn: ({ pageParam }: { pageParam: number }) => fetchPage(pageParam),
+    queryFn: ({
+      pageParam,
+      queryKey,
+      signal,
+    }: {
+      pageParam: number;
+      queryKey: QueryKey;
+      signal: AbortSignal;
+    }) => fetchPage(pageParam, requestFor(queryKey, signal)),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
     staleTime: PAGED_STALE_MS,
@@ -84,7 +103,7 @@ export interface PagedCatalogue<T> {
 /** A paged catalogue list under its base key followed by the interface language. */
 export function useTmdbInfinite<T extends Entry>(
   baseKey: readonly unknown[],
-  fetchPage: (page: number) => Promise<TmdbPage<T>>,
+  fetchPage: PageFetch<T>,
   enabled = true,
 ): PagedCatalogue<T> {
   const lang = useCurrentLanguage();
@@ -134,35 +153,54 @@ export function useNowPlayingMovies(): PagedCatalogue<TmdbMovieResult> {
 }
 
 export function useSearchShows(query: string): PagedCatalogue<TmdbShowResult> {
-  const fetchPage = useCallback((page: number) => searchShows(query, page), [query]);
+  const fetchPage = useCallback(
+    (page: number, request: RequestOptions) => searchShows(query, page, request),
+    [query],
+  );
   return useTmdbInfinite(pagedKeys.search('tv', query), fetchPage, isSearchable(query));
 }
 
 export function useSearchMovies(query: string): PagedCatalogue<TmdbMovieResult> {
-  const fetchPage = useCallback((page: number) => searchMovies(query, page), [query]);
+  const fetchPage = useCallback(
+    (page: number, request: RequestOptions) => searchMovies(query, page, undefined, request),
+    [query],
+  );
   return useTmdbInfinite(pagedKeys.search('movie', query), fetchPage, isSearchable(query));
 }
 
 /** One catalogue answer, fresh for an hour. */
-function catalogueQuery<T>(queryKey: QueryKey, fetch: () => Promise<T>, enabled = true) {
-  return queryOptions({ queryKey, queryFn: fetch, staleTime: DETAILS_STALE_MS, enabled });
+function catalogueQuery<T>(
+  queryKey: QueryKey,
+  fetch: (request: RequestOptions) => Promise<T>,
+  enabled = true,
+) {
+  return queryOptions({
+    queryKey,
+    queryFn: (context) => fetch(requestFor(context.queryKey, context.signal)),
+    staleTime: DETAILS_STALE_MS,
+    enabled,
+  });
 }
 
 // Option builders, shared with the screens that fetch many shows at once, so that their entries
 // and the detail pages' are one.
 
 export function showDetailsQuery(showId: number, lang: string) {
-  return catalogueQuery(catalogueKeys.show(showId, lang), () => getShowDetails(showId));
+  return catalogueQuery(catalogueKeys.show(showId, lang), (request) =>
+    getShowDetails(showId, request),
+  );
 }
 
 export function seasonDetailsQuery(showId: number, season: number, lang: string) {
-  return catalogueQuery(catalogueKeys.season(showId, season, lang), () =>
-    getSeasonDetails(showId, season),
+  return catalogueQuery(catalogueKeys.season(showId, season, lang), (request) =>
+    getSeasonDetails(showId, season, request),
   );
 }
 
 export function movieDetailsQuery(movieId: number, lang: string) {
-  return catalogueQuery(catalogueKeys.movie(movieId, lang), () => getMovieDetails(movieId));
+  return catalogueQuery(catalogueKeys.movie(movieId, lang), (request) =>
+    getMovieDetails(movieId, request),
+  );
 }
 
 export function useShowDetails(showId: number) {
@@ -206,24 +244,32 @@ export function useManyShowDetails(showIds: readonly number[]): ManyShowDetails 
 export function useSeasonDetails(showId: number, season: number | null) {
   const key = catalogueKeys.season(showId, season, useCurrentLanguage());
   return useQuery(
-    catalogueQuery(key, () => getSeasonDetails(showId, season ?? 0), season !== null),
+    catalogueQuery(
+      key,
+      (request) => getSeasonDetails(showId, season ?? 0, request),
+      season !== null,
+    ),
   );
 }
 
 export function useShowRecommendations(showId: number, enabled = true) {
   const key = catalogueKeys.recommendations('tv', showId, useCurrentLanguage());
-  return useQuery(catalogueQuery(key, () => getShowRecommendations(showId, 1), enabled));
+  return useQuery(
+    catalogueQuery(key, (request) => getShowRecommendations(showId, 1, request), enabled),
+  );
 }
 
 export function useMovieRecommendations(movieId: number, enabled = true) {
   const key = catalogueKeys.recommendations('movie', movieId, useCurrentLanguage());
-  return useQuery(catalogueQuery(key, () => getMovieRecommendations(movieId, 1), enabled));
+  return useQuery(
+    catalogueQuery(key, (request) => getMovieRecommendations(movieId, 1, request), enabled),
+  );
 }
 
 export function usePersonDetails(personId: number) {
   return useQuery(
-    catalogueQuery(catalogueKeys.person(personId, useCurrentLanguage()), () =>
-      getPersonDetails(personId),
+    catalogueQuery(catalogueKeys.person(personId, useCurrentLanguage()), (request) =>
+      getPersonDetails(personId, request),
     ),
   );
 }

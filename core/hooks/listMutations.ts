@@ -6,10 +6,11 @@ import type { ListItem, MediaType, NewListItem } from '@/core/types';
 
 import { libraryKeys } from './keys';
 import { patch, showActionError, useOptimisticMutation } from './optimistic';
+import { refetchTable } from './pendingPatches';
 import { tempRowId } from './tempIds';
 
 // Creating, renaming and deleting a list patch nothing and give no tap: the lists are
-// refetched after a success only.
+// refetched after a success only, and not over the patches of other changes still under way.
 
 type NewList = { name: string; emoji: string | null };
 type ListRename = { listId: number; name: string; emoji: string | null };
@@ -18,7 +19,7 @@ export function useCreateList() {
   const client = useQueryClient();
   return useMutation<void, unknown, NewList>({
     mutationFn: ({ name, emoji }) => createList(name, emoji),
-    onSuccess: () => client.invalidateQueries({ queryKey: libraryKeys.lists, exact: true }),
+    onSuccess: () => refetchTable(client, libraryKeys.lists),
     onError: showActionError,
   });
 }
@@ -27,7 +28,7 @@ export function useRenameList() {
   const client = useQueryClient();
   return useMutation<void, unknown, ListRename>({
     mutationFn: ({ listId, name, emoji }) => renameList(listId, name, emoji),
-    onSuccess: () => client.invalidateQueries({ queryKey: libraryKeys.lists, exact: true }),
+    onSuccess: () => refetchTable(client, libraryKeys.lists),
     onError: showActionError,
   });
 }
@@ -38,8 +39,8 @@ export function useDeleteList() {
     mutationFn: deleteList,
     onSuccess: () =>
       Promise.all([
-        client.invalidateQueries({ queryKey: libraryKeys.lists, exact: true }),
-        client.invalidateQueries({ queryKey: libraryKeys.listItems, exact: true }),
+        refetchTable(client, libraryKeys.lists),
+        refetchTable(client, libraryKeys.listItems),
       ]),
     onError: showActionError,
   });

@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import * as db from '@/core/db';
 import { dismissToast, getToasts } from '@/core/toast';
-import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
+import type { ListItem, TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
 
 import { libraryKeys } from './keys';
-import { useAllWatchedEpisodes, useTrackedShows } from './library';
-import { useCreateList, useDeleteList } from './listMutations';
-import { useAddMovie } from './movieMutations';
+import { useAllListItems, useAllWatchedEpisodes, useMovies, useTrackedShows } from './library';
+import { useAddToList, useCreateList, useDeleteList } from './listMutations';
+import { useAddMovie, useSetMovieStatus } from './movieMutations';
 import {
   useMarkEpisode,
   useMarkEpisodesBulk,
@@ -17,7 +18,13 @@ import {
   useTrackShow,
   useUntrackShow,
 } from './showMutations';
-import { deferred, trackedShowRow, watchedEpisodeRow, withQueryClient } from './testing';
+import {
+  deferred,
+  trackedShowRow,
+  userMovieRow,
+  watchedEpisodeRow,
+  withQueryClient,
+} from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () => ({
@@ -25,6 +32,7 @@ jest.mock('@/core/db', () => ({
   fetchAllWatchedEpisodes: jest.fn(),
   fetchLists: jest.fn(),
   fetchAllListItems: jest.fn(),
+  fetchMovies: jest.fn(),
   trackShow: jest.fn(),
   setShowStatus: jest.fn(),
   untrackShow: jest.fn(),
@@ -32,6 +40,8 @@ jest.mock('@/core/db', () => ({
   unmarkEpisode: jest.fn(),
   markEpisodesBulk: jest.fn(),
   addMovie: jest.fn(),
+  setMovieStatus: jest.fn(),
+  addToList: jest.fn(),
   createList: jest.fn(),
   deleteList: jest.fn(),
 }));
@@ -200,7 +210,7 @@ describe('failed writes', () => {
     expect(getToasts().map((t) => t.message)).toEqual(['nope']);
   });
 
-  it('keeps its own snapshot when two changes of one table overlap and one fails', async () => {
+  it('takes back only its own patch when two changes of one table overlap and one fails', async () => {
     const { client, wrapper } = withQueryClient();
     client.setQueryData(libraryKeys.trackedShows, [show(1), show(2)]);
     const first = deferred();
@@ -240,6 +250,145 @@ describe('failed writes', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(client.getQueryData(libraryKeys.trackedShows)).toBeUndefined();
   });
+});
+
+describe('two changes of one table, the second sent before the first settles', () => {
+  type Landed = [boolean, boolean];
+
+  interface Overlap<V, Row> {
+    useTable: () => UseQueryResult<Row[]>;
+    useChange: () => { mutate: (vars: V) => void; isPending: boolean };
+    read: jest.MockedFunction<() => Promise<Row[]>>;
+    willWrite: (write: Promise<void>) => void;
+    changes: [V, V];
+    /** The backend's rows once the writes marked in `landed` have gone through. */
+    stored: (landed: Landed) => Row[];
+    /** Whether the rows carry the first and the second change. */
+    carries: (rows: Row[]) => Landed;
+  }
+
+  const landedRows = <Row,>(landed: Landed, rows: [Row, Row]) => rows.filter((_, i) => landed[i]);
+  const ITEMS = [
+    { list_id: 3, media_type: 'movie' as const, tmdb_id: 1, title: 'M1', poster_path: null },
+    { list_id: 3, media_type: 'show' as const, tmdb_id: 2, title: 'S2', poster_path: null },
+  ];
+  const storedItem = (id: number, i: number): ListItem => ({
+    id,
+    user_id: 'u1',
+    added_at: '2025-01-02T00:00:00.000Z',
+    ...ITEMS[i],
+  });
+  const WATCHED = { status: 'watched' as const, watched_at: '2025-01-02T00:00:00.000Z' };
+
+  const cases: [string, (firstFails: boolean) => Promise<void>][] = [
+    [
+      'episodes',
+      (firstFails) =>
+        overlap(firstFails, {
+          useTable: useAllWatchedEpisodes,
+          useChange: useMarkEpisode,
+          read: fake.fetchAllWatchedEpisodes,
+          willWrite: (write) => fake.markEpisode.mockReturnValueOnce(write),
+          changes: [
+            { showId: 7, season: 1, episode: 1, watched: true },
+            { showId: 7, season: 1, episode: 2, watched: true },
+          ],
+          stored: (landed) => landedRows(landed, [episode(41, 7, 1, 1), episode(42, 7, 1, 2)]),
+          carries: (rows) =>
+            [1, 2].map((e) =>
+              rows.some((r) => r.tmdb_show_id === 7 && r.episode_number === e),
+            ) as Landed,
+        }),
+    ],
+    [
+      'movies',
+      (firstFails) =>
+        overlap(firstFails, {
+          useTable: useMovies,
+          useChange: useSetMovieStatus,
+          read: fake.fetchMovies,
+          willWrite: (write) => fake.setMovieStatus.mockReturnValueOnce(write),
+          changes: [
+            { tmdbId: 1, status: 'watched' as const },
+            { tmdbId: 2, status: 'watched' as const },
+          ],
+          stored: ([one, two]) => [
+            userMovieRow(1, one ? WATCHED : {}),
+            userMovieRow(2, two ? WATCHED : {}),
+          ],
+          carries: (rows) =>
+            [1, 2].map((id) => rows.find((r) => r.tmdb_id === id)?.status === 'watched') as Landed,
+        }),
+    ],
+    [
+      'list items',
+      (firstFails) =>
+        overlap(firstFails, {
+          useTable: useAllListItems,
+          useChange: useAddToList,
+          read: fake.fetchAllListItems,
+          willWrite: (write) => fake.addToList.mockReturnValueOnce(write),
+          changes: [ITEMS[0], ITEMS[1]],
+          stored: (landed) => landedRows(landed, [storedItem(51, 0), storedItem(52, 1)]),
+          carries: (rows) =>
+            ITEMS.map((item) =>
+              rows.some((r) => r.media_type === item.media_type && r.tmdb_id === item.tmdb_id),
+            ) as Landed,
+        }),
+    ],
+  ];
+
+  async function overlap<V, Row>(firstFails: boolean, c: Overlap<V, Row>) {
+    const landed: Landed = [false, false];
+    c.read.mockImplementation(async () => c.stored(landed));
+    const first = deferred();
+    const second = deferred();
+    c.willWrite(first.promise);
+    c.willWrite(second.promise);
+    const { wrapper } = withQueryClient();
+    const { result } = renderHook(
+      () => ({ table: c.useTable(), a: c.useChange(), b: c.useChange() }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.table.data).toEqual(c.stored(landed)));
+    const carried = () => c.carries(result.current.table.data ?? []);
+
+    act(() => result.current.a.mutate(c.changes[0]));
+    await waitFor(() => expect(carried()).toEqual([true, false]));
+    act(() => result.current.b.mutate(c.changes[1]));
+    await waitFor(() => expect(carried()).toEqual([true, true]));
+
+    await act(async () => {
+      if (firstFails) first.reject(new Error('refused'));
+      else {
+        landed[0] = true;
+        first.resolve();
+      }
+    });
+    await waitFor(() => expect(result.current.a.isPending).toBe(false));
+    // Let any refetch the settled change might start land.
+    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+    expect(carried()).toEqual([!firstFails, true]);
+    expect(c.read).toHaveBeenCalledTimes(1);
+
+    landed[1] = true;
+    await act(async () => second.resolve());
+    await waitFor(() => expect(c.read).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.table.data).toEqual(c.stored(landed)));
+    expect(carried()).toEqual([!firstFails, true]);
+  }
+
+  it.each(
+    cases.flatMap(([name, run]) => [
+      [name, 'goes through', () => run(false)],
+      [name, 'fails', () => run(true)],
+    ]),
+  )(
+    '%s: while the first %s, the second stays shown; one refetch follows the last',
+    async (_name, _outcome, run) => {
+      await run();
+    },
+  );
 });
 
 describe('temporary rows', () => {
@@ -329,6 +478,38 @@ describe('list changes', () => {
     expect(fake.createList).toHaveBeenCalledWith(' Mine ', null);
     expect(spy).toHaveBeenCalledWith({ queryKey: libraryKeys.lists, exact: true });
     expect(haptics.impactAsync).not.toHaveBeenCalled();
+  });
+
+  it('leave the items to the last item change under way when a list is deleted', async () => {
+    const { client, wrapper } = withQueryClient();
+    client.setQueryData(libraryKeys.listItems, []);
+    const add = deferred();
+    fake.addToList.mockReturnValueOnce(add.promise);
+    fake.deleteList.mockResolvedValueOnce(undefined);
+    fake.fetchAllListItems.mockResolvedValue([]);
+    const spy = jest.spyOn(client, 'invalidateQueries');
+    const { result } = renderHook(() => ({ add: useAddToList(), drop: useDeleteList() }), {
+      wrapper,
+    });
+    act(() =>
+      result.current.add.mutate({
+        list_id: 3,
+        media_type: 'movie',
+        tmdb_id: 1,
+        title: 'M1',
+        poster_path: null,
+      }),
+    );
+    await waitFor(() =>
+      expect(client.getQueryData<ListItem[]>(libraryKeys.listItems)).toHaveLength(1),
+    );
+    await act(async () => result.current.drop.mutate(9));
+    await waitFor(() => expect(result.current.drop.isSuccess).toBe(true));
+    const refetched = () => spy.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(refetched()).toEqual([libraryKeys.lists]);
+    expect(client.getQueryData<ListItem[]>(libraryKeys.listItems)).toHaveLength(1);
+    await act(async () => add.resolve());
+    await waitFor(() => expect(refetched()).toEqual([libraryKeys.lists, libraryKeys.listItems]));
   });
 
   it('toast a failure, refetch nothing and skip the caller’s callback', async () => {

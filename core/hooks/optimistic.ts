@@ -1,6 +1,6 @@
 // The patch-write-rollback pattern every library change goes through: a haptic tap, the cached
-// table patched at once, the write, the snapshot put back and an error toast on failure, and a
-// refetch once the write has settled.
+// table patched at once, the write, the patch taken back and an error toast on failure, and a
+// refetch once the write, and every other change of the table under way, has settled.
 
 import {
   useMutation,
@@ -12,6 +12,8 @@ import {
 import { failureMessage } from '@/core/errors';
 import { hapticLight, hapticMedium } from '@/core/haptics';
 import { toast } from '@/core/toast';
+
+import { applyPatch, beginChange, endChange } from './pendingPatches';
 
 const ERROR_TITLE = 'Action impossible';
 const GENERIC_ERROR = 'Une erreur est survenue.';
@@ -31,15 +33,7 @@ interface Patch<V> {
 export function patch<Row, V>(key: QueryKey, update: (rows: Row[], vars: V) => Row[]): Patch<V> {
   return {
     key,
-    begin(client, vars) {
-      const snapshot = client.getQueryData<Row[]>(key);
-      client.setQueryData<Row[]>(key, update(snapshot ?? [], vars));
-      return () => {
-        if (snapshot !== undefined) client.setQueryData<Row[]>(key, snapshot);
-        // Nothing was cached before: drop the patched copy rather than show it as stored.
-        else void client.resetQueries({ queryKey: key, exact: true });
-      };
-    },
+    begin: (client, vars) => applyPatch<Row>(client, key, (rows) => update(rows, vars)),
   };
 }
 
@@ -65,6 +59,7 @@ export function useOptimisticMutation<V>({
     mutationFn: write,
     onMutate: async (vars) => {
       if (!silent) (haptic === 'medium' ? hapticMedium : hapticLight)();
+      for (const p of patches) beginChange(client, p.key);
       await Promise.all(patches.map((p) => client.cancelQueries({ queryKey: p.key, exact: true })));
       return patches.map((p) => p.begin(client, vars));
     },
@@ -76,7 +71,7 @@ export function useOptimisticMutation<V>({
       afterSuccess?.(vars);
     },
     onSettled: () => {
-      for (const p of patches) void client.invalidateQueries({ queryKey: p.key, exact: true });
+      for (const p of patches) endChange(client, p.key);
     },
   });
 }

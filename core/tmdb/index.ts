@@ -1,5 +1,5 @@
 export * from './types';
 export { imageUrl, findTrailer, type ImageSize } from './media';
 export { CATALOGUE_REGION, type Catalogue } from './operations';
-export { NO_SESSION_MESSAGE } from './request';
+export { NO_SESSION_MESSAGE, type RequestOptions } from './request';
 export * from './client';

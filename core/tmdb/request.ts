@@ -10,7 +10,7 @@ interface TmdbRequestOptions {
   apiKey: string;
   /** The signed-in session's access token, or null when there is none. */
   getAccessToken: () => Promise<string | null>;
-  /** TMDB's locale for the current interface language, read at each request. */
+  /** TMDB's locale for the current interface language, read when a request is made. */
   getLanguage: () => string;
   fetch?: typeof fetch;
   /** Requests sent at once; the rest wait their turn. */
@@ -19,7 +19,19 @@ interface TmdbRequestOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
-export type TmdbRequest = <T>(path: string, params?: QueryParams) => Promise<T>;
+/** What a caller may fix for one request. */
+export type RequestOptions = {
+  /** TMDB's locale, such as the one of a cache key's language; else the interface's, at the call. */
+  language?: string;
+  /** Aborting drops the request: unsent while it waits its turn, cut off once on its way. */
+  signal?: AbortSignal;
+};
+
+export type TmdbRequest = <T>(
+  path: string,
+  params?: QueryParams,
+  request?: RequestOptions,
+) => Promise<T>;
 
 import { inFlightGate } from './inFlight';
 
@@ -59,24 +71,30 @@ export function proxyUrl(
 export function createTmdbRequest(options: TmdbRequestOptions): TmdbRequest {
   const gate = inFlightGate(options.maxInFlight ?? MAX_IN_FLIGHT);
   const sleep = options.sleep ?? realSleep;
-  return async function tmdb<T>(path: string, params: QueryParams = []): Promise<T> {
+  return async function tmdb<T>(
+    path: string,
+    params: QueryParams = [],
+    { language = options.getLanguage(), signal }: RequestOptions = {},
+  ): Promise<T> {
     const token = await options.getAccessToken();
     if (!token) throw new Error(NO_SESSION_MESSAGE);
     const doFetch = options.fetch ?? fetch;
+    const url = proxyUrl(options.apiHost, path, language, params);
     const send = () =>
-      doFetch(proxyUrl(options.apiHost, path, options.getLanguage(), params), {
+      doFetch(url, {
         method: 'GET',
         headers: {
           accept: 'application/json',
           apikey: options.apiKey,
           Authorization: `Bearer ${token}`,
         },
+        signal,
       });
-    let response = await gate(send);
+    let response = await gate(send, signal);
     for (let retry = 0; response.status === 429 && retry < RATE_LIMIT_RETRIES; retry += 1) {
       // The wait holds no slot: other requests go on meanwhile.
       await sleep(retryAfterMs(response.headers.get('retry-after')));
-      response = await gate(send);
+      response = await gate(send, signal);
     }
     if (response.status < 200 || response.status > 299) {
       throw new Error(`TMDB ${response.status} sur ${path}`);

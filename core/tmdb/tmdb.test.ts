@@ -9,6 +9,7 @@ import {
   NO_SESSION_MESSAGE,
   proxyUrl,
   retryAfterMs,
+  type TmdbRequest,
 } from './request';
 import type { TmdbVideo } from './types';
 
@@ -154,13 +155,13 @@ describe('catalogue requests', () => {
 });
 
 describe('request pacing', () => {
-  function pacedRequest(reply: (n: number) => Response) {
+  function pacedRequest(reply: (n: number) => Response, getLanguage = () => 'en-US') {
     let inFlight = 0;
     let peak = 0;
     let sent = 0;
     const releases: (() => void)[] = [];
     const waits: number[] = [];
-    const fakeFetch = jest.fn(async () => {
+    const fakeFetch = jest.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => {
       sent += 1;
       const n = sent;
       inFlight += 1;
@@ -173,7 +174,7 @@ describe('request pacing', () => {
       apiHost: 'https://api.example.test',
       apiKey: 'anon-key',
       getAccessToken: async () => 'tok',
-      getLanguage: () => 'en-US',
+      getLanguage,
       fetch: fakeFetch,
       sleep: async (ms) => void waits.push(ms),
     });
@@ -195,6 +196,58 @@ describe('request pacing', () => {
     await expect(all).resolves.toHaveLength(50);
     expect(paced.fakeFetch).toHaveBeenCalledTimes(50);
     expect(paced.peak()).toBe(MAX_IN_FLIGHT);
+  });
+
+  const sentLanguages = (fakeFetch: jest.Mock) =>
+    fakeFetch.mock.calls.map(([input]) => new URL(String(input)).searchParams.get('language'));
+  const holdEverySlot = (tmdb: TmdbRequest) =>
+    Array.from({ length: MAX_IN_FLIGHT }, (_, i) => tmdb(`/tv/${i + 1}`));
+
+  it('sends the language of the moment each request was made, not of the moment its turn came', async () => {
+    await i18n.changeLanguage('fr');
+    const paced = pacedRequest(ok, tmdbLanguage);
+    const held = holdEverySlot(paced.tmdb);
+    const french = paced.tmdb('/tv/100');
+    await i18n.changeLanguage('en');
+    const english = paced.tmdb('/tv/200');
+    const german = paced.tmdb('/tv/300', [], { language: 'de-DE' });
+    await paced.drain();
+    await Promise.all([...held, french, english, german]);
+    expect(sentLanguages(paced.fakeFetch)).toEqual([
+      ...held.map(() => 'fr-FR'),
+      'fr-FR',
+      'en-US',
+      'de-DE',
+    ]);
+  });
+
+  it('drops a waiting request whose signal aborts, unsent, and keeps the cap for the rest', async () => {
+    const paced = pacedRequest(ok);
+    const held = holdEverySlot(paced.tmdb);
+    const leaving = new AbortController();
+    const dropped = paced.tmdb('/tv/100', [], { signal: leaving.signal });
+    const next = paced.tmdb('/tv/200');
+    await Promise.resolve();
+    leaving.abort();
+    await expect(dropped).rejects.toMatchObject({ name: 'AbortError' });
+    await paced.drain();
+    await Promise.all([...held, next]);
+    const paths = paced.fakeFetch.mock.calls.map(([input]) =>
+      new URL(String(input)).searchParams.get('path'),
+    );
+    expect(paths).not.toContain('/tv/100');
+    expect(paths).toHaveLength(MAX_IN_FLIGHT + 1);
+    expect(paced.peak()).toBe(MAX_IN_FLIGHT);
+    // An aborted signal sends nothing at all; a live one goes with the request.
+    await expect(paced.tmdb('/tv/300', [], { signal: leaving.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    const live = new AbortController();
+    const sent = paced.tmdb('/tv/400', [], { signal: live.signal });
+    await paced.drain();
+    await sent;
+    expect(paced.fakeFetch).toHaveBeenCalledTimes(MAX_IN_FLIGHT + 2);
+    expect(paced.fakeFetch.mock.calls.at(-1)?.[1]?.signal).toBe(live.signal);
   });
 
   it('waits out a 429 for its Retry-After and sends again', async () => {

@@ -7,7 +7,7 @@ import { runHasFailures, runPackImport, type PackProgress, type PackSummary } fr
 import { parseAfterPaint } from '../file';
 import type { ImportPack } from '../pack';
 
-import { afterImportRun } from './afterRun';
+import { afterImportRun, refreshLibrary } from './afterRun';
 import { ImportPage } from './ImportPage';
 import { PackSummaryCard } from './PackSummaryCard';
 import { runPickedFile } from './pickedRun';
@@ -44,15 +44,27 @@ export function ImportSourceScreen({ namespace, fileKind, parse }: ImportSourceP
             steps.fail(t('importPack.nothingFound'));
             return null;
           }
-          return runPackImport(pack, (event: PackProgress) =>
-            steps.progress(
-              t(PROGRESS_KEY[event.phase], {
-                index: event.index,
-                total: event.total,
-                name: event.label,
-              }),
-            ),
-          );
+          let wrote = false;
+          try {
+            return await runPackImport(
+              pack,
+              (event: PackProgress) =>
+                steps.progress(
+                  t(PROGRESS_KEY[event.phase], {
+                    index: event.index,
+                    total: event.total,
+                    name: event.label,
+                  }),
+                ),
+              () => {
+                wrote = true;
+              },
+            );
+          } catch (error) {
+            // What the run wrote before it failed stays written, and must show on the tabs.
+            if (wrote) refreshLibrary(client);
+            throw error;
+          }
         },
         done: (summary) =>
           afterImportRun(client, summary.episodes + summary.movies, runHasFailures(summary)),

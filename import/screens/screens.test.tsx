@@ -337,26 +337,42 @@ describe('the file-import screen', () => {
 
   it.each([
     [
-      'a failed bulk write',
+      'a bulk write refused before anything was written',
       () => packRun.mockRejectedValue(new Error('duplicate key value')),
       'duplicate key value',
+      false,
+    ],
+    [
+      'a movie write refused once the shows and episodes were written',
+      () =>
+        packRun.mockImplementation(async (_pack, _onProgress, onWrite) => {
+          onWrite?.();
+          throw new Error('disk full');
+        }),
+      'disk full',
+      true,
     ],
     [
       'a failure without a message',
       () => packRun.mockRejectedValue(new Error('')),
       'Import failed.',
+      false,
     ],
-  ])('%s ends on the error line and refreshes nothing', async (_case, arrange, message) => {
-    arrange();
-    willPick('history.json', TRAKT_HISTORY);
-    show(<ImportTraktScreen />);
-    await press('Choose file');
-    expect(await screen.findByTestId('import-error')).toHaveTextContent(message);
-    expect(screen.queryByTestId('import-report')).toBeNull();
-    expect(screen.queryByText('✓', { exact: false })).toBeNull();
-    expect(invalidate).not.toHaveBeenCalled();
-    expect(recordDelight).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s ends on the error line, refreshing the library only when the run had written',
+    async (_case, arrange, message, refreshed) => {
+      arrange();
+      willPick('history.json', TRAKT_HISTORY);
+      show(<ImportTraktScreen />);
+      await press('Choose file');
+      expect(await screen.findByTestId('import-error')).toHaveTextContent(message);
+      expect(screen.queryByTestId('import-report')).toBeNull();
+      expect(screen.queryByText('✓', { exact: false })).toBeNull();
+      expect(libraryInvalidated()).toBe(refreshed);
+      if (!refreshed) expect(invalidate).not.toHaveBeenCalled();
+      expect(recordDelight).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

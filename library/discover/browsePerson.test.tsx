@@ -225,7 +225,7 @@ describe('the person page', () => {
       movies: [userMovie(6, { status: 'watched' })],
     });
     const series = await screen.findByRole('button', { name: 'Lighthouse' });
-    expect(fake.getPersonDetails).toHaveBeenCalledWith(77);
+    expect(fake.getPersonDetails).toHaveBeenCalledWith(77, expect.anything());
     expect(screen.getByTestId('hero-title')).toHaveTextContent('Ada Lorne');
     expect(screen.getByTestId('person-age')).toHaveTextContent('49 years old (deceased)');
     expect(screen.getByText('Brest, France')).toBeTruthy();

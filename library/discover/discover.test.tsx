@@ -112,7 +112,7 @@ describe('the discovery rows', () => {
       ],
     });
     expect(await screen.findByText('Because you follow Newest watching')).toBeTruthy();
-    expect(fake.getShowRecommendations).toHaveBeenCalledWith(8, 1);
+    expect(fake.getShowRecommendations).toHaveBeenCalledWith(8, 1, expect.anything());
     expect(screen.getByRole('button', { name: 'Show 41' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show 8' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Show 9' })).toBeNull();
@@ -167,8 +167,8 @@ describe('the search', () => {
     await screen.findByText('Trending Shows');
 
     await type('ti');
-    expect(fake.searchShows).toHaveBeenLastCalledWith('ti', 1);
-    expect(fake.searchMovies).toHaveBeenLastCalledWith('ti', 1);
+    expect(fake.searchShows).toHaveBeenLastCalledWith('ti', 1, expect.anything());
+    expect(fake.searchMovies).toHaveBeenLastCalledWith('ti', 1, undefined, expect.anything());
     expect(screen.getByTestId('loading')).toBeTruthy();
 
     await act(async () => shows.resolve(page([show(20, { name: 'Tidal Show' })])));
@@ -180,8 +180,8 @@ describe('the search', () => {
     // A trailing blank is a text of its own: a new request, not the cached answer.
     fake.searchShows.mockResolvedValue(page([]));
     await type('ti ');
-    expect(fake.searchShows).toHaveBeenLastCalledWith('ti ', 1);
-    expect(fake.searchMovies).toHaveBeenLastCalledWith('ti ', 1);
+    expect(fake.searchShows).toHaveBeenLastCalledWith('ti ', 1, expect.anything());
+    expect(fake.searchMovies).toHaveBeenLastCalledWith('ti ', 1, undefined, expect.anything());
     await screen.findByText('Movies');
     expect(screen.queryByText('Shows')).toBeNull();
     expect(screen.queryByText('No results')).toBeNull();

@@ -86,7 +86,7 @@ describe('the movie page route', () => {
   it('asks the catalogue for a plain positive id', () => {
     params.mockReturnValue({ id: '603' });
     render(inProviders(filledCache({ movies: [] }))(<MovieRoute />));
-    expect(fakeTmdb.getMovieDetails).toHaveBeenCalledWith(603);
+    expect(fakeTmdb.getMovieDetails).toHaveBeenCalledWith(603, expect.anything());
   });
 
   it('shows the not-found text when the details fail', async () => {
