@@ -31,7 +31,7 @@ import {
 
 import { DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './freshness';
 import { catalogueKeys, pagedKeys } from './keys';
-import { collectDetails, type ManyShowDetails } from './manyDetails';
+import { detailsCombiner, type ManyShowDetails } from './manyDetails';
 
 type Entry = { id: number };
 
@@ -176,11 +176,7 @@ export function useShowDetails(showId: number) {
  */
 export function useManyShowDetails(showIds: readonly number[]): ManyShowDetails {
   const lang = useCurrentLanguage();
-  const combine = useMemo(() => {
-    let last: ManyShowDetails | undefined;
-    return (results: UseQueryResult<TmdbShowDetails>[]) =>
-      (last = collectDetails(showIds, results, last));
-  }, [showIds]);
+  const combine = useMemo(() => detailsCombiner(showIds), [showIds]);
   const queries = useMemo(() => showIds.map((id) => showDetailsQuery(id, lang)), [showIds, lang]);
   return useQueries({ queries, combine });
 }

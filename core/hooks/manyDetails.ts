@@ -49,3 +49,13 @@ export function collectDetails(
   }
   return { byId, pending };
 }
+
+/** A combine for many details queries that remembers its last answer. */
+export function detailsCombiner(
+  showIds: readonly number[],
+): (
+  results: readonly Pick<UseQueryResult<TmdbShowDetails>, 'data' | 'isPending'>[],
+) => ManyShowDetails {
+  let last: ManyShowDetails | undefined;
+  return (results) => (last = collectDetails(showIds, results, last));
+}
