@@ -19,12 +19,19 @@ import { fetchAllWatchedEpisodes } from '@/core/db/episodes';
 import { fetchTrackedShows } from '@/core/db/shows';
 import { catalogueKeys, libraryKeys } from '@/core/hooks/keys';
 import { DETAILS_STALE_MS } from '@/core/hooks/freshness';
-import { nextEpisode } from '@/core/progress';
+import { groupWatched, showProgress } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb/types';
 import { createCatalogue } from '@/core/tmdb/operations';
 import { createTmdbRequest, MAX_IN_FLIGHT } from '@/core/tmdb/request';
 import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
-import { activityOf, showSets, shownShows, staleList, upNextList } from '@/library/shows/showLists';
+import { collectDetails, type ManyShowDetails } from '@/core/hooks/manyDetails';
+import {
+  shownShows,
+  staleList,
+  staleSet,
+  upNextList,
+  upToDateSet,
+} from '@/library/shows/showLists';
 
 import { signInBenchUser } from './benchUser';
 import { median } from './median';
@@ -174,7 +181,9 @@ async function main(): Promise<void> {
     };
 
     const lang = 'en';
-    async function drawHome(cache: QueryClient): Promise<{ ms: number; sections: string }> {
+    async function drawHome(
+      cache: QueryClient,
+    ): Promise<{ ms: number; sections: string; setsMs: number; recomputed: number }> {
       const start = performance.now();
       const q = <T>(key: readonly unknown[], fn: () => Promise<T>, staleTime = 30_000) =>
         cache.fetchQuery({ queryKey: key, queryFn: fn, staleTime, retry: 1 });
@@ -187,24 +196,50 @@ async function main(): Promise<void> {
         q(libraryKeys.trackedShows, () => libraryRead(fetchTrackedShows)),
         q(libraryKeys.watchedEpisodes, () => libraryRead(fetchAllWatchedEpisodes)),
       ]);
-      const activity = activityOf(watched);
+      const activity = groupWatched(watched);
       const upNext = upNextList(tracked, activity);
       const details = new Map<number, TmdbShowDetails>();
+      const watchingShows = tracked.filter((s) => s.status === 'watching');
+      const watchingIds = watchingShows.map((s) => s.tmdb_id);
+      // As the screen does on every arrival: the combined details, then the up-to-date set.
+      let combined: ManyShowDetails | undefined;
+      let setsMs = 0;
+      let recomputed = 0;
+      let upToDate = new Set<number>();
+      const arrived = () => {
+        // What the query cache hands the combine; building it is the cache's work, not counted.
+        const results = watchingIds.map((id) => ({
+          data: details.get(id),
+          isPending: !details.has(id),
+        }));
+        const at = performance.now();
+        const next = collectDetails(watchingIds, results, combined);
+        if (next.byId !== combined?.byId) {
+          upToDate = upToDateSet(tracked, activity, next.byId);
+          recomputed += 1;
+        }
+        combined = next;
+        setsMs += performance.now() - at;
+      };
       const detailOf = (s: TrackedShow) =>
         q(
           catalogueKeys.show(s.tmdb_id, lang),
           () => catalogue.getShowDetails(s.tmdb_id),
           DETAILS_STALE_MS,
         )
-          .then((d) => void details.set(s.tmdb_id, d))
+          .then((d) => {
+            if (details.get(s.tmdb_id) === d) return;
+            details.set(s.tmdb_id, d);
+            arrived();
+          })
           .catch(() => undefined);
-      const watchingShows = tracked.filter((s) => s.status === 'watching');
       const all = watchingShows.map(detailOf);
       // The resume card and the up-next cards each ask for their next episode's season.
       const seasons = upNext.map(async (s) => {
         await detailOf(s);
         const d = details.get(s.tmdb_id);
-        const next = d && nextEpisode(d.seasons, activity.keys.get(s.tmdb_id) ?? new Set());
+        const next =
+          d && showProgress(d.seasons, activity.get(s.tmdb_id), d.last_episode_to_air).next;
         if (next)
           await q(
             catalogueKeys.season(s.tmdb_id, next.season, lang),
@@ -213,7 +248,7 @@ async function main(): Promise<void> {
           ).catch(() => undefined);
       });
       await Promise.all([...all, ...seasons, trending]);
-      const sets = showSets(tracked, activity, details, Date.now());
+      const sets = { upToDate, stale: staleSet(tracked, activity, Date.now()) };
       const shown = shownShows(tracked, activity, sets, {
         search: null,
         filter: 'watching',
@@ -223,6 +258,8 @@ async function main(): Promise<void> {
       const ms = performance.now() - start;
       return {
         ms,
+        setsMs,
+        recomputed,
         sections: `hero + ${upNext.length - 1} up next, ${shown.length} watching, ${stale.length} to pick back up, ${sets.upToDate.size} up to date, ${details.size} details`,
       };
     }
@@ -254,6 +291,8 @@ async function main(): Promise<void> {
     const warm: number[] = [];
     const warmRefetch: number[] = [];
     const bare: number[] = [];
+    const setsCold: number[] = [];
+    let recomputedCold = 0;
     const libraryOnly: number[] = [];
     let sections = '';
     let coldPeak = 0;
@@ -265,6 +304,8 @@ async function main(): Promise<void> {
       requests = 0;
       const first = await drawHome(cache);
       cold.push(first.ms);
+      setsCold.push(first.setsMs);
+      recomputedCold = first.recomputed;
       sections = first.sections;
       coldPeak = Math.max(coldPeak, peak);
       coldRequests = requests;
@@ -288,6 +329,9 @@ async function main(): Promise<void> {
     console.log(
       `  cold start, every section drawn: ${m(cold).toFixed(0)} ms; most requests in flight ${coldPeak} ` +
         `(catalogue cap ${MAX_IN_FLIGHT}, plus the two library reads); ${coldRequests} catalogue requests`,
+    );
+    console.log(
+      `  cold start, the section sets recomputed as details arrive: ${m(setsCold).toFixed(1)} ms in all (${recomputedCold} arrivals)`,
     );
     console.log(`  warm start from the cache: ${m(warm).toFixed(1)} ms, ${warmRequests} requests`);
     console.log(

@@ -93,7 +93,8 @@ const { shows, rows } = library();
 let sink = 0;
 
 const BARE = 'bare pass: every row read once (show, season, episode)';
-const GROUP = 'grouping the rows by show and season (once per fetch)';
+const GROUP =
+  'grouping and activity: the rows by show and season, each latest watch (once per fetch)';
 const TAB = 'whole shows tab from the groups: every rule for every show (per render)';
 const CARDS = 'every card of the shows tab: showFigures from the groups × 500 (per render)';
 
@@ -178,4 +179,23 @@ console.log(
   `every card's figures per render, from the groups: ${ratio(medians[CARDS])} the bare pass`,
 );
 console.log(`the rules one by one on fresh rows, as before: ${ratio(medians[OLD])} the bare pass`);
+
+// The grouping per fetch against the bare pass as the history grows: the ratio stays flat when
+// the work is linear in the rows.
+for (const factor of [1, 2, 4]) {
+  const grown: WatchedEpisode[] = [];
+  for (let k = 0; k < factor; k += 1)
+    for (const row of rows) grown.push({ ...row, season_number: row.season_number + k * SEASONS });
+  const bare = median(
+    Array.from({ length: RUNS }, () =>
+      time(() => {
+        for (const row of grown) sink += row.tmdb_show_id + row.season_number + row.episode_number;
+      }),
+    ),
+  );
+  const group = median(Array.from({ length: RUNS }, () => time(() => void groupWatched(grown))));
+  console.log(
+    `${grown.length.toLocaleString('en-US').padStart(8)} rows: grouping and activity ${group.toFixed(2)} ms, bare pass ${bare.toFixed(2)} ms (${(group / bare).toFixed(1)}×)`,
+  );
+}
 if (sink === -1) console.log('');

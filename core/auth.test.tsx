@@ -75,9 +75,9 @@ function Probe() {
   );
 }
 
-function mount(fake: ReturnType<typeof fakeAuth>) {
+function mount(fake: ReturnType<typeof fakeAuth>, absentAtStart = () => false) {
   render(
-    <AuthProvider auth={fake.auth}>
+    <AuthProvider auth={fake.auth} absentAtStart={absentAtStart}>
       <Probe />
     </AuthProvider>,
   );
@@ -121,6 +121,37 @@ describe('AuthProvider', () => {
     expect(probe()).toBe('ready ana@example.com');
     fake.emit('SIGNED_OUT', null);
     expect(probe()).toBe('ready none');
+  });
+
+  it('starts signed out without waiting where storage is known to hold no session', async () => {
+    const fake = fakeAuth();
+    const probe = mount(fake, () => true);
+    expect(probe()).toBe('ready none');
+    // The client's own read still runs, and what it brings stands.
+    await fake.answer(session('ana@example.com'));
+    expect(probe()).toBe('ready ana@example.com');
+  });
+
+  it.each([
+    ['no stored session', {}, true],
+    ['a stored session', { 'cb-auth': '{}' }, false],
+    ['storage refused', null, false],
+  ])('knows the browser storage at once: %s', (_case, stored, absent) => {
+    const { storedSessionAbsent } =
+      jest.requireActual<typeof import('./storedSession.web')>('./storedSession.web');
+    const g = globalThis as { localStorage?: unknown };
+    const before = g.localStorage;
+    g.localStorage = {
+      getItem: (key: string) => {
+        if (stored === null) throw new Error('SecurityError');
+        return (stored as Record<string, string>)[key] ?? null;
+      },
+    };
+    try {
+      expect(storedSessionAbsent()).toBe(absent);
+    } finally {
+      g.localStorage = before;
+    }
   });
 
   it('ends its subscription when it goes away', () => {

@@ -2,6 +2,7 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { storedSessionAbsent } from '@/core/storedSession';
 import { supabase } from '@/core/supabase';
 
 export type AuthState = {
@@ -24,11 +25,17 @@ const AuthContext = createContext<AuthState>({ session: null, loading: true });
 export function AuthProvider({
   children,
   auth = supabase.auth,
+  absentAtStart = storedSessionAbsent,
 }: {
   children: ReactNode;
   auth?: AuthSource;
+  /** Whether storage is known, before the client's read, to hold no session. */
+  absentAtStart?: () => boolean;
 }) {
-  const [state, setState] = useState<AuthState>({ session: null, loading: true });
+  const [state, setState] = useState<AuthState>(() => ({
+    session: null,
+    loading: !absentAtStart(),
+  }));
 
   useEffect(() => {
     let active = true;

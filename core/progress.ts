@@ -137,6 +137,8 @@ export type ShowWatched = {
   readonly firstGaps: ReadonlyMap<number, number>;
   /** What `watchedCount` gives for the show's watched set. */
   readonly watchedCount: number;
+  /** The latest `watched_at` of its rows, when the rows carry one. */
+  readonly latestAt: string | undefined;
 };
 
 type WatchedFlag = 1 | undefined;
@@ -147,6 +149,10 @@ type MutableShow = {
   seasons: Map<number, WatchedFlag[]>;
   firstGaps: Map<number, number>;
   watchedCount: number;
+  latestAt: string | undefined;
+  // The season the previous row of this show went to: a history holds runs of one season.
+  lastSeason: number;
+  lastEpisodes: WatchedFlag[];
 };
 
 /**
@@ -154,29 +160,55 @@ type MutableShow = {
  * (the watched-episodes query's `select`), so that drawing the shows tab walks seasons, not rows.
  * Episodes are flags indexed by number: cheaper than sets or "s:e" strings, and the same identity.
  */
-export function groupWatched(rows: readonly WatchedRow[]): WatchedGroups {
+export function groupWatched(
+  rows: readonly (WatchedRow & { watched_at?: string })[],
+): WatchedGroups {
   const shows = new Map<number, MutableShow>();
+  // Rows come in the order they were written: a bulk mark or an import is a run of one show.
+  let lastId = NaN;
+  let last: MutableShow | undefined;
   for (const row of rows) {
-    let show = shows.get(row.tmdb_show_id);
+    let show = row.tmdb_show_id === lastId ? last : shows.get(row.tmdb_show_id);
     if (!show) {
-      show = { seasons: new Map(), firstGaps: new Map(), watchedCount: 0 };
+      show = {
+        seasons: new Map(),
+        firstGaps: new Map(),
+        watchedCount: 0,
+        latestAt: undefined,
+        lastSeason: NaN,
+        lastEpisodes: [],
+      };
       shows.set(row.tmdb_show_id, show);
     }
-    let episodes = show.seasons.get(row.season_number);
-    if (!episodes) show.seasons.set(row.season_number, (episodes = []));
+    lastId = row.tmdb_show_id;
+    last = show;
+    const season = row.season_number;
+    let episodes: WatchedFlag[] | undefined;
+    if (season === show.lastSeason) episodes = show.lastEpisodes;
+    else {
+      episodes = show.seasons.get(season);
+      if (!episodes) show.seasons.set(season, (episodes = []));
+      show.lastSeason = season;
+      show.lastEpisodes = episodes;
+    }
     if (episodes[row.episode_number] !== 1) {
       episodes[row.episode_number] = 1;
-      if (row.season_number !== 0) show.watchedCount += 1;
+      if (season !== 0) show.watchedCount += 1;
     }
+    const at = row.watched_at;
+    if (at !== undefined && (show.latestAt === undefined || at > show.latestAt)) show.latestAt = at;
   }
-  for (const show of shows.values()) {
+  const groups = new Map<number, ShowWatched>();
+  for (const [id, show] of shows) {
     for (const [season, episodes] of show.seasons) {
       let gap = 1;
       while (episodes[gap] === 1) gap += 1;
       show.firstGaps.set(season, gap);
     }
+    const { seasons, firstGaps, watchedCount, latestAt } = show;
+    groups.set(id, { seasons, firstGaps, watchedCount, latestAt });
   }
-  return shows;
+  return groups;
 }
 
 /** Whether the grouped episodes hold this one. */
@@ -193,6 +225,7 @@ export const NOTHING_WATCHED: ShowWatched = {
   seasons: new Map(),
   firstGaps: new Map(),
   watchedCount: 0,
+  latestAt: undefined,
 };
 
 export type ShowProgress = {

@@ -8,6 +8,7 @@ import type { TmdbPage, TmdbShowResult } from '@/core/tmdb/types';
 import {
   nextPageOf,
   tmdbInfiniteOptions,
+  useManyShowDetails,
   useMovieDetails,
   useMovieRecommendations,
   useNowPlayingMovies,
@@ -237,5 +238,36 @@ describe('catalogue keys', () => {
         .getAll()
         .map((q) => q.queryKey),
     ).toEqual([['tmdb', 'show', 77, 'fr']]);
+  });
+});
+
+describe('many show details at once', () => {
+  it('hand back the same map until an answer is new: a failure or a refetch of equal answers', async () => {
+    let fail: () => void = () => undefined;
+    const offline = new Promise<void>((release) => (fail = release));
+    fake.getShowDetails.mockImplementation(async (id: number) => {
+      if (id !== 3) return { id, name: `Show ${id}` } as never;
+      await offline;
+      throw new Error('offline');
+    });
+    const { client, wrapper } = withQueryClient();
+    const ids = [1, 2, 3];
+    const { result } = renderHook(() => useManyShowDetails(ids), { wrapper });
+    await waitFor(() => expect(result.current.byId.size).toBe(2));
+    const arrived = result.current.byId;
+    expect(result.current.pending).toBe(1);
+    await act(async () => fail());
+    // After the one retry.
+    await waitFor(() => expect(result.current.pending).toBe(0), { timeout: 5_000 });
+    expect(result.current.byId).toBe(arrived);
+    await act(() => client.refetchQueries({ queryKey: ['tmdb', 'show', 1] }));
+    expect(result.current.byId).toBe(arrived);
+    // A changed answer makes a new map, the others kept as they were.
+    fake.getShowDetails.mockImplementation(
+      async (id: number) => ({ id, name: `Renamed ${id}` }) as never,
+    );
+    await act(() => client.refetchQueries({ queryKey: ['tmdb', 'show', 2] }));
+    await waitFor(() => expect(result.current.byId.get(2)?.name).toBe('Renamed 2'));
+    expect(result.current.byId.get(1)).toBe(arrived.get(1));
   });
 });

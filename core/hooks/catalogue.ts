@@ -32,6 +32,7 @@ import {
 
 import { DETAILS_STALE_MS, MAX_PAGE, PAGED_STALE_MS } from './freshness';
 import { catalogueKeys, pagedKeys } from './keys';
+import { detailsCombiner, type ManyShowDetails } from './manyDetails';
 
 type Entry = { id: number };
 
@@ -207,36 +208,13 @@ export function useShowDetails(showId: number) {
   return useQuery(showDetailsQuery(showId, useCurrentLanguage()));
 }
 
-export interface ManyShowDetails {
-  /** The details that have arrived, by TMDB id. */
-  byId: ReadonlyMap<number, TmdbShowDetails>;
-  /** Requests still on their way. */
-  pending: number;
-}
-
-function collectDetails(
-  showIds: readonly number[],
-  results: UseQueryResult<TmdbShowDetails>[],
-): ManyShowDetails {
-  const byId = new Map<number, TmdbShowDetails>();
-  let pending = 0;
-  results.forEach((r, i) => {
-    if (r.data) byId.set(showIds[i], r.data);
-    if (r.isPending) pending += 1;
-  });
-  return { byId, pending };
-}
-
 /**
  * The details of many shows at once, under the same entries as `useShowDetails`. The catalogue
  * client's cap on requests in flight paces them; a failed one is simply missing.
  */
 export function useManyShowDetails(showIds: readonly number[]): ManyShowDetails {
   const lang = useCurrentLanguage();
-  const combine = useCallback(
-    (results: UseQueryResult<TmdbShowDetails>[]) => collectDetails(showIds, results),
-    [showIds],
-  );
+  const combine = useMemo(() => detailsCombiner(showIds), [showIds]);
   const queries = useMemo(() => showIds.map((id) => showDetailsQuery(id, lang)), [showIds, lang]);
   return useQueries({ queries, combine });
 }

@@ -10,7 +10,6 @@ export {
   isSearchable,
   useShowDetails,
   useManyShowDetails,
-  type ManyShowDetails,
   useSeasonDetails,
   useShowRecommendations,
   useMovieRecommendations,
@@ -63,3 +62,4 @@ export {
   useRemoveScrobbleToken,
   usePairDevice,
 } from './connections';
+export type { ManyShowDetails } from './manyDetails';

@@ -4,10 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
-  useAllWatchedEpisodes,
   useManyShowDetails,
   useTrackedShows,
   useTrendingShows,
+  useWatchedGroups,
 } from '@/core/hooks';
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
@@ -29,11 +29,12 @@ import {
 import {
   SHOW_FILTERS,
   SHOW_SORTS,
-  activityOf,
   shownShows,
-  showSets,
   staleList,
+  staleSet,
+  upToDateSet,
   upNextList,
+  type Activity,
   type ShowFilter,
 } from './showLists';
 
@@ -77,6 +78,7 @@ function CountLine({ text }: { text: string }) {
 }
 
 const idOf = (s: TrackedShow) => s.tmdb_id;
+const NO_ACTIVITY: Activity = new Map();
 
 /** The home: what to resume, what comes next, and the tracked shows by filter and sort. */
 export function ShowsScreen() {
@@ -90,9 +92,10 @@ export function ShowsScreen() {
   useTrendingShows();
 
   const showsQuery = useTrackedShows();
-  const watchedQuery = useAllWatchedEpisodes();
+  const watchedQuery = useWatchedGroups();
   const shows = showsQuery.data;
-  const allWatched = watchedQuery.data;
+  // Grouped once per fetch; the groups also carry each show's latest activity.
+  const activity = watchedQuery.data ?? null;
   const { refreshing, refresh } = useRefreshing(
     useCallback(
       () => Promise.all([showsQuery.refetch(), watchedQuery.refetch()]),
@@ -106,15 +109,14 @@ export function ShowsScreen() {
   );
   const details = useManyShowDetails(watchingIds).byId;
 
-  const activity = useMemo(() => (allWatched ? activityOf(allWatched) : null), [allWatched]);
-  const known = useMemo(() => activity ?? activityOf([]), [activity]);
+  const known = activity ?? NO_ACTIVITY;
   // "Now" moves only when the library does, so a section does not shift while nothing changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const now = useMemo(() => systemClock(), [shows, allWatched]);
-  const sets = useMemo(
-    () => showSets(shows ?? [], known, details, now),
-    [shows, known, details, now],
-  );
+  const now = useMemo(() => systemClock(), [shows, activity]);
+  // The stale set needs no details: only the up-to-date set follows their arrival.
+  const staleIds = useMemo(() => staleSet(shows ?? [], known, now), [shows, known, now]);
+  const upToDate = useMemo(() => upToDateSet(shows ?? [], known, details), [shows, known, details]);
+  const sets = useMemo(() => ({ upToDate, stale: staleIds }), [upToDate, staleIds]);
   const shown = useMemo(
     () => shownShows(shows ?? [], activity, sets, { search: term, filter, sort }),
     [shows, activity, sets, term, filter, sort],

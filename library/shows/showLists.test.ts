@@ -1,13 +1,14 @@
+import { groupWatched } from '@/core/progress';
 import { showDetails, trackedShow, watchedRow } from '@/library/testing';
 
 import {
   STALE_AFTER_MS,
-  activityOf,
   effectiveStatus,
   showSets,
   shownShows,
   staleList,
   upNextList,
+  upToDateSet,
   type ShowFilter,
 } from './showLists';
 
@@ -43,7 +44,7 @@ const watched = [
   watchedRow(8, 0, 1, daysAgo(4)),
 ];
 const details = new Map([1, 2, 3].map((id) => [id, showDetails(id, { 1: 2 })] as const));
-const activity = activityOf(watched);
+const activity = groupWatched(watched);
 const sets = showSets(shows, activity, details, NOW);
 const ids = (list: { tmdb_id: number }[]) => list.map((s) => s.tmdb_id);
 const shown = (filter: ShowFilter, sort = 'activity', search: string | null = null) =>
@@ -80,7 +81,7 @@ describe('the shows tab lists', () => {
       trackedShow(31, { added_at: daysAgo(1) }),
       trackedShow(32, { added_at: daysAgo(1) }),
     ];
-    const none = activityOf([]);
+    const none = groupWatched([]);
     const empty = showSets(same, none, new Map(), NOW);
     expect(
       ids(shownShows(same, none, empty, { filter: 'all', sort: 'added', search: null })),
@@ -104,7 +105,7 @@ describe('the shows tab lists', () => {
 
   it('counts a stored-watching show as stale only past the 30 days', () => {
     const edge = [trackedShow(40)];
-    const rows = (at: number) => activityOf([watchedRow(40, 1, 1, new Date(at).toISOString())]);
+    const rows = (at: number) => groupWatched([watchedRow(40, 1, 1, new Date(at).toISOString())]);
     expect(showSets(edge, rows(NOW - STALE_AFTER_MS), new Map(), NOW).stale.size).toBe(0);
     expect(showSets(edge, rows(NOW - STALE_AFTER_MS - 1), new Map(), NOW).stale.size).toBe(1);
   });
@@ -113,7 +114,15 @@ describe('the shows tab lists', () => {
     expect(ids(upNextList(shows, activity))).toEqual([1, 8, 3, 4, 2]);
     const many = Array.from({ length: 20 }, (_, i) => trackedShow(100 + i));
     const rows = many.map((s, i) => watchedRow(s.tmdb_id, 1, 1, daysAgo(i)));
-    expect(ids(upNextList(many, activityOf(rows)))).toEqual(ids(many.slice(0, 15)));
+    expect(ids(upNextList(many, groupWatched(rows)))).toEqual(ids(many.slice(0, 15)));
+  });
+
+  it('follows a new fetch of the same details: a show caught up leaves "watching"', () => {
+    const caughtUp = groupWatched([...watched, watchedRow(1, 1, 2, daysAgo(0))]);
+    expect(upToDateSet(shows, activity, details).has(1)).toBe(false);
+    expect(upToDateSet(shows, caughtUp, details).has(1)).toBe(true);
+    // And back, on the same details objects, once the mark is undone.
+    expect(upToDateSet(shows, groupWatched(watched), details).has(1)).toBe(false);
   });
 
   it('uses the stored status while the watched episodes have not loaded', () => {

@@ -1,9 +1,9 @@
 // What the shows tab lists, worked out from the cached tables and the batched details. Pure, so
 // that every filter, sort and section can be checked on a small library.
 
-import { episodeKey, isUpToDate } from '@/core/progress';
+import { showProgress, type ShowWatched, type WatchedGroups } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
-import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
+import type { ShowStatus, TrackedShow } from '@/core/types';
 
 import { latestFirst, librarySorts, sortLibrary, stableSorted } from '@/library/toolbar/sorting';
 
@@ -22,36 +22,24 @@ export const SHOW_SORTS = librarySorts('shows');
 export const STALE_AFTER_MS = 2_592_000_000;
 export const UP_NEXT_LIMIT = 15;
 
-export interface Activity {
-  /** The latest `watched_at` of each show with watched episodes. */
-  latest: Map<number, string>;
-  /** The episode keys of each show's watched episodes, specials included. */
-  keys: Map<number, Set<string>>;
-}
+/**
+ * What the lists read of the watched episodes: the groups of the watched-episodes query, made
+ * once per fetch, which also hold each show's latest `watched_at`.
+ */
+export type Activity = WatchedGroups;
 
-/** One pass over the watched episodes. */
-export function activityOf(watched: readonly WatchedEpisode[]): Activity {
-  const latest = new Map<number, string>();
-  const keys = new Map<number, Set<string>>();
-  for (const row of watched) {
-    const seen = latest.get(row.tmdb_show_id);
-    if (seen === undefined || row.watched_at > seen) latest.set(row.tmdb_show_id, row.watched_at);
-    let set = keys.get(row.tmdb_show_id);
-    if (!set) keys.set(row.tmdb_show_id, (set = new Set()));
-    set.add(episodeKey(row.season_number, row.episode_number));
-  }
-  return { latest, keys };
-}
+const NO_ACTIVITY: Activity = new Map();
 
 export function lastActivityAt(show: TrackedShow, activity: Activity): string {
-  return activity.latest.get(show.tmdb_id) ?? show.added_at;
+  return activity.get(show.tmdb_id)?.latestAt ?? show.added_at;
 }
 
 /** Where a show is listed; the stored status stands while the watched episodes have not loaded. */
 export function effectiveStatus(show: TrackedShow, activity: Activity | null): ShowStatus {
   if (!activity) return show.status;
   if (show.status === 'stopped') return 'stopped';
-  if ((activity.keys.get(show.tmdb_id)?.size ?? 0) === 0) return 'planned';
+  // A show is in the groups once it has a watched row, specials included.
+  if (!activity.has(show.tmdb_id)) return 'planned';
   if (show.status === 'completed') return 'completed';
   return 'watching';
 }
@@ -61,7 +49,49 @@ export interface ShowSets {
   stale: Set<number>;
 }
 
-const NO_KEYS: ReadonlySet<string> = new Set();
+// Details arrive one by one on a cold home and each arrival recomputes the set: a show's answer
+// is kept while its details and its group are the same objects.
+const upToDateOf = new WeakMap<
+  TmdbShowDetails,
+  { group: ShowWatched | undefined; value: boolean }
+>();
+
+function isShowUpToDate(d: TmdbShowDetails, group: ShowWatched | undefined): boolean {
+  const kept = upToDateOf.get(d);
+  if (kept && kept.group === group) return kept.value;
+  const value = showProgress(d.seasons ?? [], group, d.last_episode_to_air ?? null).upToDate;
+  upToDateOf.set(d, { group, value });
+  return value;
+}
+
+/** The watching shows with nothing aired left to watch, among those whose details are in. */
+export function upToDateSet(
+  shows: readonly TrackedShow[],
+  activity: Activity,
+  details: ReadonlyMap<number, TmdbShowDetails>,
+): Set<number> {
+  const upToDate = new Set<number>();
+  for (const show of shows) {
+    if (show.status !== 'watching') continue;
+    const d = details.get(show.tmdb_id);
+    if (d && isShowUpToDate(d, activity.get(show.tmdb_id))) upToDate.add(show.tmdb_id);
+  }
+  return upToDate;
+}
+
+/** The watching shows idle for longer than `STALE_AFTER_MS`; needs no details. */
+export function staleSet(
+  shows: readonly TrackedShow[],
+  activity: Activity,
+  now: number,
+): Set<number> {
+  const stale = new Set<number>();
+  for (const show of shows) {
+    if (show.status !== 'watching') continue;
+    if (Date.parse(lastActivityAt(show, activity)) < now - STALE_AFTER_MS) stale.add(show.tmdb_id);
+  }
+  return stale;
+}
 
 export function showSets(
   shows: readonly TrackedShow[],
@@ -69,23 +99,10 @@ export function showSets(
   details: ReadonlyMap<number, TmdbShowDetails>,
   now: number,
 ): ShowSets {
-  const upToDate = new Set<number>();
-  const stale = new Set<number>();
-  for (const show of shows) {
-    if (show.status !== 'watching') continue;
-    const d = details.get(show.tmdb_id);
-    if (
-      d &&
-      isUpToDate(
-        d.seasons ?? [],
-        activity.keys.get(show.tmdb_id) ?? NO_KEYS,
-        d.last_episode_to_air ?? null,
-      )
-    )
-      upToDate.add(show.tmdb_id);
-    if (Date.parse(lastActivityAt(show, activity)) < now - STALE_AFTER_MS) stale.add(show.tmdb_id);
-  }
-  return { upToDate, stale };
+  return {
+    upToDate: upToDateSet(shows, activity, details),
+    stale: staleSet(shows, activity, now),
+  };
 }
 
 function byActivity(activity: Activity) {
@@ -108,7 +125,7 @@ export function upNextList(
   shows: readonly TrackedShow[],
   activity: Activity | null,
 ): TrackedShow[] {
-  const known = activity ?? { latest: new Map(), keys: new Map() };
+  const known = activity ?? NO_ACTIVITY;
   const watching = shows.filter((s) => effectiveStatus(s, activity) === 'watching');
   return stableSorted(watching, byActivity(known)).slice(0, UP_NEXT_LIMIT);
 }
@@ -146,5 +163,5 @@ export function shownShows(
       return status === filter;
     });
   }
-  return sortShows(kept, sort, activity ?? { latest: new Map(), keys: new Map() });
+  return sortShows(kept, sort, activity ?? NO_ACTIVITY);
 }
