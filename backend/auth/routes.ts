@@ -7,6 +7,7 @@ import { JsonInputError, parseJsonInput } from '../json';
 import { describeFailure } from '../logging';
 import { checkApiKey, requireAdmin, requireUser } from './access';
 import { AuthError, badRequest, errorResponse, unprocessable } from './errors';
+import { markContested, takeContest } from './contested';
 import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from './mails';
 import {
   consumeOneTimeToken,
@@ -230,20 +231,41 @@ export function createAuthRoutes(
     const metadata = optionalObject(body, 'data') ?? {};
     await checkUserData(email, metadata, NEW_APP_METADATA);
     const passwordHash = await hashPassword(password);
+    // Checked outside the transaction, which would otherwise wait on the hashing.
+    const before = await findUserByEmail(db, email);
+    const samePassword =
+      before !== null &&
+      before.email_confirmed_at === null &&
+      (await verifyPassword(password, before.encrypted_password || null));
 
-    const { reply, mail } = await db.transaction(async (tx) => {
+    const outcome = await db.transaction(async (tx) => {
       const existing = (await findUserByEmail(tx, email)) ?? null;
       if (existing && existing.email_confirmed_at !== null) {
         // The address has an account: answer as for a new one and change nothing.
         return { reply: decoyUserJson(email, metadata), mail: null };
+      }
+      if (
+        existing &&
+        (!samePassword || existing.encrypted_password !== before?.encrypted_password)
+      ) {
+        // Marked even when no mail may go now: an earlier stranger's link must not confirm the
+        // stranger's password.
+        await markContested(tx, existing.id);
+      }
+      if (existing) {
+        const wait = await mailWait(
+          tx,
+          existing.id,
+          'confirmation',
+          authSettings.mailMinIntervalSec,
+        );
+        if (wait > 0) return { wait, reply: null, mail: null };
       }
       let user =
         existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
       if (!user) throw new AuthError(409, 'conflict', 'Please try again');
       const message = await confirmation(tx, user);
       if (existing) {
-        // Whoever signed up first may not be the address's owner: nothing of that sign-up may
-        // survive the confirmation of this one, neither its password, its metadata nor its links.
         user = (await updateUser(tx, existing.id, { passwordHash, metadata })) ?? existing;
         await tx.query(
           "delete from auth.one_time_tokens where user_id = $1 and token_type <> 'confirmation'",
@@ -255,8 +277,10 @@ export function createAuthRoutes(
         mail: message,
       };
     });
-    send(mail);
-    return c.json(reply);
+    // The mark above is kept, so the refusal is thrown once the transaction has committed.
+    if (outcome.reply === null) throw tooSoon(outcome.wait);
+    send(outcome.mail);
+    return c.json(outcome.reply);
   });
 
   app.post('/token', async (c) => {
@@ -386,17 +410,45 @@ export function createAuthRoutes(
         throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
       throw badRequest('validation_failed', 'Verify requires a token or a token hash');
     }
-    const reply = await db.transaction(async (tx) => {
+    const outcome = await db.transaction(async (tx) => {
       const used = await consumeOneTimeToken(tx, tokenHash, kinds);
       if (!used) return null;
+      if (await takeContest(tx, used.userId)) return confirmContested(tx, used.userId, used.kind);
       // Opening any link sent to the address proves that the address is the user's.
       const user = await updateUser(tx, used.userId, { confirm: true });
       if (!user) return null;
-      return openSession(tx, user, used.kind === 'recovery' ? 'recovery' : 'otp');
+      const reply = await openSession(tx, user, used.kind === 'recovery' ? 'recovery' : 'otp');
+      return { reply, mail: null, ended: false };
     });
-    if (!reply) throw linkInvalid();
-    return c.json(reply);
+    if (!outcome) throw linkInvalid();
+    if (outcome.ended) sessions.ended();
+    send(outcome.mail);
+    return c.json(outcome.reply);
   });
+
+  /**
+   * Confirms a contested address with no password and no name of either sign-up. A reset link
+   * opens a session to choose the password; a confirmation link mails one, so that the address's
+   * holder chooses it on the reset screen.
+   */
+  async function confirmContested(
+    tx: Sql,
+    userId: string,
+    kind: OneTimeKind,
+  ): Promise<{ reply: Json; mail: OutgoingMail | null; ended: boolean } | null> {
+    // Still unconfirmed here, so the profile goes with the name.
+    if (!(await updateUser(tx, userId, { passwordHash: '', metadata: {} }))) return null;
+    await endSessions(tx, userId);
+    await tx.query('delete from auth.one_time_tokens where user_id = $1', [userId]);
+    const user = await updateUser(tx, userId, { confirm: true });
+    if (!user) return null;
+    if (kind === 'recovery')
+      return { reply: await openSession(tx, user, 'recovery'), mail: null, ended: true };
+    const token = await issueOneTimeToken(tx, user.id, 'recovery', authSettings.recoveryTtlSec);
+    await noteMailSent(tx, user.id, 'recovery');
+    const mail = recoveryMail(user.email, recoveryLink(settings.siteUrl, null, token));
+    return { reply: userJson(user), mail, ended: true };
+  }
 
   app.post('/recover', async (c) => {
     const body = await readBodyOf(c);
