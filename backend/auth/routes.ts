@@ -18,7 +18,7 @@ import {
 } from './oneTimeTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { liveSessions } from './liveSessions';
-import { RateLimiter } from './rateLimit';
+import { RateLimiter, TokenBuckets } from './rateLimit';
 import { allowedRedirect } from './redirects';
 import {
   endSession,
@@ -128,6 +128,10 @@ export function createAuthRoutes(
     authSettings.failedSignInsPerAddress,
     authSettings.signInWindowSec * 1000,
   );
+  const windowMs = authSettings.signInWindowSec * 1000;
+  const refreshes = new TokenBuckets(authSettings.refreshesPerClient, windowMs);
+  const verifications = new TokenBuckets(authSettings.verificationsPerClient, windowMs);
+  const recoveries = new TokenBuckets(authSettings.signInsPerClient, windowMs);
   const readBodyOf = (c: Context) => readBody(c, authSettings.maxBodyBytes);
 
   /** Counts a sign-in or sign-up of the client; past the limit, refuses it. */
@@ -136,6 +140,11 @@ export function createAuthRoutes(
     const client = connectionAddress(c);
     if (perClient.exhausted(client)) throw rateLimited();
     perClient.note(client);
+  }
+
+  /** Refuses the request once the client's bucket is empty, before any work on it. */
+  function takeFrom(buckets: TokenBuckets, c: Context): void {
+    if (!buckets.take(connectionAddress(c))) throw rateLimited();
   }
 
   /** Metadata the user writes: bounded, and never so much that the access token would not fit a header. */
@@ -286,27 +295,30 @@ export function createAuthRoutes(
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     if (grant === 'password') countClient(c);
+    if (grant === 'refresh_token') takeFrom(refreshes, c);
     const body = await readBodyOf(c);
-    if (grant === 'password') return c.json(await passwordGrant(body));
+    if (grant === 'password') return c.json(await passwordGrant(body, connectionAddress(c)));
     if (grant === 'refresh_token') return c.json(await refreshGrant(body));
     throw badRequest('validation_failed', 'unsupported_grant_type');
   });
 
-  async function passwordGrant(body: Json): Promise<Json> {
+  async function passwordGrant(body: Json, client: string): Promise<Json> {
     const email = (optionalString(body, 'email') ?? '').trim().toLowerCase();
     const password = optionalString(body, 'password') ?? '';
     if (email === '') throw badRequest('validation_failed', 'missing email or phone');
-    if (failuresPerAddress.exhausted(email)) throw rateLimited();
+    // Failures count per client as well: a stranger's guesses must not lock the owner out.
+    const guesses = `${client} ${email}`;
+    if (failuresPerAddress.exhausted(guesses)) throw rateLimited();
     const user = await findUserByEmail(db, email);
     const valid = await verifyPassword(
       password,
       user && user.encrypted_password !== '' ? user.encrypted_password : null,
     );
     if (!user || !valid) {
-      failuresPerAddress.note(email);
+      failuresPerAddress.note(guesses);
       throw badRequest('invalid_credentials', 'Invalid login credentials');
     }
-    failuresPerAddress.forget(email);
+    failuresPerAddress.forget(guesses);
     if (user.email_confirmed_at === null)
       throw badRequest('email_not_confirmed', 'Email not confirmed');
     return db.transaction((tx) => openSession(tx, user, 'password'));
@@ -399,6 +411,7 @@ export function createAuthRoutes(
   });
 
   app.post('/verify', async (c) => {
+    takeFrom(verifications, c);
     const body = await readBodyOf(c);
     const type = optionalString(body, 'type') ?? '';
     const tokenHash = optionalString(body, 'token_hash');
@@ -451,6 +464,7 @@ export function createAuthRoutes(
   }
 
   app.post('/recover', async (c) => {
+    takeFrom(recoveries, c);
     const body = await readBodyOf(c);
     const raw = optionalString(body, 'email') ?? '';
     if (raw.trim() === '')
