@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -52,6 +53,14 @@ const CLIENT_HEADERS = [
 
 function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   const app = new Hono();
+  // A reply that comes before the request's body has all arrived (a refusal of its size or of its
+  // caller) leaves the rest unread, and the server then drops the connection: the client must not
+  // send its next request over it.
+  app.use('*', async (c, next) => {
+    await next();
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    if (incoming && !incoming.complete) c.header('Connection', 'close');
+  });
   // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
   // holds sign-in and reset links: no other page open in the browser may read it.
   const api = cors({
