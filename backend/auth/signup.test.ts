@@ -365,6 +365,8 @@ describe('an unconfirmed address signed up by two people', () => {
       expect((await signUp(on, email, firstPassword, firstName)).error).toBeNull();
       const second = await signUp(on, email, secondPassword, secondName);
       expect(second.error?.code ?? null).toBe(secondError);
+      // A sign-up refused for its timing sends nothing.
+      expect(await on.mail(email)).toHaveLength(secondError === null ? 2 : 1);
       const { link } = await lastMail(on, email, /Confirm/);
 
       const confirmed = await on
