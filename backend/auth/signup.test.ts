@@ -405,6 +405,35 @@ describe('an unconfirmed address signed up by two people', () => {
     },
   );
 
+  it('confirms a contested address from a reset link with no password set before it, and spends its other links', async () => {
+    const email = uniqueEmail('contested-reset');
+    await signUp(target, email, 'owner-pass-1', 'owner');
+    await signUp(target, email, 'stranger-pass-1', 'mallory');
+    const confirm = await lastMail(target, email, /Confirm/);
+    expect((await target.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+    const reset = await lastMail(target, email, /Reset/);
+
+    const owner = target.client();
+    const recovery = await owner.auth.verifyOtp({
+      token_hash: tokenHashOf(reset.link),
+      type: 'recovery',
+    });
+    expect(recovery.data.session?.access_token).toBeTruthy();
+    expect(recovery.data.user?.user_metadata).toEqual({});
+    for (const password of ['stranger-pass-1', 'owner-pass-1']) {
+      const refused = await target.client().auth.signInWithPassword({ email, password });
+      expect(refused.error?.code).toBe('invalid_credentials');
+    }
+    const spent = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(confirm.link), type: 'email' });
+    expect(spent.error?.code).toBe('otp_expired');
+    expect((await owner.auth.updateUser({ password: 'owner-new-pass' })).error).toBeNull();
+    expect(
+      (await target.client().auth.signInWithPassword({ email, password: 'owner-new-pass' })).error,
+    ).toBeNull();
+  });
+
   it('takes a repeated sign-up with the same password as the same person', async () => {
     const email = uniqueEmail('repeated');
     await signUp(target, email, 'same-pass-1', 'first');
