@@ -1,4 +1,6 @@
+import { Agent, request } from 'node:http';
 import { testEnv } from './testing/env';
+import { createTestUser } from './testing/users';
 
 // What a browser needs from the host besides the API itself: CORS for the headers the client
 // library sends, the range header readable by scripts, and JSON for unknown addresses.
@@ -64,4 +66,80 @@ describe('host', () => {
     expect(res.headers.get('content-type')).toMatch(/application\/json/);
     expect(await res.json()).toMatchObject({ message: expect.stringMatching(/nowhere/) });
   });
+
+  // One socket, kept alive: the request after the refusal goes over the same connection unless
+  // the host says it closes it.
+  function send(
+    agent: Agent,
+    path: string,
+    body: number,
+  ): Promise<{ status: number; connection: string | undefined }> {
+    const env = testEnv();
+    return new Promise((resolve, reject) => {
+      const req = request(`${env.apiUrl}${path}`, {
+        agent,
+        method: body > 0 ? 'POST' : 'GET',
+        headers: {
+          apikey: env.serviceKey,
+          authorization: `Bearer ${env.serviceKey}`,
+          'content-type': 'application/json',
+        },
+      });
+      let answered = false;
+      req.on('response', (res) => {
+        answered = true;
+        res.resume();
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }),
+        );
+      });
+      // Writing on after the refusal may fail; only a failure before it counts.
+      req.on('error', (err) => {
+        if (!answered) reject(err);
+      });
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let sent = 0;
+      const pump = () => {
+        while (sent < body && !answered) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each([
+    { what: 'REST', path: () => '/rest/v1/tracked_shows', size: 24, status: 413 },
+    { what: 'auth', path: () => '/auth/v1/signup', size: 2, status: 413 },
+    {
+      what: 'the scrobble function',
+      path: (key: string) => `/functions/v1/scrobble?key=${key}`,
+      size: 8,
+      status: 413,
+    },
+    {
+      what: 'the scrobble function with an unknown key',
+      path: () => '/functions/v1/scrobble?key=unknown',
+      size: 8,
+      status: 401,
+    },
+  ])(
+    'closes the connection after refusing a $size MB chunked body to $what, and answers the next request',
+    async ({ path, size, status }) => {
+      const user = await createTestUser('refused');
+      const { data: key } = await user.client.rpc('create_scrobble_token');
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        expect(await send(agent, path(String(key)), size * 1024 * 1024)).toEqual({
+          status,
+          connection: 'close',
+        });
+        expect((await send(agent, '/auth/v1/health', 0)).status).toBe(200);
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });

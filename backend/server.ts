@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -50,8 +51,37 @@ const CLIENT_HEADERS = [
   'x-supabase-api-version',
 ];
 
+/** How long a connection closed after an early reply waits for the client to close its side. */
+const LINGER_MS = 2_000;
+
+/**
+ * Dropping the connection at once, with the client's body still arriving, answers the client with
+ * a reset that its stack may act on before it reads the reply. The reply goes out with the end of
+ * our side instead, and the connection is dropped once the client closes its own or the linger
+ * ends.
+ */
+function lingerOnClose(socket: Socket): void {
+  socket.destroySoon = function lingeringClose(this: Socket) {
+    if (this.writable) this.end();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    this.once('close', () => clearTimeout(timer));
+    this.once('end', () => this.destroy());
+  };
+}
+
 function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
   const app = new Hono();
+  // A reply that comes before the request's body has all arrived (a refusal of its size or of its
+  // caller) leaves the rest unread, and the server then drops the connection: the client must not
+  // send its next request over it.
+  app.use('*', async (c, next) => {
+    await next();
+    const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+    if (incoming && !incoming.complete) {
+      c.header('Connection', 'close');
+      lingerOnClose(incoming.socket);
+    }
+  });
   // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
   // holds sign-in and reset links: no other page open in the browser may read it.
   const api = cors({

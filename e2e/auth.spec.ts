@@ -180,6 +180,43 @@ test('an unconfirmed address is offered a new confirmation e-mail', async ({ pag
   await expectOnTabs(page);
 });
 
+test('an address a stranger signed up first is confirmed by its owner, who then chooses the password', async ({
+  page,
+  browser,
+}) => {
+  const stranger = await unconfirmedUser();
+  const ownerPassword = 'owner-pass-9';
+  await page.goto('/signup');
+  await field(page, 'Username').fill('Owner');
+  await field(page, 'Email').fill(stranger.email);
+  await field(page, 'Password (8 characters min.)').fill(ownerPassword);
+  await page.getByRole('button', { name: 'Create my account' }).click();
+  await expectToast(page, 'Check your inbox', 'A confirmation email has just been sent to you.');
+
+  await page.goto(linkTo(await waitForMail(stranger.email, 2), '/auth/confirm'));
+  await expect(text(page, 'Your email is confirmed. Welcome to CinnaBrook!')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // Neither sign-up's password was kept, so the confirmation signed nobody in.
+  await expect(page).toHaveURL(/\/login$/);
+  for (const password of [stranger.password, ownerPassword]) {
+    await signIn(page, stranger.email, password);
+    await expectToast(page, 'Sign-in failed', 'Invalid login credentials');
+  }
+  await shot(page, 'contested-confirmed');
+
+  await page.goto(linkTo(await waitForMail(stranger.email, 3), '/reset-password'));
+  await field(page, 'New password').fill('owner-chosen-1');
+  await field(page, 'Confirm password').fill('owner-chosen-1');
+  await page.getByRole('button', { name: 'Save password' }).click();
+  await expectToast(page, 'Password updated', 'You can now sign in with your new password.');
+
+  const later = await freshPage(browser);
+  await later.goto('/login');
+  await signIn(later, stranger.email, 'owner-chosen-1');
+  await expectOnTabs(later);
+  await later.context().close();
+});
+
 test('a forgotten password is replaced through the mailed link', async ({ page, browser }) => {
   const user = await createUser(uniqueEmail('forgetful'), 'old-password-1');
   const newPassword = 'new-password-2';

@@ -4,6 +4,7 @@ import { decodeJwt } from 'jose';
 import { loadAuthSettings } from './settings';
 import { startHarness, type Harness } from './testing/harness';
 import {
+  authPostFrom,
   authRequest,
   confirmedAccount,
   lastMail,
@@ -12,7 +13,10 @@ import {
 } from './testing/testkit';
 
 // Settings the shared host keeps at their defaults: link lifetimes, the mail interval, the
-// redirect allow-list and the access-token lifetime.
+// redirect allow-list, the access-token lifetime and the limits per client.
+
+/** Another client to the host than the tests' own 127.0.0.1. */
+const STRANGER = '127.0.0.2';
 
 describe('with links that expire at once and a mail interval', () => {
   let h: Harness;
@@ -136,15 +140,68 @@ describe('redirects of the recovery mail', () => {
 });
 
 describe('the defaults', () => {
-  it("are the hosted project's: the gap between mails and the refresh-token reuse interval", () => {
+  it("are the hosted project's: the gap between mails, the refresh-token reuse interval and the limits per client", () => {
     const config = readFileSync(resolve(__dirname, '../../supabase/config.toml'), 'utf8');
-    const gap = Number(/^max_frequency = "(\d+)s"$/m.exec(config)?.[1]);
-    const reuse = Number(/^refresh_token_reuse_interval = (\d+)$/m.exec(config)?.[1]);
+    const setting = (key: string) =>
+      Number(new RegExp(`^${key} = "?(\\d+)s?"?$`, 'm').exec(config)?.[1]);
     expect(loadAuthSettings({})).toMatchObject({
-      mailMinIntervalSec: gap,
-      refreshReuseIntervalSec: reuse,
+      mailMinIntervalSec: setting('max_frequency'),
+      refreshReuseIntervalSec: setting('refresh_token_reuse_interval'),
+      minPasswordLength: setting('minimum_password_length'),
+      signInsPerClient: setting('sign_in_sign_ups'),
+      refreshesPerClient: setting('token_refresh'),
+      verificationsPerClient: setting('token_verifications'),
+      signInWindowSec: 5 * 60,
     });
   });
+});
+
+describe('with the limits per client of the hosted project', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    const { signInsPerClient, refreshesPerClient, verificationsPerClient } = loadAuthSettings({});
+    h = await startHarness({
+      auth: { signInsPerClient, refreshesPerClient, verificationsPerClient },
+    });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    {
+      what: 'refreshes',
+      path: '/token?grant_type=refresh_token',
+      body: { refresh_token: 'invented-token' },
+      limit: 150,
+      answer: 400,
+    },
+    {
+      what: 'verifications',
+      path: '/verify',
+      body: { type: 'email', token_hash: 'invented-hash' },
+      limit: 30,
+      answer: 403,
+    },
+    {
+      what: 'reset requests',
+      path: '/recover',
+      body: { email: 'nobody@example.test' },
+      limit: 30,
+      answer: 200,
+    },
+  ])(
+    'refuses a client past $limit $what in the window, and not the other clients',
+    async ({ path, body, limit, answer }) => {
+      const statuses: number[] = [];
+      for (let i = 0; i <= limit; i++)
+        statuses.push((await authPostFrom(STRANGER, h, path, body)).status);
+      expect(statuses.slice(0, limit).every((s) => s === answer)).toBe(true);
+      expect(statuses[limit]).toBe(429);
+      const refused = await authPostFrom(STRANGER, h, path, body);
+      expect(refused.body).toMatchObject({ error_code: 'over_request_rate_limit' });
+      // The tests' own address still gets through.
+      expect((await authRequest(h, 'POST', path, { body })).status).toBe(answer);
+    },
+  );
 });
 
 describe('with limits on sign-ins and mails', () => {
@@ -156,7 +213,7 @@ describe('with limits on sign-ins and mails', () => {
   });
   afterAll(() => h.close());
 
-  it('refuses sign-ins with an address after a few wrong passwords, even the right one, and not other addresses', async () => {
+  it("refuses a client's sign-ins with an address after its wrong passwords, and never the owner's from elsewhere", async () => {
     const admin = h.client(h.serviceKey).auth.admin;
     await admin.createUser({
       email: 'guessed@example.test',
@@ -168,21 +225,24 @@ describe('with limits on sign-ins and mails', () => {
       password: 'right-password-2',
       email_confirm: true,
     });
+    const signInFromStranger = (email: string, password: string) =>
+      authPostFrom(STRANGER, h, '/token?grant_type=password', { email, password });
     for (let i = 0; i < 3; i++) {
-      const wrong = await h.client().auth.signInWithPassword({
-        email: 'guessed@example.test',
-        password: `wrong-${i}-password`,
-      });
-      expect(wrong.error?.code).toBe('invalid_credentials');
+      const wrong = await signInFromStranger('guessed@example.test', `wrong-${i}-password`);
+      expect(wrong.body.error_code).toBe('invalid_credentials');
     }
-    const right = await h
+    const guessedRight = await signInFromStranger('guessed@example.test', 'right-password-1');
+    expect(guessedRight).toMatchObject({
+      status: 429,
+      body: { error_code: 'over_request_rate_limit' },
+    });
+    expect((await signInFromStranger('bystander@example.test', 'right-password-2')).status).toBe(
+      200,
+    );
+    const owner = await h
       .client()
       .auth.signInWithPassword({ email: 'guessed@example.test', password: 'right-password-1' });
-    expect(right.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
-    const other = await h
-      .client()
-      .auth.signInWithPassword({ email: 'bystander@example.test', password: 'right-password-2' });
-    expect(other.error).toBeNull();
+    expect(owner.error).toBeNull();
   });
 
   it('sends one reset mail to an address however often it is asked for inside the gap', async () => {

@@ -42,3 +42,38 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 }
+
+/**
+ * A bucket of `limit` requests per key that refills evenly over the window, as the hosted auth
+ * limits its endpoints per client address: a burst up to the limit, then the steady rate.
+ */
+export class TokenBuckets {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Takes one request from the key's bucket; false when it is empty (never, when the limit is 0). */
+  take(key: string): boolean {
+    if (this.limit <= 0) return true;
+    const now = this.now();
+    const found = this.buckets.get(key);
+    const refilled = found
+      ? Math.min(this.limit, found.tokens + ((now - found.at) * this.limit) / this.windowMs)
+      : this.limit;
+    this.buckets.delete(key);
+    if (refilled < 1) {
+      this.buckets.set(key, { tokens: refilled, at: now });
+      return false;
+    }
+    this.buckets.set(key, { tokens: refilled - 1, at: now });
+    if (this.buckets.size > MAX_KEYS) {
+      const oldest = this.buckets.keys().next().value;
+      if (oldest !== undefined) this.buckets.delete(oldest);
+    }
+    return true;
+  }
+}

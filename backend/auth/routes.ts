@@ -7,6 +7,7 @@ import { JsonInputError, parseJsonInput } from '../json';
 import { describeFailure } from '../logging';
 import { checkApiKey, requireAdmin, requireUser } from './access';
 import { AuthError, badRequest, errorResponse, unprocessable } from './errors';
+import { markContested, takeContest } from './contested';
 import { confirmationLink, confirmationMail, recoveryLink, recoveryMail } from './mails';
 import {
   consumeOneTimeToken,
@@ -17,7 +18,7 @@ import {
 } from './oneTimeTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { liveSessions } from './liveSessions';
-import { RateLimiter } from './rateLimit';
+import { RateLimiter, TokenBuckets } from './rateLimit';
 import { allowedRedirect } from './redirects';
 import {
   endSession,
@@ -127,6 +128,10 @@ export function createAuthRoutes(
     authSettings.failedSignInsPerAddress,
     authSettings.signInWindowSec * 1000,
   );
+  const windowMs = authSettings.signInWindowSec * 1000;
+  const refreshes = new TokenBuckets(authSettings.refreshesPerClient, windowMs);
+  const verifications = new TokenBuckets(authSettings.verificationsPerClient, windowMs);
+  const recoveries = new TokenBuckets(authSettings.signInsPerClient, windowMs);
   const readBodyOf = (c: Context) => readBody(c, authSettings.maxBodyBytes);
 
   /** Counts a sign-in or sign-up of the client; past the limit, refuses it. */
@@ -135,6 +140,11 @@ export function createAuthRoutes(
     const client = connectionAddress(c);
     if (perClient.exhausted(client)) throw rateLimited();
     perClient.note(client);
+  }
+
+  /** Refuses the request once the client's bucket is empty, before any work on it. */
+  function takeFrom(buckets: TokenBuckets, c: Context): void {
+    if (!buckets.take(connectionAddress(c))) throw rateLimited();
   }
 
   /** Metadata the user writes: bounded, and never so much that the access token would not fit a header. */
@@ -230,20 +240,41 @@ export function createAuthRoutes(
     const metadata = optionalObject(body, 'data') ?? {};
     await checkUserData(email, metadata, NEW_APP_METADATA);
     const passwordHash = await hashPassword(password);
+    // Checked outside the transaction, which would otherwise wait on the hashing.
+    const before = await findUserByEmail(db, email);
+    const samePassword =
+      before !== null &&
+      before.email_confirmed_at === null &&
+      (await verifyPassword(password, before.encrypted_password || null));
 
-    const { reply, mail } = await db.transaction(async (tx) => {
+    const outcome = await db.transaction(async (tx) => {
       const existing = (await findUserByEmail(tx, email)) ?? null;
       if (existing && existing.email_confirmed_at !== null) {
         // The address has an account: answer as for a new one and change nothing.
         return { reply: decoyUserJson(email, metadata), mail: null };
+      }
+      if (
+        existing &&
+        (!samePassword || existing.encrypted_password !== before?.encrypted_password)
+      ) {
+        // Marked even when no mail may go now: an earlier stranger's link must not confirm the
+        // stranger's password.
+        await markContested(tx, existing.id);
+      }
+      if (existing) {
+        const wait = await mailWait(
+          tx,
+          existing.id,
+          'confirmation',
+          authSettings.mailMinIntervalSec,
+        );
+        if (wait > 0) return { wait, reply: null, mail: null };
       }
       let user =
         existing ?? (await insertUser(tx, { email, passwordHash, metadata, confirmed: false }));
       if (!user) throw new AuthError(409, 'conflict', 'Please try again');
       const message = await confirmation(tx, user);
       if (existing) {
-        // Whoever signed up first may not be the address's owner: nothing of that sign-up may
-        // survive the confirmation of this one, neither its password, its metadata nor its links.
         user = (await updateUser(tx, existing.id, { passwordHash, metadata })) ?? existing;
         await tx.query(
           "delete from auth.one_time_tokens where user_id = $1 and token_type <> 'confirmation'",
@@ -255,34 +286,39 @@ export function createAuthRoutes(
         mail: message,
       };
     });
-    send(mail);
-    return c.json(reply);
+    // The mark above is kept, so the refusal is thrown once the transaction has committed.
+    if (outcome.reply === null) throw tooSoon(outcome.wait);
+    send(outcome.mail);
+    return c.json(outcome.reply);
   });
 
   app.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
     if (grant === 'password') countClient(c);
+    if (grant === 'refresh_token') takeFrom(refreshes, c);
     const body = await readBodyOf(c);
-    if (grant === 'password') return c.json(await passwordGrant(body));
+    if (grant === 'password') return c.json(await passwordGrant(body, connectionAddress(c)));
     if (grant === 'refresh_token') return c.json(await refreshGrant(body));
     throw badRequest('validation_failed', 'unsupported_grant_type');
   });
 
-  async function passwordGrant(body: Json): Promise<Json> {
+  async function passwordGrant(body: Json, client: string): Promise<Json> {
     const email = (optionalString(body, 'email') ?? '').trim().toLowerCase();
     const password = optionalString(body, 'password') ?? '';
     if (email === '') throw badRequest('validation_failed', 'missing email or phone');
-    if (failuresPerAddress.exhausted(email)) throw rateLimited();
+    // Failures count per client as well: a stranger's guesses must not lock the owner out.
+    const guesses = `${client} ${email}`;
+    if (failuresPerAddress.exhausted(guesses)) throw rateLimited();
     const user = await findUserByEmail(db, email);
     const valid = await verifyPassword(
       password,
       user && user.encrypted_password !== '' ? user.encrypted_password : null,
     );
     if (!user || !valid) {
-      failuresPerAddress.note(email);
+      failuresPerAddress.note(guesses);
       throw badRequest('invalid_credentials', 'Invalid login credentials');
     }
-    failuresPerAddress.forget(email);
+    failuresPerAddress.forget(guesses);
     if (user.email_confirmed_at === null)
       throw badRequest('email_not_confirmed', 'Email not confirmed');
     return db.transaction((tx) => openSession(tx, user, 'password'));
@@ -375,6 +411,7 @@ export function createAuthRoutes(
   });
 
   app.post('/verify', async (c) => {
+    takeFrom(verifications, c);
     const body = await readBodyOf(c);
     const type = optionalString(body, 'type') ?? '';
     const tokenHash = optionalString(body, 'token_hash');
@@ -386,19 +423,48 @@ export function createAuthRoutes(
         throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
       throw badRequest('validation_failed', 'Verify requires a token or a token hash');
     }
-    const reply = await db.transaction(async (tx) => {
+    const outcome = await db.transaction(async (tx) => {
       const used = await consumeOneTimeToken(tx, tokenHash, kinds);
       if (!used) return null;
+      if (await takeContest(tx, used.userId)) return confirmContested(tx, used.userId, used.kind);
       // Opening any link sent to the address proves that the address is the user's.
       const user = await updateUser(tx, used.userId, { confirm: true });
       if (!user) return null;
-      return openSession(tx, user, used.kind === 'recovery' ? 'recovery' : 'otp');
+      const reply = await openSession(tx, user, used.kind === 'recovery' ? 'recovery' : 'otp');
+      return { reply, mail: null, ended: false };
     });
-    if (!reply) throw linkInvalid();
-    return c.json(reply);
+    if (!outcome) throw linkInvalid();
+    if (outcome.ended) sessions.ended();
+    send(outcome.mail);
+    return c.json(outcome.reply);
   });
 
+  /**
+   * Confirms a contested address with no password and no name of either sign-up. A reset link
+   * opens a session to choose the password; a confirmation link mails one, so that the address's
+   * holder chooses it on the reset screen.
+   */
+  async function confirmContested(
+    tx: Sql,
+    userId: string,
+    kind: OneTimeKind,
+  ): Promise<{ reply: Json; mail: OutgoingMail | null; ended: boolean } | null> {
+    // Still unconfirmed here, so the profile goes with the name.
+    if (!(await updateUser(tx, userId, { passwordHash: '', metadata: {} }))) return null;
+    await endSessions(tx, userId);
+    await tx.query('delete from auth.one_time_tokens where user_id = $1', [userId]);
+    const user = await updateUser(tx, userId, { confirm: true });
+    if (!user) return null;
+    if (kind === 'recovery')
+      return { reply: await openSession(tx, user, 'recovery'), mail: null, ended: true };
+    const token = await issueOneTimeToken(tx, user.id, 'recovery', authSettings.recoveryTtlSec);
+    await noteMailSent(tx, user.id, 'recovery');
+    const mail = recoveryMail(user.email, recoveryLink(settings.siteUrl, null, token));
+    return { reply: userJson(user), mail, ended: true };
+  }
+
   app.post('/recover', async (c) => {
+    takeFrom(recoveries, c);
     const body = await readBodyOf(c);
     const raw = optionalString(body, 'email') ?? '';
     if (raw.trim() === '')

@@ -49,6 +49,13 @@ create table if not exists auth.mail_log (
   primary key (user_id, kind)
 );
 
-revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens, auth.mail_log from public;
-revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens, auth.mail_log from anon, authenticated, service_role;
+-- Unconfirmed accounts that were signed up again with another password: nobody can tell which
+-- sign-up was the address's owner, so the confirmation keeps the password of neither.
+create table if not exists auth.contested_signups (
+  user_id uuid primary key references auth.users (id) on delete cascade,
+  marked_at timestamptz not null default now()
+);
+
+revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens, auth.mail_log, auth.contested_signups from public;
+revoke all on auth.sessions, auth.refresh_tokens, auth.one_time_tokens, auth.mail_log, auth.contested_signups from anon, authenticated, service_role;
 revoke all on sequence auth.refresh_tokens_id_seq, auth.one_time_tokens_id_seq from anon, authenticated, service_role;

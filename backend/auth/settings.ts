@@ -16,9 +16,16 @@ export interface AuthSettings {
   maxAccessTokenBytes: number;
   /** Sign-ins and sign-ups one client address may make in the window (0: no limit). */
   signInsPerClient: number;
-  /** Failed sign-ins with one address in the window before sign-ins with it are refused (0: no limit). */
+  /**
+   * Failed sign-ins with one address from one client address in the window before that client's
+   * sign-ins with it are refused (0: no limit).
+   */
   failedSignInsPerAddress: number;
-  /** The window of both limits above, in seconds. */
+  /** Refresh-token grants one client address may make in the window (0: no limit). */
+  refreshesPerClient: number;
+  /** Link verifications one client address may make in the window (0: no limit). */
+  verificationsPerClient: number;
+  /** The window of the limits above, in seconds. */
   signInWindowSec: number;
   /** How long a used refresh token still buys a session of its own family, in seconds. */
   refreshReuseIntervalSec: number;
@@ -34,6 +41,8 @@ const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   maxAccessTokenBytes: 8 * 1024,
   signInsPerClient: 30,
   failedSignInsPerAddress: 10,
+  refreshesPerClient: 150,
+  verificationsPerClient: 30,
   signInWindowSec: 5 * 60,
   refreshReuseIntervalSec: 10,
 };
@@ -63,6 +72,12 @@ export function loadAuthSettings(
       'CB_AUTH_FAILED_SIGN_INS_PER_ADDRESS',
       d.failedSignInsPerAddress,
     ),
+    refreshesPerClient: whole(env, 'CB_AUTH_REFRESHES_PER_CLIENT', d.refreshesPerClient),
+    verificationsPerClient: whole(
+      env,
+      'CB_AUTH_VERIFICATIONS_PER_CLIENT',
+      d.verificationsPerClient,
+    ),
     signInWindowSec: whole(env, 'CB_AUTH_SIGN_IN_WINDOW', d.signInWindowSec),
     refreshReuseIntervalSec: whole(
       env,
@@ -73,8 +88,9 @@ export function loadAuthSettings(
 }
 
 /**
- * What the test hosts run with: many sign-ups and mails from one address, and a used refresh token
- * refused at once. The tests of the limits and of the reuse interval set them on hosts of their own.
+ * What the test hosts run with: many sign-ups, sign-ins, refreshes, verifications and mails from
+ * one address, and a used refresh token refused at once. The tests of the limits and of the reuse
+ * interval set them on hosts of their own.
  */
 export function testAuthSettings(base: AuthSettings = DEFAULT_AUTH_SETTINGS): AuthSettings {
   return {
@@ -82,6 +98,8 @@ export function testAuthSettings(base: AuthSettings = DEFAULT_AUTH_SETTINGS): Au
     mailMinIntervalSec: 0,
     signInsPerClient: 0,
     failedSignInsPerAddress: 0,
+    refreshesPerClient: 0,
+    verificationsPerClient: 0,
     refreshReuseIntervalSec: 0,
   };
 }

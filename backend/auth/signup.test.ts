@@ -1,5 +1,12 @@
 import { AuthWeakPasswordError } from '@supabase/supabase-js';
-import { authRequest, lastMail, tokenHashOf, uniqueEmail } from './testing/testkit';
+import { startHarness, type Harness } from './testing/harness';
+import {
+  authRequest,
+  lastMail,
+  tokenHashOf,
+  uniqueEmail,
+  type AuthTarget,
+} from './testing/testkit';
 import { sharedTarget } from './testing/target';
 
 const target = sharedTarget();
@@ -143,41 +150,6 @@ describe('sign-up and confirmation', () => {
       .client()
       .auth.signInWithPassword({ email, password: 'other-password' });
     expect(other.error?.code).toBe('invalid_credentials');
-  });
-
-  it('on a repeated sign-up of an unconfirmed address keeps nothing of the earlier one: password, name or link', async () => {
-    const email = uniqueEmail('pending-twice');
-    const first = await target
-      .client()
-      .auth.signUp({ email, password: 'first-comer-1', options: { data: { username: 'first' } } });
-    const { link: firstLink } = await lastMail(target, email, /Confirm/);
-    const second = await target
-      .client()
-      .auth.signUp({ email, password: 'real-owner-2', options: { data: { username: 'owner' } } });
-    expect(second.error).toBeNull();
-    expect(second.data.user?.id).toBe(first.data.user?.id);
-    expect(second.data.user?.user_metadata).toEqual({ username: 'owner' });
-    expect(await target.mail(email)).toHaveLength(2);
-
-    expect(
-      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(firstLink), type: 'email' }))
-        .error?.code,
-    ).toBe('otp_expired');
-    const { link } = await lastMail(target, email, /Confirm/);
-    expect(
-      (await target.client().auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' }))
-        .error,
-    ).toBeNull();
-
-    expect(
-      (await target.client().auth.signInWithPassword({ email, password: 'first-comer-1' })).error
-        ?.code,
-    ).toBe('invalid_credentials');
-    const owner = target.client();
-    const signIn = await owner.auth.signInWithPassword({ email, password: 'real-owner-2' });
-    expect(signIn.error).toBeNull();
-    expect(signIn.data.user?.user_metadata).toEqual({ username: 'owner' });
-    expect((await owner.from('profiles').select('username')).data).toEqual([{ username: 'owner' }]);
   });
 
   it.each([
@@ -362,5 +334,119 @@ describe('sign-up and confirmation', () => {
       error_code: 'invalid_credentials',
       msg: 'Invalid login credentials',
     });
+  });
+});
+
+describe('an unconfirmed address signed up by two people', () => {
+  // With a mail interval, the second sign-up comes too soon for a mail of its own.
+  let spaced: Harness;
+  beforeAll(async () => {
+    spaced = await startHarness({ auth: { mailMinIntervalSec: 60 }, sharedDatabase: true });
+  });
+  afterAll(() => spaced.close());
+
+  const signUp = (on: AuthTarget, email: string, password: string, username: string) =>
+    on.client().auth.signUp({ email, password, options: { data: { username } } });
+
+  it.each([
+    { first: 'the owner', host: () => target, secondError: null },
+    { first: 'a stranger', host: () => spaced, secondError: 'over_email_send_rate_limit' },
+  ])(
+    'when $first signs up first, the link in the owner inbox confirms no password set before it',
+    async ({ first, host, secondError }) => {
+      const on = host();
+      const email = uniqueEmail('contested');
+      const [firstPassword, secondPassword] =
+        first === 'the owner'
+          ? ['owner-pass-1', 'stranger-pass-1']
+          : ['stranger-pass-1', 'owner-pass-1'];
+      const [firstName, secondName] =
+        first === 'the owner' ? ['owner', 'mallory'] : ['mallory', 'owner'];
+      expect((await signUp(on, email, firstPassword, firstName)).error).toBeNull();
+      const second = await signUp(on, email, secondPassword, secondName);
+      expect(second.error?.code ?? null).toBe(secondError);
+      // A sign-up refused for its timing sends nothing.
+      expect(await on.mail(email)).toHaveLength(secondError === null ? 2 : 1);
+      const { link } = await lastMail(on, email, /Confirm/);
+
+      const confirmed = await on
+        .client()
+        .auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+      expect(confirmed.error).toBeNull();
+      expect(confirmed.data.session).toBeNull();
+      expect(confirmed.data.user?.email_confirmed_at).toBeTruthy();
+      for (const password of ['stranger-pass-1', 'owner-pass-1']) {
+        const refused = await on.client().auth.signInWithPassword({ email, password });
+        expect(refused.error?.code).toBe('invalid_credentials');
+      }
+
+      // The owner chooses a password from the reset mail that the confirmation sent.
+      const reset = await lastMail(on, email, /Reset/);
+      const owner = on.client();
+      const recovery = await owner.auth.verifyOtp({
+        token_hash: tokenHashOf(reset.link),
+        type: 'recovery',
+      });
+      expect(recovery.error).toBeNull();
+      expect((await owner.auth.updateUser({ password: 'owner-new-pass' })).error).toBeNull();
+      const signIn = await on
+        .client()
+        .auth.signInWithPassword({ email, password: 'owner-new-pass' });
+      expect(signIn.error).toBeNull();
+      expect(signIn.data.user?.user_metadata.username).not.toBe('mallory');
+      expect((await owner.from('profiles').select('username')).data).toEqual([]);
+      expect(
+        (
+          await on
+            .client()
+            .auth.verifyOtp({ token_hash: tokenHashOf(reset.link), type: 'recovery' })
+        ).error?.code,
+      ).toBe('otp_expired');
+    },
+  );
+
+  it('confirms a contested address from a reset link with no password set before it, and spends its other links', async () => {
+    const email = uniqueEmail('contested-reset');
+    await signUp(target, email, 'owner-pass-1', 'owner');
+    await signUp(target, email, 'stranger-pass-1', 'mallory');
+    const confirm = await lastMail(target, email, /Confirm/);
+    expect((await target.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+    const reset = await lastMail(target, email, /Reset/);
+
+    const owner = target.client();
+    const recovery = await owner.auth.verifyOtp({
+      token_hash: tokenHashOf(reset.link),
+      type: 'recovery',
+    });
+    expect(recovery.data.session?.access_token).toBeTruthy();
+    expect(recovery.data.user?.user_metadata).toEqual({});
+    for (const password of ['stranger-pass-1', 'owner-pass-1']) {
+      const refused = await target.client().auth.signInWithPassword({ email, password });
+      expect(refused.error?.code).toBe('invalid_credentials');
+    }
+    const spent = await target
+      .client()
+      .auth.verifyOtp({ token_hash: tokenHashOf(confirm.link), type: 'email' });
+    expect(spent.error?.code).toBe('otp_expired');
+    expect((await owner.auth.updateUser({ password: 'owner-new-pass' })).error).toBeNull();
+    expect(
+      (await target.client().auth.signInWithPassword({ email, password: 'owner-new-pass' })).error,
+    ).toBeNull();
+  });
+
+  it('takes a repeated sign-up with the same password as the same person', async () => {
+    const email = uniqueEmail('repeated');
+    await signUp(target, email, 'same-pass-1', 'first');
+    await signUp(target, email, 'same-pass-1', 'again');
+    const { link } = await lastMail(target, email, /Confirm/);
+    const client = target.client();
+    const confirmed = await client.auth.verifyOtp({ token_hash: tokenHashOf(link), type: 'email' });
+    expect(confirmed.data.session?.access_token).toBeTruthy();
+    expect((await client.from('profiles').select('username')).data).toEqual([
+      { username: 'again' },
+    ]);
+    expect(
+      (await target.client().auth.signInWithPassword({ email, password: 'same-pass-1' })).error,
+    ).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 // Child process of the node tests (started through child.ts): a host on a free loopback port.
 // The shared test host takes its secret from JWT_SECRET and DATABASE_URL's server when set. An
 // auth harness (CB_HARNESS holds its settings) gets an in-memory database of its own, so that
-// its short lifetimes and limits touch nothing else.
+// its short lifetimes and limits touch nothing else, unless it asks for DATABASE_URL's server
+// (its tests then use addresses of their own).
 import { loadAuthSettings, testAuthSettings, type AuthSettings } from '../auth/settings';
 import type { HostSettings } from '../context';
 import { startHost } from '../server';
@@ -10,6 +11,7 @@ import { loadHostSettings } from '../settings';
 interface HarnessSettings {
   settings?: Partial<HostSettings>;
   auth?: Partial<AuthSettings>;
+  sharedDatabase?: boolean;
 }
 
 async function main(): Promise<void> {
@@ -36,7 +38,7 @@ async function main(): Promise<void> {
       };
   const host = await startHost({
     settings,
-    databaseUrl: harness ? null : undefined,
+    databaseUrl: harness && !harness.sharedDatabase ? null : undefined,
     auth: harness
       ? { ...testAuthSettings(), ...harness.auth }
       : testAuthSettings(loadAuthSettings()),

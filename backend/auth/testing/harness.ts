@@ -16,7 +16,12 @@ export interface Harness extends AuthTarget {
 const HOST = resolve(__dirname, '../../testing/hostProcess.ts');
 
 export async function startHarness(
-  overrides: { settings?: Partial<HostSettings>; auth?: Partial<AuthSettings> } = {},
+  overrides: {
+    settings?: Partial<HostSettings>;
+    auth?: Partial<AuthSettings>;
+    /** On DATABASE_URL's server when one is set, beside the shared host's data. */
+    sharedDatabase?: boolean;
+  } = {},
 ): Promise<Harness> {
   const { child, info } = await startChild<{
     url: string;

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { StoredMail } from '../../context';
 
@@ -91,4 +92,39 @@ export async function authRequest(
     body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
     headers: res.headers,
   };
+}
+
+/**
+ * A raw POST to the auth service from another loopback address, which the host counts as another
+ * client (the tests' own requests come from 127.0.0.1).
+ */
+export function authPostFrom(
+  from: string,
+  target: AuthTarget,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${target.url}/auth/v1${path}`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { apikey: target.anonKey, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
