@@ -167,15 +167,18 @@ test.describe('keyboard', () => {
     // Space on a check does not scroll the page under it.
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
+    // The check of a row in the shows tab's list layout.
     await page.goto('/');
+    await page.getByRole('button', { name: 'List view' }).filter({ visible: true }).click();
     const card = page
-      .getByTestId('up-next-card')
-      .filter({ hasText: library.shows.watchingFurther.name })
+      .getByTestId(`show-row-${library.shows.watchingFurther.tmdbId}`)
       .getByTestId('watch-check');
     await expect(card).toHaveAttribute('aria-checked', 'false');
+    const before = await card.getAttribute('aria-label');
     await card.focus();
     await page.keyboard.press('Space');
-    await expect(card).toHaveAttribute('aria-checked', 'true');
+    // Marked: the row moves on to the episode after it.
+    await expect(card).not.toHaveAttribute('aria-label', before ?? '');
 
     await page.goto(`/movie/${library.movies.watched.tmdbId}`);
     await page.getByRole('button', { name: 'Add to a list' }).filter({ visible: true }).click();
