@@ -269,6 +269,8 @@ test.describe('a lost connection reads as words in the interface language', () =
     await expect(toast).toContainText('Échec de la sauvegarde');
     await expect(toast).toContainText('Connexion impossible');
     await expect(toast).not.toContainText('Failed to fetch');
+    // The card has finished rising into place.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/backup-offline-fr.png` });
     await context.close();
   });
