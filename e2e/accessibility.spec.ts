@@ -37,7 +37,10 @@ function signedInScreens(lib: SeededLibrary): { path: string; ready: (page: Page
     { path: '/history', ready: text(lib.shows.watching.name) },
     { path: '/stats', ready: text(`SCREEN TIME IN ${new Date().getFullYear()}`) },
     { path: '/settings', ready: text('Back up my data') },
-    { path: '/account', ready: (p) => p.getByPlaceholder('New password').filter({ visible: true }) },
+    {
+      path: '/account',
+      ready: (p) => p.getByPlaceholder('New password').filter({ visible: true }),
+    },
     { path: '/devices', ready: text('Connected devices') },
     { path: '/connect-server', ready: text('Generate my URL') },
     { path: '/pair', ready: (p) => p.getByPlaceholder('Code (e.g. 4F7K2P)') },
@@ -210,7 +213,9 @@ test.describe('small controls take a 44-pixel press on a phone', () => {
     const chips = page.locator('[data-testid^="chip-"]').filter({ visible: true });
     await expect(chips).toHaveCount(6);
     for (const b of await boxes(chips)) expect(b.height).toBeGreaterThanOrEqual(44);
-    const tools = page.getByTestId('library-toolbar').getByRole('button', { name: /Search|Sort by|view/ });
+    const tools = page
+      .getByTestId('library-toolbar')
+      .getByRole('button', { name: /Search|Sort by|view/ });
     for (const b of await boxes(tools.filter({ visible: true }))) {
       expect(b).toEqual({ width: 44, height: 44 });
     }
@@ -260,7 +265,9 @@ test.describe('a lost connection reads as words in the interface language', () =
     await signInPage(page, library.user);
     await page.setViewportSize({ width: 390, height: 900 });
     await page.goto('/settings');
-    const row = page.getByText('Sauvegarder mes données', { exact: true }).filter({ visible: true });
+    const row = page
+      .getByText('Sauvegarder mes données', { exact: true })
+      .filter({ visible: true });
     await expect(row).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.route('**/rest/v1/**', (route) => route.abort('internetdisconnected'));
