@@ -53,10 +53,13 @@ function signedInScreens(lib: SeededLibrary): { path: string; ready: (page: Page
   ];
 }
 
+/** The screens that open without a session, each with a text it shows once it has opened. */
 const SIGNED_OUT = [
   ['/login', 'Sign in'],
   ['/signup', 'Create my account'],
   ['/forgot-password', 'Send the link'],
+  ['/reset-password', 'This reset link is invalid or has expired. Request a new one.'],
+  ['/auth/confirm', 'This confirmation link is invalid or has expired.'],
 ] as const;
 
 /**
@@ -121,9 +124,9 @@ test.describe('every visible button has a name that says what it does', () => {
     const found: string[] = [];
     for (const width of [390, 1280]) {
       await page.setViewportSize({ width, height: 900 });
-      for (const [path, button] of SIGNED_OUT) {
+      for (const [path, text] of SIGNED_OUT) {
         await page.goto(path);
-        await expect(page.getByRole('button', { name: button })).toBeVisible();
+        await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible();
         found.push(...(await unnamedControls(page)).map((c) => `${width} ${path}: ${c}`));
       }
     }
