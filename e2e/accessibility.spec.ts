@@ -166,12 +166,23 @@ test.describe('keyboard', () => {
     const check = page.getByTestId('episode-check-1-4').filter({ visible: true });
     await expect(check).toHaveAttribute('aria-checked', 'false');
     await check.focus();
+    // Where the page under the check has scrolled to: Space must not move it.
+    const scrolled = () =>
+      check.evaluate((el) => {
+        let node = el.parentElement;
+        while (
+          node &&
+          !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+        )
+          node = node.parentElement;
+        return node ? node.scrollTop : window.scrollY;
+      });
+    const at = await scrolled();
     await page.keyboard.press('Space');
     await expect(check).toHaveAttribute('aria-checked', 'true');
+    expect(await scrolled()).toBe(at);
     await page.keyboard.press('Enter');
     await expect(check).toHaveAttribute('aria-checked', 'false');
-    // Space on a check does not scroll the page under it.
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
     // The check of a row in the shows tab's list layout.
     await page.goto('/');
