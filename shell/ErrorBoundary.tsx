@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { failureMessage } from '@/core/errors';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
@@ -43,7 +44,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
           numberOfLines={3}
           style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}
         >
-          {error.message}
+          {failureMessage(error, '')}
         </Text>
         <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
           <Button title={t('errorBoundary.retry')} onPress={() => void retry()} />

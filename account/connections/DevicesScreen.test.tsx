@@ -94,18 +94,18 @@ describe('the devices screen', () => {
   });
 
   it('when both reads fail shows the error with a retry, not "nothing connected"', async () => {
-    readDevices.mockRejectedValueOnce(new Error('Failed to fetch'));
-    readToken.mockRejectedValueOnce(new Error('Failed to fetch'));
+    readDevices.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    readToken.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     renderScreen(<DevicesScreen />);
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
-    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+    expect(screen.getByText('No connection. Check your network and try again.')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
 
     readDevices.mockResolvedValueOnce([device('a', 'Living room')]);
     readToken.mockResolvedValueOnce(null);
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Living room')).toBeTruthy();
-    expect(screen.queryByText('Failed to fetch')).toBeNull();
+    expect(screen.queryByText('No connection. Check your network and try again.')).toBeNull();
   });
 
   it.each([

@@ -103,7 +103,7 @@ describe('pairing', () => {
     ],
     [
       'a network failure',
-      'Pairing failed.',
+      'No connection. Check your network and try again.',
       {
         data: null,
         error: new FunctionsFetchError(new TypeError('Network request failed')),

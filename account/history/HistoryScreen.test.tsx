@@ -76,7 +76,7 @@ it('says the history could not be read, not that it is empty, and reads it again
   await act(async () => {
     await jest.advanceTimersByTimeAsync(5_000);
   });
-  expect(screen.getByText('Network request failed')).toBeTruthy();
+  expect(screen.getByText('No connection. Check your network and try again.')).toBeTruthy();
   expect(screen.queryByText('No history yet')).toBeNull();
   read.mockResolvedValue([episode(1, '2025-06-18T09:00:00Z')]);
   fireEvent.press(screen.getByText('Try again'));
@@ -183,7 +183,7 @@ describe('a selected day (desktop width)', () => {
       cacheOf({ shows: [], movies: [], watched: [episode(1, '2021-03-01T10:00:00Z'), ...today] }),
     );
     fireEvent.press(screen.getByLabelText('2 watched on 2025-06-18'));
-    const back = screen.getByLabelText('2021');
+    const back = screen.getByLabelText('Previous year');
     fireEvent.press(back);
     expect(screen.getByText('Activity 2021')).toBeTruthy();
     expect(screen.queryByText('Show all')).toBeNull();

@@ -199,13 +199,13 @@ export function HistoryScreen() {
             <View style={{ flexDirection: 'row', gap: 8 }}>
               <Chevron
                 icon="chevron-back"
-                label={String(older ?? '')}
+                label={t('history.previousYear')}
                 disabled={older === undefined}
                 onPress={() => moveTo(older)}
               />
               <Chevron
                 icon="chevron-forward"
-                label={String(newer ?? '')}
+                label={t('history.nextYear')}
                 disabled={newer === undefined}
                 onPress={() => moveTo(newer)}
               />

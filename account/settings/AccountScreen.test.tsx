@@ -148,7 +148,7 @@ describe('the password', () => {
     [
       'a network failure',
       () => updateUser.mockRejectedValueOnce(new TypeError('Network request failed')),
-      'Network request failed',
+      'No connection. Check your network and try again.',
     ],
   ])('shows %s and keeps the fields', async (_, arrange, message) => {
     arrange();

@@ -76,6 +76,7 @@ export interface TmdbVideos {
 export interface TmdbProvider {
   provider_id: number;
   logo_path: string | null;
+  provider_name?: string;
 }
 
 /** One region's entry of a details' "watch/providers"; the app reads "FR". */

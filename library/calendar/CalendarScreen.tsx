@@ -39,10 +39,12 @@ interface ListSection extends DaySection {
 
 function HeaderButton({
   icon,
+  label,
   onPress,
   testID,
 }: {
   icon: 'chevron-back' | 'chevron-forward' | 'download-outline';
+  label: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -51,6 +53,7 @@ function HeaderButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => ({
         width: 36,
@@ -213,6 +216,7 @@ export function CalendarScreen() {
         <>
           <HeaderButton
             testID="calendar-week-back"
+            label={t('calendar.previousWeek')}
             icon="chevron-back"
             onPress={() => setWeekOffset((o) => o - 1)}
           />
@@ -229,12 +233,18 @@ export function CalendarScreen() {
           </Pressable>
           <HeaderButton
             testID="calendar-week-forward"
+            label={t('calendar.nextWeek')}
             icon="chevron-forward"
             onPress={() => setWeekOffset((o) => o + 1)}
           />
         </>
       ) : null}
-      <HeaderButton testID="calendar-export" icon="download-outline" onPress={onExport} />
+      <HeaderButton
+        testID="calendar-export"
+        icon="download-outline"
+        label={t('calendar.export')}
+        onPress={onExport}
+      />
     </View>
   );
 

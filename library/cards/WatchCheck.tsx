@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
+import { spaceToggles } from '@/shell/ui';
 
 export const WATCH_CHECK_SIZES = {
   sm: { side: 30, icon: 15 },
@@ -35,6 +36,7 @@ export function WatchCheck({
       accessibilityState={{ checked: watched, disabled }}
       aria-checked={watched}
       disabled={disabled}
+      {...spaceToggles(disabled ? undefined : onToggle)}
       hitSlop={6}
       onPress={(e) => {
         // The check acts alone: the row or card around it must not also take the tap.

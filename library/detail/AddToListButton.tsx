@@ -12,7 +12,7 @@ import {
 } from '@/core/hooks';
 import type { ListItem, MediaType } from '@/core/types';
 import { colors } from '@/shell/theme';
-import { BottomSheet, FloatingButton, Input } from '@/shell/ui';
+import { BottomSheet, FloatingButton, Input, spaceToggles } from '@/shell/ui';
 
 export interface AddToListButtonProps {
   mediaType: MediaType;
@@ -96,6 +96,7 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
               accessibilityLabel={label}
               accessibilityState={{ checked: inList }}
               aria-checked={inList}
+              {...spaceToggles(() => toggle(list.id))}
               onPress={() => toggle(list.id)}
               style={({ pressed }) => ({
                 width: '100%',

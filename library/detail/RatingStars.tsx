@@ -3,8 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
+import { touchOutset } from '@/shell/ui';
 
 const STARS = [1, 2, 3, 4, 5] as const;
+const STAR = 24;
+/** The height of the star glyph's line. */
+const STAR_LINE = 26;
+const STAR_GAP = 6;
+// A full-height press; sideways only to the middle of the gap, so a press never takes the
+// neighbouring star.
+const STAR_PRESS = touchOutset(STAR, STAR_LINE, { x: STAR_GAP / 2 });
 
 export interface RatingProps {
   value: number | null;
@@ -20,7 +28,7 @@ export function RatingStars({ value, onChange }: RatingProps) {
       <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
         {set ? `${t('common.myRating')} : ${value}/5` : t('common.myRating')}
       </Text>
-      <View style={{ flexDirection: 'row', gap: 6 }}>
+      <View style={{ flexDirection: 'row', gap: STAR_GAP }}>
         {STARS.map((n) => {
           const filled = set && n <= value;
           return (
@@ -30,14 +38,23 @@ export function RatingStars({ value, onChange }: RatingProps) {
               accessibilityRole="button"
               accessibilityLabel={`${n}/5`}
               accessibilityState={{ selected: filled }}
-              hitSlop={4}
               onPress={() => onChange(n === value ? null : n)}
+              style={STAR_PRESS}
             >
-              <Ionicons
-                name={filled ? 'star' : 'star-outline'}
-                size={24}
-                color={filled ? colors.accent : colors.textMuted}
-              />
+              <View
+                style={{
+                  width: STAR,
+                  height: STAR_LINE,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Ionicons
+                  name={filled ? 'star' : 'star-outline'}
+                  size={STAR}
+                  color={filled ? colors.accent : colors.textMuted}
+                />
+              </View>
             </Pressable>
           );
         })}

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TmdbVideo } from '@/core/tmdb';
@@ -17,6 +18,7 @@ export function TrailerPlayButton({
   trailer?: TmdbVideo | null;
   size?: 'md' | 'lg';
 }) {
+  const { t } = useTranslation();
   const url = trailer ? trailerUrl(trailer) : null;
   if (!url) return null;
   const { badge, icon } = SIZES[size];
@@ -24,6 +26,7 @@ export function TrailerPlayButton({
     <Pressable
       testID="trailer-play"
       accessibilityRole="button"
+      accessibilityLabel={t('common.playTrailer')}
       onPress={() => openOutside(url)}
       style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center' }]}
     >

@@ -28,6 +28,7 @@ function Logos({
               key={p.provider_id}
               testID={`provider-${p.provider_id}`}
               accessibilityRole="link"
+              accessibilityLabel={p.provider_name || caption}
               onPress={() => openOutside(providerPage(p.provider_id, link))}
               style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
             >

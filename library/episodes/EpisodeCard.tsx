@@ -7,11 +7,14 @@ import { Pressable, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { imageUrl, type TmdbEpisode } from '@/core/tmdb';
 import { colors } from '@/shell/theme';
+import { spaceToggles, touchOutset } from '@/shell/ui';
 
 import { airDateText } from '@/library/cards';
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
 import { airsLater } from './seasons';
+
+const CHECK_ICON = 28;
 
 export interface EpisodeCardProps {
   episode: TmdbEpisode;
@@ -76,17 +79,27 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
           accessibilityLabel={code}
           accessibilityState={{ checked: watched }}
           aria-checked={watched}
-          hitSlop={8}
+          {...spaceToggles(onToggleWatched)}
           onPress={(e) => {
             e?.stopPropagation?.();
             onToggleWatched();
           }}
+          style={touchOutset(CHECK_ICON, CHECK_ICON)}
         >
-          <Ionicons
-            name={watched ? 'checkmark-circle' : 'ellipse-outline'}
-            size={28}
-            color={watched ? colors.accent : colors.textMuted}
-          />
+          <View
+            style={{
+              width: CHECK_ICON,
+              height: CHECK_ICON,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Ionicons
+              name={watched ? 'checkmark-circle' : 'ellipse-outline'}
+              size={CHECK_ICON}
+              color={watched ? colors.accent : colors.textMuted}
+            />
+          </View>
         </Pressable>
       </View>
       {open && episode.overview ? (

@@ -107,12 +107,13 @@ describe('the movies tab', () => {
 
   it('draws rows in the list layout with the watch date or the watchlist mark', () => {
     tab();
-    fireEvent.press(screen.getByTestId('icon-list'));
+    fireEvent.press(screen.getByRole('button', { name: 'List view' }));
     expect(screen.getByTestId('movie-list')).toBeTruthy();
     expect(screen.getAllByText('To watch').length).toBeGreaterThanOrEqual(2);
     fireEvent.press(screen.getByTestId('chip-watched'));
     expect(screen.getByText(/^Watched on /)).toBeTruthy();
     expect(screen.getByTestId('movie-rating').props.children).toBe('4/5');
-    fireEvent.press(screen.getByTestId('icon-grid'));
+    fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
+    expect(screen.queryByTestId('movie-list')).toBeNull();
   });
 });

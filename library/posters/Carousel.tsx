@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import { colors, useAccentTheme } from '@/shell/theme';
+import { MIN_TOUCH, touchOutset } from '@/shell/ui';
 
 export interface CarouselProps<T> {
   title: string;
@@ -13,6 +14,10 @@ export interface CarouselProps<T> {
   onSeeAll?: () => void;
   render: (item: T) => ReactElement;
 }
+
+/** The height of the "See all" line, its words being wider than a thumb in every language. */
+const SEE_ALL_LINE = 15;
+const SEE_ALL_PRESS = touchOutset(MIN_TOUCH, SEE_ALL_LINE);
 
 const keyOf = (_item: unknown, index: number) => String(index);
 
@@ -47,9 +52,8 @@ export function Carousel<T>({
         {onSeeAll ? (
           <Pressable
             accessibilityRole="link"
-            hitSlop={8}
             onPress={onSeeAll}
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}
+            style={[{ flexDirection: 'row', alignItems: 'center', gap: 2 }, SEE_ALL_PRESS]}
           >
             <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
               {t('common.seeAll')}

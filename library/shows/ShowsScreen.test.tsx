@@ -144,12 +144,13 @@ describe('the shows tab', () => {
       trackedShow(2, { name: 'Beta station', status: 'stopped' }),
       trackedShow(3, { name: 'Gamma' }),
     ]);
-    fireEvent.press(screen.getByTestId('icon-search'));
+    // The toolbar's buttons are named for what they do, and the name follows the state.
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     fireEvent.changeText(screen.getByPlaceholderText('Search my shows…'), '  STATION ');
     expect(screen.getByTestId('count-line').props.children).toBe('Results · 2');
     expect(cells().sort()).toEqual([1, 2]);
     expect(screen.queryByTestId('home-hero')).toBeNull();
-    fireEvent.press(screen.getByTestId('icon-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.queryByPlaceholderText('Search my shows…')).toBeNull();
     fireEvent.press(screen.getByTestId('icon-search'));
     expect(screen.getByPlaceholderText('Search my shows…').props.value).toBe('');

@@ -1,14 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { colors, useAccentTheme } from '@/shell/theme';
-import type { IconName } from '@/shell/ui';
+import { touchOutset, type IconName } from '@/shell/ui';
+
+const SIDE = 36;
+const PRESS = touchOutset(SIDE, SIDE);
 
 export interface IconButtonProps {
   icon: IconName;
   onPress: () => void;
   active?: boolean;
-  accessibilityLabel?: string;
+  /** What the button does, translated: the icon alone tells a screen reader nothing. */
+  accessibilityLabel: string;
 }
 
 export function IconButton({ icon, onPress, active = false, accessibilityLabel }: IconButtonProps) {
@@ -16,21 +20,24 @@ export function IconButton({ icon, onPress, active = false, accessibilityLabel }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
+      accessibilityLabel={accessibilityLabel}
       aria-selected={active}
-      hitSlop={6}
       onPress={onPress}
       testID={`icon-${icon}`}
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 10,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: active ? colors.accent : colors.surface,
-      }}
+      style={PRESS}
     >
-      <Ionicons name={icon} size={16} color={active ? colors.accentText : colors.text} />
+      <View
+        style={{
+          width: SIDE,
+          height: SIDE,
+          borderRadius: 10,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: active ? colors.accent : colors.surface,
+        }}
+      >
+        <Ionicons name={icon} size={16} color={active ? colors.accentText : colors.text} />
+      </View>
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { BottomSheet, Input } from '@/shell/ui';
+import { BottomSheet, Input, MIN_TOUCH } from '@/shell/ui';
 
 import { IconButton } from './IconButton';
 
@@ -29,6 +29,18 @@ export interface LibraryToolbarProps<F extends string = string> {
   searchPlaceholder: string;
 }
 
+const CHIP_HEIGHT = 29;
+const CHIP_GAP = 6;
+const CHIP_GROW = (MIN_TOUCH - CHIP_HEIGHT) / 2;
+// Sideways a chip's press reaches the middle of the gap. Its container takes back the height it
+// gains: on a phone that is the scroller, which would otherwise clip the press.
+const CHIP_PRESS = {
+  paddingVertical: CHIP_GROW,
+  paddingHorizontal: CHIP_GAP / 2,
+  marginHorizontal: -CHIP_GAP / 2,
+};
+const GIVE_BACK = { marginVertical: -CHIP_GROW };
+
 function Chip({
   choice,
   active,
@@ -44,22 +56,27 @@ function Chip({
       aria-selected={active}
       testID={`chip-${choice.value}`}
       onPress={onPress}
-      style={{
-        paddingHorizontal: 12,
-        paddingVertical: 7,
-        borderRadius: 16,
-        backgroundColor: active ? colors.accent : colors.surface,
-      }}
+      style={CHIP_PRESS}
     >
-      <Text
+      <View
         style={{
-          color: active ? colors.accentText : colors.textMuted,
-          fontSize: 13,
-          fontWeight: '700',
+          height: CHIP_HEIGHT,
+          justifyContent: 'center',
+          paddingHorizontal: 12,
+          borderRadius: 16,
+          backgroundColor: active ? colors.accent : colors.surface,
         }}
       >
-        {choice.label}
-      </Text>
+        <Text
+          style={{
+            color: active ? colors.accentText : colors.textMuted,
+            fontSize: 13,
+            fontWeight: '700',
+          }}
+        >
+          {choice.label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -98,13 +115,23 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ gap: 6, paddingRight: 4 }}
+        // The scroller clips what overflows it: it takes the chips' full press height itself.
+        style={GIVE_BACK}
+        contentContainerStyle={{ gap: CHIP_GAP, paddingRight: 4 }}
       >
         {chips}
       </ScrollView>
     );
   } else {
-    left = <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6 }}>{chips}</View>;
+    left = (
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP }}>
+        {chips.map((chip) => (
+          <View key={chip.key} style={GIVE_BACK}>
+            {chip}
+          </View>
+        ))}
+      </View>
+    );
   }
 
   return (
@@ -124,9 +151,18 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
           icon={props.searchOpen ? 'close' : 'search'}
           active={props.searchOpen}
           onPress={props.onToggleSearch}
+          accessibilityLabel={t(props.searchOpen ? 'toolbar.closeSearch' : 'toolbar.search')}
         />
-        <IconButton icon="swap-vertical" onPress={() => setSortOpen(true)} />
-        <IconButton icon={props.grid ? 'list' : 'grid'} onPress={props.onToggleGrid} />
+        <IconButton
+          icon="swap-vertical"
+          onPress={() => setSortOpen(true)}
+          accessibilityLabel={t('toolbar.sortBy')}
+        />
+        <IconButton
+          icon={props.grid ? 'list' : 'grid'}
+          onPress={props.onToggleGrid}
+          accessibilityLabel={t(props.grid ? 'toolbar.listView' : 'toolbar.gridView')}
+        />
       </View>
       <BottomSheet visible={sortOpen} onClose={() => setSortOpen(false)}>
         <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: 8 }}>

@@ -16,6 +16,9 @@ export const de: TranslationTable = {
     seeAll: 'Alle ansehen',
     loading: 'Wird geladen…',
     myRating: 'Meine Bewertung',
+    close: 'Schließen',
+    offline: 'Keine Verbindung. Prüfe dein Netzwerk und versuche es erneut.',
+    playTrailer: 'Trailer abspielen',
   },
   settings: {
     title: 'Einstellungen',
@@ -144,6 +147,9 @@ export const de: TranslationTable = {
     exportFailed: 'Export fehlgeschlagen',
     emptyTitle: 'Nichts in Sicht',
     emptySubtitle: 'Für deine laufenden Serien sind keine Folgen angekündigt.',
+    previousWeek: 'Vorherige Woche',
+    nextWeek: 'Nächste Woche',
+    export: 'In den Kalender exportieren',
   },
   profile: {
     onScreen: 'VOR DEM BILDSCHIRM',
@@ -177,6 +183,8 @@ export const de: TranslationTable = {
     showFallback: 'Serie {{id}}',
     durationDaysHours: '{{days}} T {{hours}} Std',
     durationHours: '{{hours}} Std',
+    previousYear: 'Vorheriges Jahr',
+    nextYear: 'Nächstes Jahr',
   },
   stats: {
     title: 'Meine Statistiken',
@@ -504,6 +512,10 @@ export const de: TranslationTable = {
   },
   toolbar: {
     sortBy: 'Sortieren nach',
+    search: 'Suchen',
+    closeSearch: 'Suche schließen',
+    gridView: 'Rasteransicht',
+    listView: 'Listenansicht',
   },
   movieRow: {
     watched: 'Gesehen',

@@ -16,6 +16,9 @@ export const en: TranslationTable = {
     seeAll: 'See all',
     loading: 'Loading…',
     myRating: 'My rating',
+    close: 'Close',
+    offline: 'No connection. Check your network and try again.',
+    playTrailer: 'Play the trailer',
   },
   settings: {
     title: 'Settings',
@@ -144,6 +147,9 @@ export const en: TranslationTable = {
     exportFailed: 'Export failed',
     emptyTitle: 'Nothing on the horizon',
     emptySubtitle: 'No episodes announced for your ongoing shows.',
+    previousWeek: 'Previous week',
+    nextWeek: 'Next week',
+    export: 'Export to calendar',
   },
   profile: {
     onScreen: 'ON SCREEN',
@@ -177,6 +183,8 @@ export const en: TranslationTable = {
     showFallback: 'Show {{id}}',
     durationDaysHours: '{{days}}d {{hours}}h',
     durationHours: '{{hours}}h',
+    previousYear: 'Previous year',
+    nextYear: 'Next year',
   },
   stats: {
     title: 'My stats',
@@ -498,6 +506,10 @@ export const en: TranslationTable = {
   },
   toolbar: {
     sortBy: 'Sort by',
+    search: 'Search',
+    closeSearch: 'Close search',
+    gridView: 'Grid view',
+    listView: 'List view',
   },
   movieRow: {
     watched: 'Watched',

@@ -16,6 +16,9 @@ export const es: TranslationTable = {
     seeAll: 'Ver todo',
     loading: 'Cargando…',
     myRating: 'Mi nota',
+    close: 'Cerrar',
+    offline: 'Sin conexión. Revisa tu red e inténtalo de nuevo.',
+    playTrailer: 'Ver el tráiler',
   },
   settings: {
     title: 'Ajustes',
@@ -144,6 +147,9 @@ export const es: TranslationTable = {
     exportFailed: 'Error al exportar',
     emptyTitle: 'Nada a la vista',
     emptySubtitle: 'No hay episodios anunciados para tus series en curso.',
+    previousWeek: 'Semana anterior',
+    nextWeek: 'Semana siguiente',
+    export: 'Exportar al calendario',
   },
   profile: {
     onScreen: 'FRENTE A LA PANTALLA',
@@ -177,6 +183,8 @@ export const es: TranslationTable = {
     showFallback: 'Serie {{id}}',
     durationDaysHours: '{{days}} d {{hours}} h',
     durationHours: '{{hours}} h',
+    previousYear: 'Año anterior',
+    nextYear: 'Año siguiente',
   },
   stats: {
     title: 'Mis estadísticas',
@@ -504,6 +512,10 @@ export const es: TranslationTable = {
   },
   toolbar: {
     sortBy: 'Ordenar por',
+    search: 'Buscar',
+    closeSearch: 'Cerrar la búsqueda',
+    gridView: 'Vista de cuadrícula',
+    listView: 'Vista de lista',
   },
   movieRow: {
     watched: 'Vista',

@@ -16,6 +16,9 @@ export const fr: TranslationTable = {
     seeAll: 'Tout voir',
     loading: 'Chargement…',
     myRating: 'Ma note',
+    close: 'Fermer',
+    offline: 'Connexion impossible. Vérifie ton réseau et réessaie.',
+    playTrailer: 'Lire la bande-annonce',
   },
   settings: {
     title: 'Réglages',
@@ -144,6 +147,9 @@ export const fr: TranslationTable = {
     exportFailed: "Échec de l'export",
     emptyTitle: "Rien à l'horizon",
     emptySubtitle: 'Aucun épisode annoncé pour tes séries en cours.',
+    previousWeek: 'Semaine précédente',
+    nextWeek: 'Semaine suivante',
+    export: 'Exporter vers le calendrier',
   },
   profile: {
     onScreen: "DEVANT L'ÉCRAN",
@@ -177,6 +183,8 @@ export const fr: TranslationTable = {
     showFallback: 'Série {{id}}',
     durationDaysHours: '{{days}} j {{hours}} h',
     durationHours: '{{hours}} h',
+    previousYear: 'Année précédente',
+    nextYear: 'Année suivante',
   },
   stats: {
     title: 'Mes stats',
@@ -504,6 +512,10 @@ export const fr: TranslationTable = {
   },
   toolbar: {
     sortBy: 'Trier par',
+    search: 'Rechercher',
+    closeSearch: 'Fermer la recherche',
+    gridView: 'Affichage en grille',
+    listView: 'Affichage en liste',
   },
   movieRow: {
     watched: 'Vu',

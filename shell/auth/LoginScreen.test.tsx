@@ -124,7 +124,11 @@ describe('signing in', () => {
     fireEvent.press(signInButton());
     await waitFor(() =>
       expect(raisedToasts()).toEqual([
-        { type: 'error', title: 'Sign-in failed', message: 'Network request failed' },
+        {
+          type: 'error',
+          title: 'Sign-in failed',
+          message: 'No connection. Check your network and try again.',
+        },
       ]),
     );
     expect(signInButton()).toBeEnabled();

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +23,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ visible, onClose, onDismissed, children }: BottomSheetProps) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
   const [layer] = useState(newLayerId);
@@ -84,6 +86,7 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
           <Pressable
             testID="sheet-backdrop"
             accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
             onPress={onClose}
             style={{ flex: 1 }}
           />

@@ -19,6 +19,8 @@ export { SectionTitle } from './SectionTitle';
 export { Logo, LOGO_IMAGE } from './Logo';
 export { AppFooter, versionLine } from './AppFooter';
 export { webTooltip, tooltipLabel } from './webTooltip';
+export { MIN_TOUCH, outset, touchOutset } from './touchTarget';
+export { spaceToggles } from './spaceToggle';
 export { goBackOrHome } from './back';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export {

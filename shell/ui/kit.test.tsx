@@ -88,7 +88,12 @@ describe('EmptyState', () => {
 
 describe('ErrorState', () => {
   it.each([
-    ['an Error with a message', new Error('Network request failed'), 'Network request failed'],
+    ['an Error with a message', new Error('JWT expired'), 'JWT expired'],
+    [
+      'a lost connection',
+      new TypeError('Network request failed'),
+      'No connection. Check your network and try again.',
+    ],
     [
       'a backend error object',
       { code: '57014', message: 'canceling statement' },
