@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { EMPTY_FILE } from '../parsers/csvColumns';
 import { detectDayFirst, parseNetflixCsv, parseNetflixDate, parseNetflixTitle } from './reader';
 
-const NOW = new Date('2024-06-30T12:00:00.000Z');
+// Still 30 June in every zone up to UTC+14, so the last day a viewing may have is the same in all.
+const NOW = new Date('2024-06-30T09:00:00.000Z');
 
 describe('parseNetflixTitle', () => {
   it.each([
