@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { afterPaint, checkTextSize } from '../file';
 import { runNetflixImport, type NetflixReport } from '../netflix/run';
+import { shownTitle } from '../text';
 
 import { afterImportRun } from './afterRun';
 import { FailedList, ImportPage, ReportCard, ReportLine, ReportList } from './ImportPage';
@@ -83,7 +84,7 @@ export function ImportNetflixScreen() {
                 {
                   index: event.index,
                   total: event.total,
-                  name: event.name,
+                  name: shownTitle(event.name),
                 },
               ),
             ),
