@@ -525,6 +525,18 @@ describe('the Netflix screen', () => {
     await press('Choose CSV file');
     expect(screen.queryByTestId('import-error')).toBeNull();
   });
+
+  it('refuses a file that is not text as nothing recognised, searching nothing', async () => {
+    netflixRun.mockImplementation(actualNetflix.runNetflixImport);
+    willPick('photo.csv', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\nTitle\nx\ny\n');
+    show(<ImportNetflixScreen />);
+    await press('Choose CSV file');
+    expect(await screen.findByTestId('import-error')).toHaveTextContent(
+      'Nothing recognized in this file — make sure it is the expected export.',
+    );
+    expect(screen.queryByTestId('import-report')).toBeNull();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
 });
 
 function tvtimeReport(over: Partial<TvTimeReport> = {}): TvTimeReport {
