@@ -195,8 +195,8 @@ describe('TV Time import run', () => {
   });
 });
 
-describe('a title too long for the catalogue to be asked', () => {
-  // The proxy refuses such a query (400): no catalogue can have the title, so it is not found.
+describe('a look-up the catalogue cannot be asked', () => {
+  // Longer than any query the proxy takes: no catalogue can have the title, so it is not found.
   const long = `Long ${'x'.repeat(400)}`;
 
   it('is not found in a Netflix run, as a show and as a movie', async () => {
@@ -222,5 +222,19 @@ describe('a title too long for the catalogue to be asked', () => {
     expect(shows).toMatchObject({ unmatched: [long], failed: [], firstError: null });
     const movies = await runTvTimeImport(`movie_name\n${csvCell(long)}`, () => {});
     expect(movies).toMatchObject({ moviesUnmatched: [long], failed: [], firstError: null });
+  });
+
+  it('is not found when the proxy refuses it (400), as the pack runs count it', async () => {
+    // A year of three digits is a query the proxy refuses.
+    const report = await runTvTimeImport(
+      'movie_name,release_date\nAncient Film,0100-01-01',
+      () => {},
+    );
+    expect(cat.sent.length).toBeGreaterThan(0);
+    expect(report).toMatchObject({
+      moviesUnmatched: ['Ancient Film'],
+      failed: [],
+      firstError: null,
+    });
   });
 });
