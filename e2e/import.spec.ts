@@ -149,3 +149,29 @@ test('a run cut off from the catalogue says so, without the success mark', async
   await page.screenshot({ path: `${SHOTS}/390-trakt-failed.png`, fullPage: true });
   expect(await libraryMovies(signedIn)).toEqual([]);
 });
+
+test('a title far too long to look up is reported not found, cut short, on a phone', async ({
+  page,
+  signedIn,
+}) => {
+  await page.setViewportSize({ width: 390, height: 900 });
+  const long = `Zzlong ${'word '.repeat(40_000)}end`;
+  const csv = `tv_show_name,episode_season_number,episode_number\n"${long}",1,1\n`;
+  await page.goto('/import');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose CSV file' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'seen_episode.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+
+  const report = page.getByTestId('import-report');
+  await expect(report).toBeVisible({ timeout: 30_000 });
+  // The catalogue refuses so long a query: the show is not found, not a failed look-up.
+  await expect(page.getByTestId('import-failed')).toBeHidden();
+  const line = page.getByTestId('import-unmatched').getByText(/^· Zzlong /);
+  await expect(line).toHaveText(`· ${long.slice(0, 120)}…`);
+  const box = await line.boundingBox();
+  expect(box?.height ?? Infinity).toBeLessThan(200);
+  await page.screenshot({ path: `${SHOTS}/390-tvtime-long-title.png`, fullPage: true });
+  expect(await libraryMovies(signedIn)).toEqual([]);
+});

@@ -15,15 +15,15 @@ function scriptsOf(page: Page): string[] {
 }
 
 test.describe('interface language on the web', () => {
-  test('loads only the start language’s texts, fetches another on a switch and keeps it', async ({
+  test('holds English in the entry, fetches another table on a switch and keeps it', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 860 });
     const scripts = scriptsOf(page);
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    // The entry and the English table: no other language, and no monitoring client without a DSN.
-    expect([...scripts].sort()).toEqual(['en', 'entry']);
+    // The entry alone, English inside: no other language, and no monitoring client without a DSN.
+    expect([...scripts].sort()).toEqual(['entry']);
 
     await page.getByRole('button', { name: 'DE', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
@@ -33,8 +33,32 @@ test.describe('interface language on the web', () => {
     scripts.length = 0;
     await page.reload();
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
-    // The browser's language first, then the stored choice; each fetched once.
-    expect([...scripts].sort()).toEqual(['de', 'en', 'entry']);
+    // The stored choice, fetched once.
+    expect([...scripts].sort()).toEqual(['de', 'entry']);
+    expect(await page.evaluate(() => window.localStorage.getItem('pref:lang'))).toBe('de');
+  });
+
+  test('neither applies nor stores a language whose table fails to download', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 860 });
+    let refuse = true;
+    let refused = 0;
+    await page.route(/\/_expo\/static\/js\/web\/de-[0-9a-f]+\.js$/, async (route) => {
+      if (!refuse) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'DE', exact: true }).click();
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('pref:lang'))).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+    // Back on line, the next tap switches and is remembered.
+    refuse = false;
+    await page.getByRole('button', { name: 'DE', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('pref:lang'))).toBe('de');
   });
 
@@ -46,6 +70,26 @@ test.describe('interface language on the web', () => {
       await page.goto('/login');
       await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
       expect([...scripts].sort()).toEqual(['entry', 'fr']);
+    });
+
+    test('shows English while the French table fails, then French once it lands', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 860 });
+      let refuse = true;
+      await page.route(/\/_expo\/static\/js\/web\/fr-[0-9a-f]+\.js$/, (route) =>
+        refuse ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto('/login');
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      // No bare key anywhere, such as login.tagline.
+      await expect(page.getByText(/^[a-z][a-zA-Z]*\.[a-z][a-zA-Z]*$/)).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/language-fr-offline-390.png' });
+
+      refuse = false;
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible({
+        timeout: 20_000,
+      });
     });
   });
 });

@@ -15,6 +15,29 @@ export function checkTextSize(text: string): void {
   if (text.length > MAX_IMPORT_BYTES) throw new Error(TOO_LARGE_MESSAGE);
 }
 
+/** A picked file that is not text at all; the screen says nothing in it was recognised. */
+export class NotTextError extends Error {
+  constructor() {
+    super('not a text file');
+    this.name = 'NotTextError';
+  }
+}
+
+/** Above this share of replacement characters, what was decoded was not text in any encoding. */
+const NOT_TEXT_SHARE = 0.1;
+
+/**
+ * False for bytes that were never text: a NUL (an image, an archive, UTF-16), or a large share of
+ * the replacement characters that decoding leaves for bytes it could not read. A text in another
+ * encoding loses a few accented letters and still passes.
+ */
+export function looksLikeText(text: string): boolean {
+  if (text.includes('\u0000')) return false;
+  let replaced = 0;
+  for (let at = text.indexOf('\ufffd'); at >= 0; at = text.indexOf('\ufffd', at + 1)) replaced += 1;
+  return replaced <= text.length * NOT_TEXT_SHARE;
+}
+
 /** Drops one leading byte-order mark, which JSON does not allow. */
 export function withoutBom(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;

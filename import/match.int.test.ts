@@ -57,6 +57,15 @@ describe('findMovieMatch', () => {
     expect(cat.sent).toEqual([]);
   });
 
+  it('finds nothing, asking nothing, for a title longer than the catalogue can be asked', async () => {
+    // The browser or the host would refuse so long an address outright: it is not a failure.
+    const long = `${target.title.en} ${'x'.repeat(1024 * 1024)}`;
+    expect(await findMovieMatch(long)).toBeNull();
+    expect(await findMovieMatch(long, year(target.releaseDate))).toBeNull();
+    expect(await findShowMatch(long)).toEqual({ match: null, exact: false });
+    expect(cat.sent).toEqual([]);
+  });
+
   it('fails with the catalogue’s error: the caller decides', async () => {
     cat.cutOff(() => true);
     try {

@@ -8,6 +8,12 @@ import { integerPrefix, lowerCase } from './text';
 /** How many results of the first page are compared. */
 const MATCH_DEPTH = 8;
 
+/**
+ * The longest query the catalogue proxy takes. A longer title cannot be in the catalogue, and
+ * asking for it would fail as a network error (an address the host refuses), not as a miss.
+ */
+export const MAX_QUERY_LENGTH = 300;
+
 export const LEADING_ARTICLE = /^(?:le|la|les|l|the|a|an|el|los|las|der|die|das) +/;
 
 export type ShowMatch = { match: TmdbShowResult | null; exact: boolean };
@@ -47,7 +53,7 @@ export async function findMovieMatch(
 ): Promise<TmdbMovieResult | null> {
   const query = normalizeTitle(title);
   // Nothing can be the same title as an empty normal form; asking would only cost look-ups.
-  if (query === '') return null;
+  if (query === '' || title.length > MAX_QUERY_LENGTH) return null;
   const search = async (filter?: number) =>
     exactTitle(query, (await catalogue().searchMovies(title, 1, filter)).results ?? []);
   if (year === undefined || year === 0) return search();
@@ -62,6 +68,7 @@ export async function findMovieMatch(
 }
 
 export async function findShowMatch(title: string): Promise<ShowMatch> {
+  if (title.length > MAX_QUERY_LENGTH) return { match: null, exact: false };
   const query = normalizeTitle(title);
   const results = ((await catalogue().searchShows(title, 1)).results ?? []).slice(0, MATCH_DEPTH);
   const exact = results.find(

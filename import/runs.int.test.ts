@@ -194,3 +194,47 @@ describe('TV Time import run', () => {
     expect(report.matched.map((m) => m.name)).toEqual([showB.name.en]);
   });
 });
+
+describe('a look-up the catalogue cannot be asked', () => {
+  // Longer than any query the proxy takes: no catalogue can have the title, so it is not found.
+  const long = `Long ${'x'.repeat(400)}`;
+
+  it('is not found in a Netflix run, as a show and as a movie', async () => {
+    const file = [
+      'Title,Date',
+      `${csvCell(`${long}: Season 1: Pilot`)},13/01/2023`,
+      `${csvCell(long)},14/01/2023`,
+    ].join('\n');
+    const report = await runNetflixImport(file, () => {});
+    expect(report).toMatchObject({
+      unmatchedShows: [long],
+      unmatchedMovies: [long],
+      failed: [],
+      firstError: null,
+    });
+  });
+
+  it('is not found in a TV Time run, as a show and as a movie', async () => {
+    const shows = await runTvTimeImport(
+      `tv_show_name,episode_season_number,episode_number\n${csvCell(long)},1,1`,
+      () => {},
+    );
+    expect(shows).toMatchObject({ unmatched: [long], failed: [], firstError: null });
+    const movies = await runTvTimeImport(`movie_name\n${csvCell(long)}`, () => {});
+    expect(movies).toMatchObject({ moviesUnmatched: [long], failed: [], firstError: null });
+  });
+
+  it('is not found when the proxy refuses it (400), as the pack runs count it', async () => {
+    // A year of three digits is a query the proxy refuses.
+    const report = await runTvTimeImport(
+      'movie_name,release_date\nAncient Film,0100-01-01',
+      () => {},
+    );
+    expect(cat.sent.length).toBeGreaterThan(0);
+    expect(report).toMatchObject({
+      moviesUnmatched: ['Ancient Film'],
+      failed: [],
+      firstError: null,
+    });
+  });
+});

@@ -40,3 +40,14 @@ export function decimalPrefix(text: string): number | undefined {
 export function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+const TITLE_SHOWN = 120;
+
+/** A title as a report or progress line draws it: 120 characters at most, then "…". */
+export function shownTitle(title: string): string {
+  if (title.length <= TITLE_SHOWN) return title;
+  const last = title.charCodeAt(TITLE_SHOWN - 1);
+  // Never half of a character written as a surrogate pair.
+  const end = last >= 0xd800 && last <= 0xdbff ? TITLE_SHOWN - 1 : TITLE_SHOWN;
+  return `${title.slice(0, end)}…`;
+}

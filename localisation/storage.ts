@@ -8,11 +8,14 @@ export const LANG_STORAGE_KEY = 'pref:lang';
 // Counts the user's choices, so that a restore still reading storage knows it came too late.
 let choices = 0;
 
-/** Switches the language now and remembers it; a failed write only loses the memory. */
+/**
+ * Switches the language now and remembers it once applied: a language whose table never arrived
+ * is not stored, so the next start does not come up in it. A failed write only loses the memory.
+ */
 export function setLanguage(code: string): void {
   choices += 1;
-  void switchLanguage(code);
   void (async () => {
+    if (!(await switchLanguage(code))) return;
     try {
       await AsyncStorage.setItem(LANG_STORAGE_KEY, code);
     } catch {
@@ -35,5 +38,6 @@ export async function restoreLanguage(): Promise<void> {
   }
   const code = stored?.trim() ?? '';
   if (choices !== choicesBefore || code === '' || code === i18n.language) return;
-  await switchLanguage(code);
+  // The stored language was shown before: its table is asked for until it lands.
+  await switchLanguage(code, { untilLanded: true });
 }

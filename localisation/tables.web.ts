@@ -1,10 +1,11 @@
-// The web build downloads only the table of the language in use; another one comes when the
-// user switches to it.
+// The web build downloads the table of the language in use when it needs one. English, the
+// fallback, ships in the entry: a table whose download fails leaves English texts, never bare keys.
 import type { Lang } from './languages';
 import type { TranslationTable } from './translations';
+import { en } from './translations/en';
 
 export function tablesAtStart(): Partial<Record<Lang, TranslationTable>> {
-  return {};
+  return { en };
 }
 
 export async function fetchTable(lang: Lang): Promise<TranslationTable> {
@@ -16,6 +17,6 @@ export async function fetchTable(lang: Lang): Promise<TranslationTable> {
     case 'es':
       return (await import('./translations/es')).es;
     default:
-      return (await import('./translations/en')).en;
+      return en;
   }
 }

@@ -10,8 +10,9 @@ import { PUBLIC_SEGMENTS, SIGN_IN_PATH } from '../shell/navigation/guard';
 
 /** The fonts the screens behind the sign-in draw at once, by the file name's start. */
 const FIRST_SCREEN_FONTS = ['Ionicons.'];
-const LANGS = ['fr', 'en', 'de', 'es'];
-const TABLE_CHUNK = /^(fr|en|de|es)-[0-9a-f]+\.js$/;
+// English is in the entry: only the other tables are files of their own.
+const LANGS = ['fr', 'de', 'es'];
+const TABLE_CHUNK = /^(fr|de|es)-[0-9a-f]+\.js$/;
 const SCREENS_CHUNK = /^allScreens-[0-9a-f]+\.js$/;
 const SESSION_KEY = 'cb-auth';
 const MARK = 'data-start-preload';
@@ -30,14 +31,15 @@ function href(dist: string, path: string): string {
 
 /**
  * Preloads the tables the app will ask for at start, picked by the same rules: the browser's
- * language (a code outside the four reads English), then the stored choice when it differs, which
- * the app applies a moment later. A wrong guess only costs a download.
+ * language (a code outside the four reads English, which needs no download), then the stored
+ * choice when it differs, which the app applies a moment later. A wrong guess only costs a
+ * download.
  */
 function startPicker(
   tables: Record<string, string>,
   signedIn: { script: string[]; font: string[] },
 ): string {
-  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function link(h,as){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as=as;l.href=h;if(as==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)}function add(c){link(t[c]||t.en,"script")}function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=stored("pref:lang");if(s&&s.trim())add(code(s));if(stored(${JSON.stringify(SESSION_KEY)})){${JSON.stringify(signedIn.script)}.forEach(function(h){link(h,"script")});${JSON.stringify(signedIn.font)}.forEach(function(h){link(h,"font")})}})()</script>`;
+  return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function link(h,as){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as=as;l.href=h;if(as==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)}function add(c){if(t[c])link(t[c],"script")}function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=stored("pref:lang");if(s&&s.trim())add(code(s));if(stored(${JSON.stringify(SESSION_KEY)})){${JSON.stringify(signedIn.script)}.forEach(function(h){link(h,"script")});${JSON.stringify(signedIn.font)}.forEach(function(h){link(h,"font")})}})()</script>`;
 }
 
 /** The first path segments of the sign-in group's screens, from its route files. */

@@ -21,6 +21,7 @@ interface CheckReport {
 // stopped before its tests, or has no report at all, like type-check and lint) counts as one.
 const REPORT_OF_STEP: Record<string, string> = {
   jest: 'jest.json',
+  'jest in Paris': 'jest-paris.json',
   'backend on PostgreSQL': 'jest-postgres.json',
   'migrations by the Supabase CLI': 'supabase-migrations.json',
   pgTAP: 'pgtap.json',

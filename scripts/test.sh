@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# `npm test`: type-check, lint, the formatting check, the Android bundle, every jest project, the node project (backend,
+# `npm test`: type-check, lint, the formatting check, the Android bundle, every jest project (the
+# app project twice, the second time in another time zone), the node project (backend,
 # functions and the app's integration tests) again on a real PostgreSQL server when one is
 # installed, the deployable backend with its own field's tools (migrations by the Supabase CLI,
 # pgTAP, Deno), then the browser suite on the embedded database and again on PostgreSQL.
@@ -60,6 +61,9 @@ step "lint" npx eslint . --quiet
 step "formatting" npx prettier --check . --log-level warn
 step "Android bundle" android_bundle
 step "jest" npx jest --ci --json --outputFile=.reports/jest.json
+# Days and clock times must not lean on the machine's zone: the app project once more in another.
+step "jest in Paris" env TZ=Europe/Paris npx jest --ci --selectProjects app --json \
+  --outputFile=.reports/jest-paris.json
 if [ -x scripts/with-postgres.sh ] && { command -v pg_ctl >/dev/null 2>&1 || command -v pg_config >/dev/null 2>&1; }; then
   step "backend on PostgreSQL" scripts/with-postgres.sh npx jest --ci --selectProjects node \
     --json --outputFile=.reports/jest-postgres.json

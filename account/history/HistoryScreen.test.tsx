@@ -33,7 +33,10 @@ jest.mock('@/core/db', () => ({
   fetchAllWatchedEpisodes: jest.fn(),
 }));
 
-const NOW = new Date('2025-06-18T12:00:00Z');
+// Wall-clock times of the zone the suite runs in, so days and clock times read the same in any.
+const local = (month: number, day: number, hour: number, minute = 0, year = 2025) =>
+  new Date(year, month - 1, day, hour, minute).toISOString();
+const NOW = new Date(local(6, 18, 14));
 
 beforeAll(prepareScreens);
 beforeEach(() => {
@@ -78,7 +81,7 @@ it('says the history could not be read, not that it is empty, and reads it again
   });
   expect(screen.getByText('No connection. Check your network and try again.')).toBeTruthy();
   expect(screen.queryByText('No history yet')).toBeNull();
-  read.mockResolvedValue([episode(1, '2025-06-18T09:00:00Z')]);
+  read.mockResolvedValue([episode(1, local(6, 18, 9))]);
   fireEvent.press(screen.getByText('Try again'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
@@ -87,14 +90,11 @@ it('says the history could not be read, not that it is empty, and reads it again
 });
 
 it('lists the rows by day with their figures, and a row opens its page', () => {
-  const watched = [
-    ...episodes(7, '2025-06-18T09:00:00Z', 3),
-    episode(7, '2025-06-17T20:05:00Z', 2, 4),
-  ];
+  const watched = [...episodes(7, local(6, 18, 9), 3), episode(7, local(6, 17, 20, 5), 2, 4)];
   open(
     cacheOf({
       shows: [show(7, { name: 'Severance' })],
-      movies: [movie(3, '2025-06-18T10:00:00Z', { title: 'Heat' })],
+      movies: [movie(3, local(6, 18, 10), { title: 'Heat' })],
       watched,
     }),
   );
@@ -110,7 +110,7 @@ it('lists the rows by day with their figures, and a row opens its page', () => {
 });
 
 it('draws only a first page of a long history and a spinner while more remain', () => {
-  open(cacheOf({ shows: [], movies: [], watched: episodes(1, '2025-06-01T10:00:00Z', 1000) }));
+  open(cacheOf({ shows: [], movies: [], watched: episodes(1, local(6, 1, 10), 1000) }));
   expect(screen.getByTestId('history-more')).toBeTruthy();
   // Virtualised: far fewer rows than the page of 150 are drawn.
   expect(screen.getAllByText('S01E01').length).toBeLessThanOrEqual(1);
@@ -122,10 +122,7 @@ it('adds a page as the list nears its end, and the spinner goes once everything 
     cacheOf({
       shows: [],
       movies: [],
-      watched: [
-        ...episodes(1, '2025-06-01T10:00:00Z', 100),
-        ...episodes(1, '2025-06-03T10:00:00Z', 60),
-      ],
+      watched: [...episodes(1, local(6, 1, 10), 100), ...episodes(1, local(6, 3, 10), 60)],
     }),
   );
   const list = () => screen.UNSAFE_getByType(FlashList);
@@ -143,8 +140,8 @@ it('adds a page as the list nears its end, and the spinner goes once everything 
 });
 
 describe('a selected day (desktop width)', () => {
-  const today = episodes(1, '2025-06-18T09:00:00Z', 2);
-  const earlier = [episode(2, '2025-06-02T09:00:00Z')];
+  const today = episodes(1, local(6, 18, 9), 2);
+  const earlier = [episode(2, local(6, 2, 9))];
   const tables = () => ({
     shows: [show(1, { name: 'Andor' }), show(2, { name: 'Dark' })],
     movies: [],
@@ -180,7 +177,7 @@ describe('a selected day (desktop width)', () => {
 
   it('moves between the years that have items, clearing the selection', () => {
     open(
-      cacheOf({ shows: [], movies: [], watched: [episode(1, '2021-03-01T10:00:00Z'), ...today] }),
+      cacheOf({ shows: [], movies: [], watched: [episode(1, local(3, 1, 10, 0, 2021)), ...today] }),
     );
     fireEvent.press(screen.getByLabelText('2 watched on 2025-06-18'));
     const back = screen.getByLabelText('Previous year');

@@ -4,7 +4,7 @@ import { episodeCode } from '@/core/episodeCode';
 import { EPISODE_MINUTES, MOVIE_MINUTES } from '@/core/screenTime';
 import { addDays, dayKeyOf, mondayOf } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
-import { capitalizeWords } from '@/library/calendar/dates';
+import { capitalizeWords } from '@/library/calendar/capitalize';
 
 import { dayPositions, type DayGroup, type WatchIndex } from '@/account/insights/watchIndex';
 

@@ -29,7 +29,9 @@ it('shows the figures of empty data while the tables load', () => {
 
 it('opens on the newest year with data, and a chip switches years', () => {
   const shows = [show(1, { name: 'Andor', genre_ids: [18] })];
-  const watched = [...episodes(1, '2024-03-14T20:00:00Z', 34), episode(1, '2023-01-02T10:00:00Z')];
+  // 14 March at 20:00 on the wall clock of the zone the suite runs in.
+  const evening = new Date(2024, 2, 14, 20).toISOString();
+  const watched = [...episodes(1, evening, 34), episode(1, '2023-01-02T10:00:00Z')];
   open(cacheOf({ shows, movies: [], watched }));
   expect(screen.queryByText('2025')).toBeNull();
   expect(screen.getByText('SCREEN TIME IN 2024')).toBeTruthy();

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
 
+import { NotTextError } from '../file';
 import { EMPTY_FILE } from '../parsers/csvColumns';
 import { detectDayFirst, parseNetflixCsv, parseNetflixDate, parseNetflixTitle } from './reader';
 
-const NOW = new Date('2024-06-30T12:00:00.000Z');
+// Still 30 June in every zone up to UTC+14, so the last day a viewing may have is the same in all.
+const NOW = new Date('2024-06-30T09:00:00.000Z');
 
 describe('parseNetflixTitle', () => {
   it.each([
@@ -121,6 +123,23 @@ describe('parseNetflixCsv', () => {
 
   it('refuses a file without data rows', () => {
     expect(() => parseNetflixCsv('Title,Date\n', NOW)).toThrow(EMPTY_FILE);
+  });
+
+  const rows = (title: string, count: number) =>
+    ['Title,Date', ...Array.from({ length: count }, (_, i) => `${title} ${i},13/01/2023`)].join(
+      '\n',
+    );
+  it.each([
+    ['an image', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\nTitle,Date\nx,y'],
+    ['a file written in UTF-16', 'T\u0000i\u0000t\u0000l\u0000e\u0000\n\u0000X\u0000'],
+    ['bytes decoded to replacement characters', rows('\ufffd\ufffd\ufffdK\ufffd\ufffd', 50)],
+  ])('refuses %s as not text, searching nothing', (_case, text) => {
+    expect(() => parseNetflixCsv(text, NOW)).toThrow(NotTextError);
+  });
+
+  it('reads a text file with a few characters its encoding lost', () => {
+    const history = parseNetflixCsv(rows('Am\ufffdlie', 20), NOW);
+    expect(history.movies).toHaveLength(20);
   });
 });
 

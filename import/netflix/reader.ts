@@ -5,7 +5,7 @@ import { dayKeyOf } from '@/core/time';
 
 import { parseCsv } from '../csv';
 import { readIsoDate } from '../dates';
-import { checkTextSize } from '../file';
+import { checkTextSize, looksLikeText, NotTextError } from '../file';
 import { normalizeTitle } from '../match';
 import { EMPTY_FILE, findColumn } from '../parsers/csvColumns';
 import { lowerCase, trim } from '../text';
@@ -133,6 +133,8 @@ export function parseNetflixDate(
 
 export function parseNetflixCsv(text: string, now: Date = new Date()): NetflixHistory {
   checkTextSize(text);
+  // Read as CSV, any binary file gives rows, and each would be searched as a title.
+  if (!looksLikeText(text)) throw new NotTextError();
   const rows = parseCsv(text);
   if (rows.length < 2) throw new Error(EMPTY_FILE);
   const [header, ...data] = rows;

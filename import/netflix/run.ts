@@ -6,7 +6,7 @@ import type { TmdbShowDetails } from '@/core/tmdb/types';
 import type { EpisodeMark } from '@/core/types';
 
 import { catalogue } from '../catalogue';
-import { isMissing, noteFailure } from '../failures';
+import { isMissing, noteFailure, orNotFound } from '../failures';
 import { findMovieMatch, findShowMatch, normalizeTitle } from '../match';
 import { importMatchedMovie, trackMatchedShow } from '../writeMatch';
 import { isEpisode, isSeason } from '../values';
@@ -143,7 +143,7 @@ export async function runNetflixImport(
     onProgress({ phase: 'shows', index: index + 1, total: history.series.length, name: show });
     const allUnknown = entries.every((e) => e.seasonUnknown);
     try {
-      const { match, exact } = await findShowMatch(show);
+      const { match, exact } = await orNotFound(findShowMatch(show), { match: null, exact: false });
       let trusted = false;
       const marks: EpisodeMark[] = [];
       let unmatched = 0;
@@ -186,7 +186,7 @@ export async function runNetflixImport(
   for (const [index, title] of queue.entries()) {
     onProgress({ phase: 'movies', index: index + 1, total: queue.length, name: title });
     try {
-      const found = await findMovieMatch(title);
+      const found = await orNotFound(findMovieMatch(title), null);
       if (!found) {
         report.unmatchedMovies.push(title);
         continue;

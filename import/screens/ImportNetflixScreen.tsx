@@ -2,8 +2,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { afterPaint, checkTextSize } from '../file';
+import { afterPaint, checkTextSize, NotTextError } from '../file';
 import { runNetflixImport, type NetflixReport } from '../netflix/run';
+import { shownTitle } from '../text';
 
 import { afterImportRun } from './afterRun';
 import { FailedList, ImportPage, ReportCard, ReportLine, ReportList } from './ImportPage';
@@ -74,20 +75,26 @@ export function ImportNetflixScreen() {
         work: async (text) => {
           checkTextSize(text);
           await afterPaint();
-          return runNetflixImport(text, (event) =>
-            steps.progress(
-              t(
-                event.phase === 'shows'
-                  ? 'importNetflix.progressShows'
-                  : 'importNetflix.progressMovies',
-                {
-                  index: event.index,
-                  total: event.total,
-                  name: event.name,
-                },
+          try {
+            return await runNetflixImport(text, (event) =>
+              steps.progress(
+                t(
+                  event.phase === 'shows'
+                    ? 'importNetflix.progressShows'
+                    : 'importNetflix.progressMovies',
+                  {
+                    index: event.index,
+                    total: event.total,
+                    name: shownTitle(event.name),
+                  },
+                ),
               ),
-            ),
-          );
+            );
+          } catch (error) {
+            if (!(error instanceof NotTextError)) throw error;
+            steps.fail(t('importPack.nothingFound'));
+            return null;
+          }
         },
         done: (report) =>
           afterImportRun(

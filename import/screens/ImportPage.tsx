@@ -7,6 +7,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
 
+import { shownTitle } from '../text';
+
 import type { ImportRunState } from './useImportRun';
 
 export const COLUMN_MAX_WIDTH = 720;
@@ -125,8 +127,8 @@ export function ReportList({
         </ReportLine>
       ) : null}
       {shown.map((entry, index) => (
-        <ReportLine key={`${index}-${entry}`} tone="muted">
-          {`· ${entry}`}
+        <ReportLine key={index} tone="muted">
+          {`· ${shownTitle(entry)}`}
         </ReportLine>
       ))}
       {beyond > 0 && more ? <ReportLine tone="muted">{more(beyond)}</ReportLine> : null}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { afterPaint, checkTextSize } from '../file';
 import { runTvTimeImport, type TvTimeReport } from '../tvtime/run';
+import { shownTitle } from '../text';
 
 import { afterImportRun } from './afterRun';
 import { FailedList, ImportPage, ReportCard, ReportLine, ReportList } from './ImportPage';
@@ -71,12 +72,12 @@ export function ImportScreen() {
                 ? t('importTvtime.progressShows', {
                     index: event.index,
                     total: event.total,
-                    name: event.name,
+                    name: shownTitle(event.name),
                   })
                 : t('importTvtime.progressMovies', {
                     index: event.index,
                     total: event.total,
-                    title: event.name,
+                    title: shownTitle(event.name),
                   }),
             ),
           );

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { runHasFailures, runPackImport, type PackProgress, type PackSummary } from '../engine';
 import { parseAfterPaint } from '../file';
 import type { ImportPack } from '../pack';
+import { shownTitle } from '../text';
 
 import { afterImportRun, refreshLibrary } from './afterRun';
 import { ImportPage } from './ImportPage';
@@ -53,7 +54,7 @@ export function ImportSourceScreen({ namespace, fileKind, parse }: ImportSourceP
                   t(PROGRESS_KEY[event.phase], {
                     index: event.index,
                     total: event.total,
-                    name: event.label,
+                    name: shownTitle(event.label),
                   }),
                 ),
               () => {

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as DocumentPicker from 'expo-document-picker';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import { maybeRequestReview, recordDelight } from '@/core/review';
 import { deferred, inProviders, prepareScreens, testQueryClient } from '@/library/testing';
@@ -540,6 +541,18 @@ describe('the Netflix screen', () => {
     await press('Choose CSV file');
     expect(screen.queryByTestId('import-error')).toBeNull();
   });
+
+  it('refuses a file that is not text as nothing recognised, searching nothing', async () => {
+    netflixRun.mockImplementation(actualNetflix.runNetflixImport);
+    willPick('photo.csv', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\nTitle\nx\ny\n');
+    show(<ImportNetflixScreen />);
+    await press('Choose CSV file');
+    expect(await screen.findByTestId('import-error')).toHaveTextContent(
+      'Nothing recognized in this file — make sure it is the expected export.',
+    );
+    expect(screen.queryByTestId('import-report')).toBeNull();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
 });
 
 function tvtimeReport(over: Partial<TvTimeReport> = {}): TvTimeReport {
@@ -634,6 +647,62 @@ describe('the TV Time screen', () => {
       /Colonnes introuvables.*Trouvées : foo, bar$/,
     );
     expect(invalidate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a title of a whole megabyte', () => {
+  const huge = `Zz${'y'.repeat(1024 * 1024)}`;
+  const line = `· Zz${'y'.repeat(118)}…`;
+  /** Every text the screen draws, none of it long. */
+  const longestText = () =>
+    Math.max(
+      ...screen.UNSAFE_getAllByType(Text).map((t) => JSON.stringify(t.props.children).length),
+    );
+
+  it.each([
+    [
+      'a pack summary',
+      <PackSummaryCard key="p" summary={summary({ unmatched: [huge], failed: [huge] })} />,
+      2,
+    ],
+    [
+      'a Netflix report',
+      <NetflixReportCard
+        key="n"
+        report={netflixReport({ unmatchedShows: [huge], unmatchedMovies: [huge], failed: [huge] })}
+      />,
+      3,
+    ],
+    [
+      'a TV Time report',
+      <TvTimeReportCard
+        key="t"
+        report={tvtimeReport({ unmatched: [huge], moviesUnmatched: [huge], failed: [huge] })}
+      />,
+      3,
+    ],
+  ])('is cut short in %s', (_case, card, lines) => {
+    show(card);
+    expect(screen.getAllByText(line)).toHaveLength(lines);
+    expect(longestText()).toBeLessThan(200);
+  });
+
+  it('is cut short in the progress line', async () => {
+    const run = deferred<TvTimeReport>();
+    let progress: (event: TvTimeProgress) => void = () => undefined;
+    tvtimeRun.mockImplementation((_text, onProgress) => {
+      progress = onProgress;
+      return run.promise;
+    });
+    willPick('seen_episode.csv', TVTIME);
+    show(<ImportScreen />);
+    await press('Choose CSV file');
+    await waitFor(() => expect(tvtimeRun).toHaveBeenCalled());
+    act(() => progress({ phase: 'shows', index: 1, total: 1, name: huge }));
+    expect(screen.getByTestId('import-progress')).toHaveTextContent(
+      `Shows 1 / 1 — ${line.slice(2)}`,
+    );
+    await act(async () => run.resolve(tvtimeReport()));
   });
 });
 

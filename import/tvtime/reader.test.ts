@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { EMPTY_FILE } from '../parsers/csvColumns';
 import { groupByShow, MISSING_COLUMNS, parseTvTimeCsv } from './reader';
 
@@ -12,7 +15,7 @@ describe('parseTvTimeCsv', () => {
       'Quiet Harbour,0,2,,watch',
       'Quiet Harbour,-1,3,,watch',
       'Quiet Harbour,1,0,,watch',
-      'Quiet Harbour,1,2.5,,watch',
+      'Quiet Harbour,1,1.5,,watch',
       'Quiet Harbour,1,1e12,,watch',
       'Quiet Harbour,x,4,,watch',
       ',1,5,,watch',
@@ -31,11 +34,26 @@ describe('parseTvTimeCsv', () => {
       { showName: 'Quiet Harbour', season: 0, episode: 2 },
     ]);
     expect(movies).toEqual([]);
-    expect(skipped).toBe(8);
+    // 1.5 and 1e12 read as episode 1, a repeat; -1, 0, x, an empty name, follow and rate skipped.
+    expect(skipped).toBe(6);
     expect(groupByShow(rows).map((g) => g.map((r) => r.showName))).toEqual([
       ['Quiet Harbour', 'Quiet Harbour'],
       ['quiet harbour'],
     ]);
+  });
+
+  it('takes the integer prefix of season and episode cells, within the bounds', () => {
+    const file = readFileSync(join(__dirname, 'fixtures', 'seen-episodes.csv'), 'utf8');
+    expect(parseTvTimeCsv(file)).toEqual({
+      rows: [
+        { showName: 'Severance', season: 1, episode: 2, watchedAt: '2022-03-01T20:00:00.000Z' },
+        { showName: 'Severance', season: 2, episode: 3, watchedAt: '2022-03-03T20:00:00.000Z' },
+        { showName: 'Severance', season: 2, episode: 4 },
+      ],
+      movies: [],
+      // "01,2abc" repeats "01,02" and is dropped; the numbers past the bounds, S1 and 0x5 skipped.
+      skipped: 5,
+    });
   });
 
   it('reads movies: remakes apart by year, repeats dropped, odd release dates give no year', () => {

@@ -4,7 +4,7 @@ import { parseCsv } from '../csv';
 import { toIsoDate } from '../dates';
 import { checkTextSize } from '../file';
 import { EMPTY_FILE, findColumn } from '../parsers/csvColumns';
-import { lowerCase, trim } from '../text';
+import { integerPrefix, lowerCase, trim } from '../text';
 import { readEpisode, readSeason } from '../values';
 
 export const TVTIME_COLUMNS = {
@@ -105,8 +105,9 @@ export function parseTvTimeCsv(text: string): TvTimeExport {
       continue;
     }
     const showName = cell(row, col.showName);
-    const season = readSeason(cell(row, col.season));
-    const episode = readEpisode(cell(row, col.episode));
+    // TV Time's cells are read by their integer prefix ("2abc" and "2.5" are 2), then bounded.
+    const season = readSeason(integerPrefix(cell(row, col.season)));
+    const episode = readEpisode(integerPrefix(cell(row, col.episode)));
     if (showName === '' || 'fault' in season || 'fault' in episode) {
       skipped += 1;
       continue;

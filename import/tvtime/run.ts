@@ -3,7 +3,7 @@
 // then each movie by title and year.
 import { markEpisodesBulk } from '@/core/db';
 
-import { noteFailure } from '../failures';
+import { noteFailure, orNotFound } from '../failures';
 import { findMovieMatch, findShowMatch } from '../match';
 import { importMatchedMovie, trackMatchedShow } from '../writeMatch';
 import { groupByShow, parseTvTimeCsv } from './reader';
@@ -46,7 +46,7 @@ export async function runTvTimeImport(
     const name = rows[0].showName;
     onProgress({ phase: 'shows', index: index + 1, total: groups.length, name });
     try {
-      const { match } = await findShowMatch(name);
+      const { match } = await orNotFound(findShowMatch(name), { match: null, exact: false });
       if (!match) {
         report.unmatched.push(name);
         continue;
@@ -73,7 +73,7 @@ export async function runTvTimeImport(
       name: movie.title,
     });
     try {
-      const found = await findMovieMatch(movie.title, movie.year);
+      const found = await orNotFound(findMovieMatch(movie.title, movie.year), null);
       if (!found) {
         report.moviesUnmatched.push(movie.title);
         continue;

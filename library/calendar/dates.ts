@@ -24,13 +24,7 @@ export function dateHeader(day: string, t: TFunction, today: string): string {
   return word ? `${date} · ${word}` : date;
 }
 
-/** Every word with a capital first letter, as the section headers show titles. */
-export function capitalizeWords(text: string): string {
-  return text.replace(
-    /(^|\s)(\p{Ll})/gu,
-    (_m, before: string, letter: string) => before + letter.toLocaleUpperCase(),
-  );
-}
+export { capitalizeWords } from './capitalize';
 
 /** The day number and short month name in the date locale (7 Mar, 7 mars). */
 export function shortDate(day: string): string {

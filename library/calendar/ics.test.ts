@@ -218,6 +218,21 @@ describe('the calendar file', () => {
     expect(events.map((e) => e.start)).toEqual(['2025-03-07']);
   });
 
+  it.each([
+    ['a show id', { showId: 1.5 }],
+    ['a show id', { showId: Number.NaN }],
+    ['a season', { season: 1e21 }],
+    ['a season', { season: -1 }],
+    ['an episode', { episode: Number.POSITIVE_INFINITY }],
+    ['an episode', { episode: '2; X-EVIL:1' as unknown as number }],
+  ])('leaves out an item whose catalogue value for %s is %p', (_what, over) => {
+    const text = buildEpisodesIcs([ep(over), ep({ showId: 7, episode: 9 })], clock);
+    expect(parse(text).map((e) => e.uid)).toEqual([
+      'cinnabrook-7-LawOrderSVU-S01E09-20250307@cinnabrook',
+    ]);
+    expect(text).not.toMatch(/NaN|Infinity|e\+|X-EVIL|1\.5/);
+  });
+
   it('stamps every event of one file with the same moment', () => {
     let reads = 0;
     const counting = () => {

@@ -106,9 +106,22 @@ function eventLines(item: AiringEpisode, stamp: string): string[] {
   ];
 }
 
+/** A catalogue value that may be written as a number: a whole one, never a fraction or a text. */
+function isWhole(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** Every number an event writes comes from whole numbers and a day key. */
+function writable(item: AiringEpisode): boolean {
+  return (
+    isDayKey(item.airDate) && isWhole(item.showId) && isWhole(item.season) && isWhole(item.episode)
+  );
+}
+
 /**
  * The iCalendar text of the items, one all-day event each, in the order given. An item whose air
- * date is not a date has no day to stand on and is left out. Reads the clock once.
+ * date is not a date has no day to stand on and is left out, as is one whose id, season or
+ * episode is not a whole number. Reads the clock once.
  */
 export function buildEpisodesIcs(
   items: readonly AiringEpisode[],
@@ -117,7 +130,7 @@ export function buildEpisodesIcs(
   const stamp = utcStamp(clock());
   const lines = [...HEAD];
   for (const item of items) {
-    if (!isDayKey(item.airDate)) continue;
+    if (!writable(item)) continue;
     lines.push(...eventLines(item, stamp));
   }
   lines.push('END:VCALENDAR');
