@@ -10,6 +10,7 @@ import {
 } from '@/core/db/connections';
 import { deferred } from '@/core/hooks/testing';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { SHEET_CLOSE_MS } from '@/shell/ui/BottomSheet';
 
 import { formatShortDate, isStale, relativeTime } from './activity';
 import { DevicesScreen } from './DevicesScreen';
@@ -171,6 +172,9 @@ describe('disconnecting', () => {
     fireEvent.press(sheetButtons[sheetButtons.length - 1]);
     await waitFor(() => expect(screen.getByText(EMPTY)).toBeTruthy());
     expect(removeDevice).toHaveBeenCalledWith('a');
+    // The sheet slides out after the removal, and goes when its closing run ends.
+    await act(() => new Promise((done) => setTimeout(done, SHEET_CLOSE_MS)));
+    expect(screen.queryByText('Disconnect Living room?')).toBeNull();
   });
 
   it('a failed removal reads the lists again and the device comes back', async () => {

@@ -7,7 +7,7 @@ import { exportBackup } from '@/account/backup/exportBackup';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
 import { deleteAccount } from '@/core/db/account';
 import { fetchProfile } from '@/core/db/profile';
-import { deferred } from '@/core/hooks/testing';
+import { deferred, settleTimers } from '@/core/hooks/testing';
 import { readPreference } from '@/core/persisted';
 import { openStoreListing } from '@/core/review';
 import { dismissToast, getToasts } from '@/core/toast';
@@ -97,6 +97,7 @@ describe('the account rows', () => {
     profile.mockResolvedValue(row);
     renderScreen(<SettingsScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
+    await settleTimers();
   });
 
   it('lead to the account screen and the connection screens', async () => {
@@ -111,6 +112,7 @@ describe('the account rows', () => {
       press(label);
       expect(router.push).toHaveBeenLastCalledWith(path);
     }
+    await settleTimers();
   });
 });
 

@@ -17,7 +17,13 @@ import {
   useTrackShow,
   useUntrackShow,
 } from './showMutations';
-import { deferred, trackedShowRow, watchedEpisodeRow, withQueryClient } from './testing';
+import {
+  deferred,
+  settleTimers,
+  trackedShowRow,
+  watchedEpisodeRow,
+  withQueryClient,
+} from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () => ({
@@ -329,6 +335,7 @@ describe('list changes', () => {
     expect(fake.createList).toHaveBeenCalledWith(' Mine ', null);
     expect(spy).toHaveBeenCalledWith({ queryKey: libraryKeys.lists, exact: true });
     expect(haptics.impactAsync).not.toHaveBeenCalled();
+    await settleTimers();
   });
 
   it('toast a failure, refetch nothing and skip the caller’s callback', async () => {
