@@ -13,6 +13,7 @@ import { openStoreListing } from '@/core/review';
 import { dismissToast, getToasts } from '@/core/toast';
 import { syncEpisodeNotifications } from '@/library/calendar';
 import { getAccentThemeKey } from '@/shell/theme';
+import { SHEET_CLOSE_MS } from '@/shell/ui/BottomSheet';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -74,6 +75,8 @@ const pressInSheet = (label: string) => {
   const buttons = screen.getAllByRole('button', { name: label });
   fireEvent.press(buttons[buttons.length - 1]);
 };
+/** Lets the sheet's closing run end inside act: the sheet goes when it does. */
+const sheetClosed = () => act(() => new Promise<void>((done) => setTimeout(done, SHEET_CLOSE_MS)));
 
 beforeEach(async () => {
   await inEnglish();
@@ -220,6 +223,7 @@ describe('signing out and deleting the account', () => {
     expect(end).not.toHaveBeenCalled();
     pressInSheet('Sign out');
     expect(end).toHaveBeenCalledTimes(1);
+    await sheetClosed();
   });
 
   it('deletes, then always ends the session here, even when the sign-out fails', async () => {
@@ -235,6 +239,7 @@ describe('signing out and deleting the account', () => {
     await act(async () => call.resolve());
     expect(end).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
+    await sheetClosed();
   });
 
   it.each([
@@ -254,6 +259,7 @@ describe('signing out and deleting the account', () => {
     );
     expect(screen.getByText('Delete my account')).toBeTruthy();
     expect(end).not.toHaveBeenCalled();
+    await sheetClosed();
   });
 });
 
@@ -268,7 +274,7 @@ describe('the feedback rows', () => {
     expect(open).toHaveBeenCalledWith(
       'mailto:contact@cinnabrook.app?subject=CinnaBrook%20%E2%80%94%20retour',
     );
-    await act(async () => undefined);
+    await settleTimers();
     expect(toasts()).toEqual([]);
     open.mockRestore();
   });

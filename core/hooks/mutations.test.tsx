@@ -261,6 +261,7 @@ describe('temporary rows', () => {
     });
     await waitFor(() => expect(fake.trackShow).toHaveBeenCalledTimes(1));
     expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(cached);
+    await settleTimers();
   });
 
   it('puts a new show first with its defaults', async () => {

@@ -138,6 +138,7 @@ describe('the shows tab', () => {
     expect(screen.getByText('Nothing in this filter')).toBeTruthy();
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.queryByTestId('count-line')).toBeNull();
+    await settleTimers();
   });
 
   it('searches across filters and empties the search when it closes', async () => {
