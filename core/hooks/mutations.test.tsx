@@ -167,6 +167,7 @@ describe('failed writes', () => {
       expect.objectContaining({ message, title: 'Action impossible', type: 'error' }),
     ]);
     await waitFor(() => expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(2));
+    await settleTimers();
   });
 
   it('roll back a silent status write without a tap or a toast', async () => {
@@ -204,6 +205,7 @@ describe('failed writes', () => {
     await waitFor(() => expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(shows));
     expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual(episodes);
     expect(getToasts().map((t) => t.message)).toEqual(['nope']);
+    await settleTimers();
   });
 
   it('keeps its own snapshot when two changes of one table overlap and one fails', async () => {
@@ -234,6 +236,7 @@ describe('failed writes', () => {
         client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.map((s) => s.status),
       ).toEqual(['stopped', 'watching']),
     );
+    await settleTimers();
   });
 
   it('leaves no temporary row behind when nothing was cached before', async () => {
