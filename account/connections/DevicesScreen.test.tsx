@@ -10,7 +10,7 @@ import {
 } from '@/core/db/connections';
 import { deferred } from '@/core/hooks/testing';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
-import { SHEET_CLOSE_MS } from '@/shell/ui/BottomSheet';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { formatShortDate, isStale, relativeTime } from './activity';
 import { DevicesScreen } from './DevicesScreen';
@@ -172,8 +172,7 @@ describe('disconnecting', () => {
     fireEvent.press(sheetButtons[sheetButtons.length - 1]);
     await waitFor(() => expect(screen.getByText(EMPTY)).toBeTruthy());
     expect(removeDevice).toHaveBeenCalledWith('a');
-    // The sheet slides out after the removal, and goes when its closing run ends.
-    await act(() => new Promise((done) => setTimeout(done, SHEET_CLOSE_MS)));
+    await sheetClosed();
     expect(screen.queryByText('Disconnect Living room?')).toBeNull();
   });
 
@@ -206,6 +205,7 @@ describe('disconnecting', () => {
     await waitFor(() => expect(screen.queryByText('MEDIA SERVERS')).toBeNull());
     expect(removeToken).toHaveBeenCalledWith('tok');
     expect(within(screen.root).getByText('Living room')).toBeTruthy();
+    await sheetClosed();
   });
 });
 

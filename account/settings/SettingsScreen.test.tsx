@@ -13,7 +13,7 @@ import { openStoreListing } from '@/core/review';
 import { dismissToast, getToasts } from '@/core/toast';
 import { syncEpisodeNotifications } from '@/library/calendar';
 import { getAccentThemeKey } from '@/shell/theme';
-import { SHEET_CLOSE_MS } from '@/shell/ui/BottomSheet';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -75,8 +75,6 @@ const pressInSheet = (label: string) => {
   const buttons = screen.getAllByRole('button', { name: label });
   fireEvent.press(buttons[buttons.length - 1]);
 };
-/** Lets the sheet's closing run end inside act: the sheet goes when it does. */
-const sheetClosed = () => act(() => new Promise<void>((done) => setTimeout(done, SHEET_CLOSE_MS)));
 
 beforeEach(async () => {
   await inEnglish();

@@ -13,6 +13,7 @@ import {
   settleTimers,
   testQueryClient,
 } from '@/library/testing';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { ListDetailScreen } from './ListDetailScreen';
 import { ListsScreen } from './ListsScreen';
@@ -144,6 +145,7 @@ describe('the lists screen', () => {
     expect(fake.createList).toHaveBeenCalledWith('Sci-fi', null);
     expect(await screen.findByText('Sci-fi')).toBeTruthy();
     expect(screen.getByTestId('list-card-3')).toBeTruthy();
+    await sheetClosed();
   });
 
   it('keeps the sheet open with the name when the creation fails', async () => {
@@ -220,6 +222,7 @@ describe('the list page', () => {
     expect(fake.deleteList.mock.calls.map(([id]) => id)).toEqual([1]);
     await waitFor(() => expect(how === 'back' ? router.back : router.replace).toHaveBeenCalled());
     if (how === 'replace') expect(router.replace).toHaveBeenCalledWith('/lists');
+    await sheetClosed();
   });
 
   it('of an id that is no list shows "List" and the empty state, and its delete still leaves', async () => {
