@@ -2,9 +2,10 @@ import { createServer } from 'node:net';
 
 /** What a start says when its port is taken: the port, and the variable that moves it. */
 export function portTakenMessage(port: number, what: string, variable: string, command: string) {
+  const next = port < 65535 ? port + 1 : port - 1;
   return (
     `Port ${port} is already in use, so ${what} cannot start there. ` +
-    `Stop what holds it, or choose another port with ${variable}, e.g. ${variable}=${port + 1} ${command}`
+    `Stop what holds it, or choose another port with ${variable}, e.g. ${variable}=${next} ${command}`
   );
 }
 

@@ -27,9 +27,10 @@ async function main(): Promise<void> {
   console.log(`anon key  ${host.ctx.keys.anon}`);
   if (!android) console.log(`web app   http://localhost:${webPort}`);
 
-  // The bundler caches the inlined settings: clear it when the host's address or key changed.
+  // The bundler caches the inlined settings: clear it when the host's address or key, or the web
+  // app's address, changed.
   const stamp = '.data/web-settings';
-  const current = `${apiHost} ${host.ctx.keys.anon}`;
+  const current = `${apiHost} ${host.ctx.keys.anon} ${config.webAppUrl}`;
   let previous = '';
   try {
     previous = readFileSync(stamp, 'utf8');
