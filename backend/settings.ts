@@ -7,7 +7,13 @@ type Env = Record<string, string | undefined>;
 
 const SECRET_FILE = 'jwt-secret';
 
-function intSetting(env: Env, name: string, fallback: number, min: number, max: number): number {
+export function intSetting(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);

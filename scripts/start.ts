@@ -4,11 +4,22 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { startHost } from '../backend/server';
 import { appBuildEnv } from './appEnv';
+import { ensurePortFree, isPortTaken, portTakenMessage } from './ports';
+import { startConfig } from './startConfig';
 
 async function main(): Promise<void> {
   const android = process.argv.includes('--android');
-  const host = await startHost({});
-  const webPort = Number(process.env.WEB_PORT ?? 8081);
+  const command = android ? 'npm run android' : 'npm start';
+  const config = startConfig();
+  const { webPort } = config;
+  const webTaken = portTakenMessage(webPort, 'the web server', 'WEB_PORT', command);
+  const hostTaken = portTakenMessage(config.host.port, 'the local backend', 'CB_PORT', command);
+  // Both ports are checked before the host opens its data, which another copy may be using.
+  await ensurePortFree(webPort, undefined, webTaken);
+  if (config.host.port !== 0) await ensurePortFree(config.host.port, config.host.host, hostTaken);
+  const host = await startHost({ settings: config.host }).catch((err: unknown) => {
+    throw isPortTaken(err) ? new Error(hostTaken) : err;
+  });
   // A device cannot reach this machine's loopback address: it is given EXPO_PUBLIC_API_HOST.
   const apiHost = (android && process.env.EXPO_PUBLIC_API_HOST) || host.url;
   console.log(`backend   ${apiHost}`);
@@ -16,9 +27,10 @@ async function main(): Promise<void> {
   console.log(`anon key  ${host.ctx.keys.anon}`);
   if (!android) console.log(`web app   http://localhost:${webPort}`);
 
-  // The bundler caches the inlined settings: clear it when the host's address or key changed.
+  // The bundler caches the inlined settings: clear it when the host's address or key, or the web
+  // app's address, changed.
   const stamp = '.data/web-settings';
-  const current = `${apiHost} ${host.ctx.keys.anon}`;
+  const current = `${apiHost} ${host.ctx.keys.anon} ${config.webAppUrl}`;
   let previous = '';
   try {
     previous = readFileSync(stamp, 'utf8');
@@ -41,7 +53,7 @@ async function main(): Promise<void> {
     ],
     {
       stdio: 'inherit',
-      env: appBuildEnv(apiHost, host.ctx.keys.anon, `http://localhost:${webPort}`),
+      env: appBuildEnv(apiHost, host.ctx.keys.anon, config.webAppUrl),
     },
   );
 

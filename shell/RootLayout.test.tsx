@@ -2,7 +2,7 @@
 import '@/jest.setup.node';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { supabase } from '@/core/supabase';
@@ -23,7 +23,8 @@ const Login = () => <Text>screen:login</Text>;
 const Shows = () => <Text>screen:shows</Text>;
 
 describe('root layout', () => {
-  afterEach(() => applyAccentTheme('caramel'));
+  // The layout is still drawn here and follows the accent store.
+  afterEach(() => act(() => applyAccentTheme('caramel')));
   // The client's token-refresh ticker would keep the test process alive.
   afterAll(() => supabase.auth.stopAutoRefresh());
 
@@ -43,7 +44,7 @@ describe('root layout', () => {
     expect(screen.getByText('screen:login')).toBeTruthy();
     await waitFor(() => expect(accentThemeStore.get()).toBe('lagon'));
 
-    toast('Welcome back', { type: 'info', duration: 300 });
+    act(() => toast('Welcome back', { type: 'info', duration: 300 }));
     expect(await screen.findByText('Welcome back')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/localisation';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -60,6 +61,7 @@ describe('update prompt', () => {
     expect(screen.getByText('Update available')).toBeTruthy();
     fireEvent.press(screen.getByText('Restart now'));
     expect(mockService.reloadAsync).toHaveBeenCalledTimes(1);
+    await sheetClosed();
   });
 
   it('goes away for this run on "Later"', async () => {

@@ -10,6 +10,7 @@ import {
 } from '@/core/db/connections';
 import { deferred } from '@/core/hooks/testing';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { formatShortDate, isStale, relativeTime } from './activity';
 import { DevicesScreen } from './DevicesScreen';
@@ -171,6 +172,8 @@ describe('disconnecting', () => {
     fireEvent.press(sheetButtons[sheetButtons.length - 1]);
     await waitFor(() => expect(screen.getByText(EMPTY)).toBeTruthy());
     expect(removeDevice).toHaveBeenCalledWith('a');
+    await sheetClosed();
+    expect(screen.queryByText('Disconnect Living room?')).toBeNull();
   });
 
   it('a failed removal reads the lists again and the device comes back', async () => {
@@ -202,6 +205,7 @@ describe('disconnecting', () => {
     await waitFor(() => expect(screen.queryByText('MEDIA SERVERS')).toBeNull());
     expect(removeToken).toHaveBeenCalledWith('tok');
     expect(within(screen.root).getByText('Living room')).toBeTruthy();
+    await sheetClosed();
   });
 });
 

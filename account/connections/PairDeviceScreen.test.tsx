@@ -4,7 +4,7 @@ import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
 import { deferred } from '@/core/hooks/testing';
 import { supabase } from '@/core/supabase';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
-import { expectDisabled } from '@/shell/testing/router';
+import { expectDisabled, loadIconFont } from '@/shell/testing/router';
 
 import { PairDeviceScreen } from './PairDeviceScreen';
 
@@ -25,6 +25,7 @@ const refused = (status: number, body: string): Reply =>
     response: undefined,
   }) as unknown as Reply;
 
+beforeAll(loadIconFont);
 beforeEach(async () => {
   await inEnglish();
   invoke.mockReset();

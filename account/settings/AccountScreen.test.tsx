@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
 import { fetchProfile, updateDisplayName } from '@/core/db/profile';
-import { deferred } from '@/core/hooks/testing';
+import { deferred, settleTimers } from '@/core/hooks/testing';
 import { supabase } from '@/core/supabase';
 import { dismissToast, getToasts } from '@/core/toast';
 import { expectDisabled } from '@/shell/testing/router';
@@ -103,20 +103,22 @@ describe('the password', () => {
   it.each([
     ['seven characters sent with "done"', '1234567', '1234567', 'At least 8 characters.'],
     ['two different passwords', '12345678', '12345679', 'Passwords don’t match.'],
-  ])('refuses %s without asking the backend', (_, first, second, message) => {
+  ])('refuses %s without asking the backend', async (_, first, second, message) => {
     renderScreen(<AccountScreen />);
     type(first, second);
     fireEvent(confirmation(), 'submitEditing');
     expect(toasts()).toEqual([{ title: 'Update failed', message, type: 'error' }]);
     expect(updateUser).not.toHaveBeenCalled();
+    await settleTimers();
   });
 
-  it('Update stays disabled while a field is shorter than 8 characters', () => {
+  it('Update stays disabled while a field is shorter than 8 characters', async () => {
     renderScreen(<AccountScreen />);
     type('12345678', '1234567');
     expectDisabled(button('Update'), true);
     type('12345678', '12345678');
     expectDisabled(button('Update'), false);
+    await settleTimers();
   });
 
   it('changes it as typed, then empties both fields', async () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { settleTimers } from '@/core/hooks/testing';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -22,4 +23,5 @@ it('without notifications has no general group, and with neither name nor addres
   expect(screen.queryByText('GENERAL')).toBeNull();
   expect(screen.queryByRole('switch')).toBeNull();
   expect(screen.getByText('LANGUAGE')).toBeTruthy();
+  await settleTimers();
 });

@@ -7,12 +7,13 @@ import { exportBackup } from '@/account/backup/exportBackup';
 import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
 import { deleteAccount } from '@/core/db/account';
 import { fetchProfile } from '@/core/db/profile';
-import { deferred } from '@/core/hooks/testing';
+import { deferred, settleTimers } from '@/core/hooks/testing';
 import { readPreference } from '@/core/persisted';
 import { openStoreListing } from '@/core/review';
 import { dismissToast, getToasts } from '@/core/toast';
 import { syncEpisodeNotifications } from '@/library/calendar';
 import { getAccentThemeKey } from '@/shell/theme';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -97,6 +98,7 @@ describe('the account rows', () => {
     profile.mockResolvedValue(row);
     renderScreen(<SettingsScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
+    await settleTimers();
   });
 
   it('lead to the account screen and the connection screens', async () => {
@@ -111,6 +113,7 @@ describe('the account rows', () => {
       press(label);
       expect(router.push).toHaveBeenLastCalledWith(path);
     }
+    await settleTimers();
   });
 });
 
@@ -218,6 +221,7 @@ describe('signing out and deleting the account', () => {
     expect(end).not.toHaveBeenCalled();
     pressInSheet('Sign out');
     expect(end).toHaveBeenCalledTimes(1);
+    await sheetClosed();
   });
 
   it('deletes, then always ends the session here, even when the sign-out fails', async () => {
@@ -233,6 +237,7 @@ describe('signing out and deleting the account', () => {
     await act(async () => call.resolve());
     expect(end).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
+    await sheetClosed();
   });
 
   it.each([
@@ -252,6 +257,7 @@ describe('signing out and deleting the account', () => {
     );
     expect(screen.getByText('Delete my account')).toBeTruthy();
     expect(end).not.toHaveBeenCalled();
+    await sheetClosed();
   });
 });
 
@@ -266,7 +272,7 @@ describe('the feedback rows', () => {
     expect(open).toHaveBeenCalledWith(
       'mailto:contact@cinnabrook.app?subject=CinnaBrook%20%E2%80%94%20retour',
     );
-    await act(async () => undefined);
+    await settleTimers();
     expect(toasts()).toEqual([]);
     open.mockRestore();
   });

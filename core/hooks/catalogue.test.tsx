@@ -22,7 +22,7 @@ import {
   useTrendingMovies,
   useTrendingShows,
 } from './catalogue';
-import { testQueryClient, withQueryClient } from './testing';
+import { settleTimers, testQueryClient, withQueryClient } from './testing';
 
 // The catalogue proxy cannot be reached under jest-expo: the client is replaced at its boundary.
 jest.mock('@/core/tmdb', () => {
@@ -204,6 +204,7 @@ describe('catalogue keys', () => {
         .getAll()
         .every((q) => q.queryKey.at(-1) === 'it'),
     ).toBe(true);
+    await settleTimers();
   });
 
   it('run a season, and recommendations, only when asked', async () => {
@@ -238,6 +239,7 @@ describe('catalogue keys', () => {
         .getAll()
         .map((q) => q.queryKey),
     ).toEqual([['tmdb', 'show', 77, 'fr']]);
+    await settleTimers();
   });
 });
 

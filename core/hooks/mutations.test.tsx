@@ -20,6 +20,7 @@ import {
 } from './showMutations';
 import {
   deferred,
+  settleTimers,
   trackedShowRow,
   userMovieRow,
   watchedEpisodeRow,
@@ -171,6 +172,7 @@ describe('failed writes', () => {
       expect.objectContaining({ message, title: 'Action impossible', type: 'error' }),
     ]);
     await waitFor(() => expect(fake.fetchTrackedShows).toHaveBeenCalledTimes(2));
+    await settleTimers();
   });
 
   it('roll back a silent status write without a tap or a toast', async () => {
@@ -208,6 +210,7 @@ describe('failed writes', () => {
     await waitFor(() => expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(shows));
     expect(client.getQueryData(libraryKeys.watchedEpisodes)).toEqual(episodes);
     expect(getToasts().map((t) => t.message)).toEqual(['nope']);
+    await settleTimers();
   });
 
   it('takes back only its own patch when two changes of one table overlap and one fails', async () => {
@@ -238,6 +241,7 @@ describe('failed writes', () => {
         client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.map((s) => s.status),
       ).toEqual(['stopped', 'watching']),
     );
+    await settleTimers();
   });
 
   it('leaves no temporary row behind when nothing was cached before', async () => {
@@ -404,6 +408,7 @@ describe('temporary rows', () => {
     });
     await waitFor(() => expect(fake.trackShow).toHaveBeenCalledTimes(1));
     expect(client.getQueryData(libraryKeys.trackedShows)).toEqual(cached);
+    await settleTimers();
   });
 
   it('puts a new show first with its defaults', async () => {
@@ -478,6 +483,7 @@ describe('list changes', () => {
     expect(fake.createList).toHaveBeenCalledWith(' Mine ', null);
     expect(spy).toHaveBeenCalledWith({ queryKey: libraryKeys.lists, exact: true });
     expect(haptics.impactAsync).not.toHaveBeenCalled();
+    await settleTimers();
   });
 
   it('leave the items to the last item change under way when a list is deleted', async () => {

@@ -18,6 +18,7 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
+  settleTimers,
   showDetails,
   testQueryClient,
   trackedShow,
@@ -217,6 +218,7 @@ describe('the export', () => {
       'SUMMARY:Beta — S01E01',
     ]);
     expect(text).toContain('DESCRIPTION:S02E03 · Pilot');
+    await settleTimers();
   });
 
   it('with past episodes only, says there is nothing to export and writes nothing', async () => {
@@ -234,6 +236,7 @@ describe('the export', () => {
       }),
     ]);
     expect(share).not.toHaveBeenCalled();
+    await settleTimers();
   });
 
   it.each([
@@ -252,6 +255,7 @@ describe('the export', () => {
         expect.objectContaining({ type: 'error', title: 'Export failed', message }),
       ]),
     );
+    await settleTimers();
   });
 });
 

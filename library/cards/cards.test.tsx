@@ -14,6 +14,7 @@ import {
   watchedRow,
   watchedSeasons,
 } from '@/library/testing';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { computedShowStatus, useAutoShowStatus } from './autoStatus';
 import { HomeHero } from './HomeHero';
@@ -437,5 +438,6 @@ describe('quick actions', () => {
     expect(fake.untrackShow).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: QUICK_TEXT.confirmDelete }));
     await waitFor(() => expect(fake.untrackShow.mock.calls[0]?.[0]).toBe(id));
+    await sheetClosed();
   });
 });

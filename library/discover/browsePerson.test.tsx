@@ -13,6 +13,7 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
+  settleTimers,
   trackedShow,
   userMovie,
 } from '@/library/testing';
@@ -90,6 +91,7 @@ describe('the browse page', () => {
     expect(screen.getByTestId('hero-title')).toHaveTextContent(title);
     fireEvent.press(screen.getByRole('button', { name: first }));
     expect(push).toHaveBeenCalledWith(path);
+    await settleTimers();
   });
 
   it.each([['top_rated_tv'], ['now_playing'], ['trending'], ['../person/1']])(
@@ -101,7 +103,7 @@ describe('the browse page', () => {
       expect(screen.getByTestId('hero-title')).toHaveTextContent('Browse');
       expect(screen.queryByTestId('browse-grid')).toBeNull();
       expect(screen.queryByRole('button', { name: /film|show/ })).toBeNull();
-      await act(async () => undefined);
+      await settleTimers();
     },
   );
 
@@ -240,6 +242,7 @@ describe('the person page', () => {
     fireEvent.press(series);
     fireEvent.press(film);
     expect(push.mock.calls).toEqual([['/show/5'], ['/movie/6']]);
+    await settleTimers();
   });
 
   it('toggles even a short biography, changing only the link', async () => {

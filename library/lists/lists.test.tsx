@@ -6,7 +6,14 @@ import * as db from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 import { dismissToast, getToasts } from '@/core/toast';
 import type { ListItem, UserList } from '@/core/types';
-import { deferred, inProviders, prepareScreens, testQueryClient } from '@/library/testing';
+import {
+  deferred,
+  inProviders,
+  prepareScreens,
+  settleTimers,
+  testQueryClient,
+} from '@/library/testing';
+import { sheetClosed } from '@/shell/testing/sheet';
 
 import { ListDetailScreen } from './ListDetailScreen';
 import { ListsScreen } from './ListsScreen';
@@ -90,9 +97,10 @@ describe('the lists screen', () => {
     expect(await screen.findByTestId('new-list-name')).toBeTruthy();
   });
 
-  it('shows each list in creation order with its four newest posters and its count', () => {
+  it('shows each list in creation order with its four newest posters and its count', async () => {
     const items = [1, 2, 3, 4, 5, 6].map((n) => item(1, n));
     renderScreen(<ListsScreen />, [list(1, 'Weekend', '🍿'), list(2, 'Empty one')], items);
+    await settleTimers();
     const cards = screen.getAllByRole('button').filter((b) => /^list-card-/.test(b.props.testID));
     expect(cards.map((c) => c.props.testID)).toEqual(['list-card-1', 'list-card-2']);
     const weekend = screen.getByTestId('list-card-1');
@@ -110,13 +118,14 @@ describe('the lists screen', () => {
     [390, 1],
     [800, 2],
     [1280, 3],
-  ])('at %i px stands its cards %i to a row', (width, columns) => {
+  ])('at %i px stands its cards %i to a row', async (width, columns) => {
     setWidth(width);
     renderScreen(
       <ListsScreen />,
       [1, 2, 3, 4].map((n) => list(n, `L${n}`)),
       [],
     );
+    await settleTimers();
     expect(screen.getByTestId('lists-grid').props.numColumns).toBe(columns);
   });
 
@@ -136,6 +145,7 @@ describe('the lists screen', () => {
     expect(fake.createList).toHaveBeenCalledWith('Sci-fi', null);
     expect(await screen.findByText('Sci-fi')).toBeTruthy();
     expect(screen.getByTestId('list-card-3')).toBeTruthy();
+    await sheetClosed();
   });
 
   it('keeps the sheet open with the name when the creation fails', async () => {
@@ -161,7 +171,7 @@ describe('the list page', () => {
     await act(() => fireEvent.press(screen.getByRole('button', { name: 'Delete list' })));
   };
 
-  it('shows its titles newest first, each opening its page', () => {
+  it('shows its titles newest first, each opening its page', async () => {
     params('1');
     renderScreen(
       <ListDetailScreen />,
@@ -172,6 +182,7 @@ describe('the list page', () => {
         item(1, 22, { title: 'Dune' }),
       ],
     );
+    await settleTimers();
     expect(screen.getByText('🍿 Weekend')).toBeTruthy();
     const tiles = screen
       .getAllByRole('button')
@@ -211,6 +222,7 @@ describe('the list page', () => {
     expect(fake.deleteList.mock.calls.map(([id]) => id)).toEqual([1]);
     await waitFor(() => expect(how === 'back' ? router.back : router.replace).toHaveBeenCalled());
     if (how === 'replace') expect(router.replace).toHaveBeenCalledWith('/lists');
+    await sheetClosed();
   });
 
   it('of an id that is no list shows "List" and the empty state, and its delete still leaves', async () => {

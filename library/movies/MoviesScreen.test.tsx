@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as db from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 import type { UserMovie } from '@/core/types';
-import { filledCache, inProviders, prepareScreens, userMovie } from '@/library/testing';
+import {
+  filledCache,
+  inProviders,
+  prepareScreens,
+  settleTimers,
+  userMovie,
+} from '@/library/testing';
 
 import { MoviesScreen } from './MoviesScreen';
 
@@ -105,7 +111,7 @@ describe('the movies tab', () => {
     expect(fakeDb.removeMovie.mock.calls[0]?.[0]).toBe(2);
   });
 
-  it('draws rows in the list layout with the watch date or the watchlist mark', () => {
+  it('draws rows in the list layout with the watch date or the watchlist mark', async () => {
     tab();
     fireEvent.press(screen.getByRole('button', { name: 'List view' }));
     expect(screen.getByTestId('movie-list')).toBeTruthy();
@@ -115,5 +121,6 @@ describe('the movies tab', () => {
     expect(screen.getByTestId('movie-rating').props.children).toBe('4/5');
     fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
     expect(screen.queryByTestId('movie-list')).toBeNull();
+    await settleTimers();
   });
 });

@@ -10,6 +10,7 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
+  settleTimers,
   showDetails,
   trackedShow,
   watchedRow,
@@ -300,7 +301,7 @@ describe('marking episodes', () => {
     expect(screen.queryByTestId('next-episode-banner')).toBeNull();
   });
 
-  it('an episode airing tomorrow is dimmed, one of today is not', () => {
+  it('an episode airing tomorrow is dimmed, one of today is not', async () => {
     const id = freshId();
     const day = (offset: number) => {
       const d = new Date();
@@ -329,6 +330,7 @@ describe('marking episodes', () => {
     render(inProviders(client)(<ShowDetailScreen id={id} initialTab="episodes" />));
     expect(screen.getByTestId('episode-1-1')).toHaveStyle({ opacity: 1 });
     expect(screen.getByTestId('episode-1-2')).toHaveStyle({ opacity: 0.5 });
+    await settleTimers();
   });
 });
 
@@ -343,19 +345,21 @@ describe('header actions', () => {
       'Follow this show',
     ].filter((name) => screen.queryByRole('button', { name }) !== null);
 
-  it('a tracked show draws four buttons and its title leaves room for all of them', () => {
+  it('a tracked show draws four buttons and its title leaves room for all of them', async () => {
     openPage({ status: 'watching', tab: 'about' });
     expect(buttons()).toEqual(['Wrong match?', 'Add to a list', 'Add to my list', 'Unfollow']);
     // 12 px from the edge, four 40-px buttons 8 px apart, and a gap before them.
     expect(screen.getByTestId('hero-title')).toHaveStyle({ right: 12 + 4 * 40 + 3 * 8 + 8 });
+    await settleTimers();
   });
 
-  it('a show outside the library draws no relink button, no rating and no pill', () => {
+  it('a show outside the library draws no relink button, no rating and no pill', async () => {
     openPage({ status: null, tab: 'about' });
     expect(buttons()).toEqual(['Add to a list', 'Add to my list', 'Follow this show']);
     expect(screen.getByTestId('hero-title')).toHaveStyle({ right: 12 + 3 * 40 + 2 * 8 + 8 });
     expect(screen.queryByText('My rating')).toBeNull();
     expect(screen.queryByTestId('status-pill')).toBeNull();
+    await settleTimers();
   });
 
   it('the plan button on a planned show with watched episodes asks before deleting them', async () => {

@@ -7,6 +7,7 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
+  settleTimers,
   showDetails,
   trackedShow,
   userMovie,
@@ -111,6 +112,7 @@ describe('the shows tab', () => {
     );
     expect(await screen.findByTestId('home-hero')).toBeTruthy();
     expect(screen.queryByTestId('up-next-row')).toBeNull();
+    await settleTimers();
   });
 
   it('moves between filters by the chips, counting what each keeps', async () => {
@@ -136,6 +138,7 @@ describe('the shows tab', () => {
     expect(screen.getByText('Nothing in this filter')).toBeTruthy();
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.queryByTestId('count-line')).toBeNull();
+    await settleTimers();
   });
 
   it('searches across filters and empties the search when it closes', async () => {
@@ -155,6 +158,7 @@ describe('the shows tab', () => {
     fireEvent.press(screen.getByTestId('icon-search'));
     expect(screen.getByPlaceholderText('Search my shows…').props.value).toBe('');
     expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
+    await settleTimers();
   });
 
   it('lists a behind show without activity for 30 days under Pick back up, not under Watching', async () => {
@@ -167,6 +171,7 @@ describe('the shows tab', () => {
     expect(cells()).toEqual([1, 2]);
     fireEvent.press(screen.getByTestId('chip-all'));
     expect(screen.queryByText('Pick back up · 1')).toBeNull();
+    await settleTimers();
   });
 });
 
@@ -207,5 +212,6 @@ describe('the shared layout and sort', () => {
     expect(shows.getByTestId('show-row-2')).toBeTruthy();
     fireEvent.press(shows.getByTestId('icon-grid'));
     expect(movies.getByTestId('movie-grid')).toBeTruthy();
+    await settleTimers();
   });
 });

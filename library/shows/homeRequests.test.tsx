@@ -8,6 +8,7 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
+  settleTimers,
   showDetails,
   trackedShow,
   watchedRow,
@@ -73,6 +74,9 @@ it('asks for the details of 200 watching shows, never more than the cap at once'
     // The shows not stored as watching are not asked for by the home; only cells drawn ask.
     const othersAsked = others.filter((s) => asked.has(`/tv/${s.tmdb_id}`));
     expect(othersAsked).toHaveLength(0);
+    // The cells' own requests still land after the checks: wait for them inside the test.
+    await waitFor(() => expect(inFlight).toBe(0));
+    await settleTimers();
   } finally {
     global.fetch = realFetch;
   }

@@ -17,7 +17,7 @@ import type { TmdbSeasonDetails, TmdbSeasonSummary, TmdbShowDetails } from '@/co
 import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
 import { i18n } from '@/localisation';
 
-export { deferred, testQueryClient } from '@/core/hooks/testing';
+export { deferred, settleTimers, testQueryClient } from '@/core/hooks/testing';
 
 export const trackedShow = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow =>
   trackedShowRow(tmdb_id, { poster_path: `/poster-${tmdb_id}.jpg`, ...over });

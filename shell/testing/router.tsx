@@ -1,5 +1,7 @@
 // Shared by the auth screens' tests: the screens under the real router, in English, with the
 // toast store read directly.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -53,8 +55,17 @@ export function resetFakes(fakes: object): void {
   for (const fake of Object.values(fakes)) if (jest.isMockFunction(fake)) fake.mockReset();
 }
 
+/**
+ * The icon font, loaded before a screen draws: an icon drawn first waits for it and draws again
+ * when it comes, after the test that drew it has ended.
+ */
+export function loadIconFont(): Promise<void> {
+  return Font.loadAsync(Ionicons.font);
+}
+
 /** Each test starts in English, without toasts, with the client's fakes forgotten. */
 export function freshEachTest(fakes: object): void {
+  beforeAll(loadIconFont);
   beforeEach(async () => {
     await inEnglish();
     clearToasts();

@@ -1,5 +1,6 @@
 // Shared set-up of the hook tests: a real query cache around the hooks under test.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/core/queryClient';
@@ -30,6 +31,17 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Lets in, inside act, what a screen finishes after a test's last step: the query cache tells
+ * its observers on a zero-delay timer, and a list reports its first layout on the next frame
+ * (also a zero-delay timer under jest). Real timers only.
+ */
+export async function settleTimers(rounds = 2): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+  }
 }
 
 export { trackedShowRow, userMovieRow, watchedEpisodeRow } from './rows';
