@@ -196,9 +196,37 @@ describe('the calendar list', () => {
     const client = testQueryClient();
     client.setDefaultOptions({ queries: { retry: false } });
     fake.fetchTrackedShows.mockRejectedValue(new Error('offline'));
+    fake.fetchAllWatchedEpisodes.mockResolvedValue([]);
     render(<CalendarScreen />, { wrapper: ({ children }) => inProviders(client)(children) });
     expect(await screen.findByText('offline')).toBeTruthy();
     expect(screen.queryByText('Nothing on the horizon')).toBeNull();
+  });
+
+  it('draws no mark before the watched episodes arrive, and none from a failed read of them', async () => {
+    const { watched, ...rest } = library();
+    const client = testQueryClient();
+    client.setDefaultOptions({ queries: { retry: false } });
+    let answer!: { resolve: (rows: typeof watched) => void; reject: (e: Error) => void };
+    fake.fetchAllWatchedEpisodes.mockImplementation(
+      () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+    );
+    render(<CalendarScreen />, {
+      wrapper: ({ children }) => inProviders(filledCache(rest, client))(children),
+    });
+    expect(await screen.findByTestId('calendar-loading')).toBeTruthy();
+    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+    await act(async () => answer.reject(new Error('history offline')));
+    expect(await screen.findByText('history offline')).toBeTruthy();
+    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => answer.resolve(watched ?? []));
+    // Yesterday's Alpha episode is the watched one.
+    const yesterday = await screen.findByTestId('calendar-row-1-S02E02');
+    expect(within(yesterday).getByTestId('watch-check').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 });
 
@@ -294,6 +322,7 @@ describe('the notification upkeep', () => {
     const client = testQueryClient();
     client.setDefaultOptions({ queries: { retry: false } });
     fake.fetchTrackedShows.mockRejectedValue(new Error('offline'));
+    fake.fetchAllWatchedEpisodes.mockResolvedValue([]);
     render(<CalendarScreen />, { wrapper: ({ children }) => inProviders(client)(children) });
     await screen.findByText('offline');
     await act(async () => undefined);
