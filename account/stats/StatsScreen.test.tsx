@@ -28,7 +28,7 @@ const open = (client: ReturnType<typeof cacheOf>) => renderScreen('stats', Stats
 
 it('waits for the tables, drawing no figure meanwhile', () => {
   open(cacheOf({ shows: [], movies: [] }));
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByTestId('stats-loading')).toBeTruthy();
   expect(screen.queryByText('0 h')).toBeNull();
   expect(screen.queryByTestId('stats-hero')).toBeNull();
 });
@@ -47,24 +47,27 @@ it('shows the figures of an empty library once it has arrived', () => {
 it.each([
   ['watched episodes', libraryKeys.watchedEpisodes, fetchAllWatchedEpisodes],
   ['movies', libraryKeys.movies, fetchMovies],
-] as const)('says a failed read of the %s failed, not "0 h", and reads it again', async (_t, key, fetch) => {
-  const read = jest.mocked(fetch);
-  read.mockRejectedValue(new Error('Network request failed'));
-  const client = cacheOf({ shows: [], movies: [], watched: [] });
-  client.removeQueries({ queryKey: key });
-  open(client);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(5_000);
-  });
-  expect(screen.getByText('Network request failed')).toBeTruthy();
-  expect(screen.queryByText('0 h')).toBeNull();
-  read.mockResolvedValue([]);
-  fireEvent.press(screen.getByText('Try again'));
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(100);
-  });
-  expect(screen.getByText('0 h')).toBeTruthy();
-});
+] as const)(
+  'says a failed read of the %s failed, not "0 h", and reads it again',
+  async (_t, key, fetch) => {
+    const read = jest.mocked(fetch);
+    read.mockRejectedValue(new Error('Network request failed'));
+    const client = cacheOf({ shows: [], movies: [], watched: [] });
+    client.removeQueries({ queryKey: key });
+    open(client);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.queryByText('0 h')).toBeNull();
+    read.mockResolvedValue([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('0 h')).toBeTruthy();
+  },
+);
 
 it('opens on the newest year with data, and a chip switches years', () => {
   const shows = [show(1, { name: 'Andor', genre_ids: [18] })];

@@ -280,7 +280,13 @@ export function StatsScreen() {
   if (loading || failure)
     return (
       <Screen header={{ title: t('stats.title') }}>
-        {loading ? <Loading /> : <ErrorState error={failure} onRetry={retry} />}
+        {loading ? (
+          <View testID="stats-loading" style={{ flex: 1 }}>
+            <Loading />
+          </View>
+        ) : (
+          <ErrorState error={failure} onRetry={retry} />
+        )}
       </Screen>
     );
 

@@ -13,6 +13,7 @@ import * as db from '@/core/db';
 import { usePersistedState, writePreference } from '@/core/persisted';
 import { addDays, daysBetween, isoToday, mondayOf } from '@/core/time';
 import type { TmdbEpisode } from '@/core/tmdb';
+import type { WatchedEpisode } from '@/core/types';
 import { dismissToast, getToasts } from '@/core/toast';
 import {
   filledCache,
@@ -206,7 +207,7 @@ describe('the calendar list', () => {
     const { watched, ...rest } = library();
     const client = testQueryClient();
     client.setDefaultOptions({ queries: { retry: false } });
-    let answer!: { resolve: (rows: typeof watched) => void; reject: (e: Error) => void };
+    let answer!: { resolve: (rows: WatchedEpisode[]) => void; reject: (e: Error) => void };
     fake.fetchAllWatchedEpisodes.mockImplementation(
       () => new Promise((resolve, reject) => (answer = { resolve, reject })),
     );

@@ -174,7 +174,10 @@ describe('the shows tab', () => {
 
 describe('the library reads', () => {
   /** The home with only what `cached` holds in the cache; the other reads reach the data layer. */
-  function homeReading(cached: { shows?: TrackedShow[]; watched?: ReturnType<typeof watchedRow>[] }) {
+  function homeReading(cached: {
+    shows?: TrackedShow[];
+    watched?: ReturnType<typeof watchedRow>[];
+  }) {
     const ids = [1, 2];
     const client = filledCache({ ...cached, details: ids.map((id) => showDetails(id, { 1: 5 })) });
     client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });

@@ -13,13 +13,7 @@ import {
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
-import {
-  EmptyState,
-  ErrorState,
-  PosterGridSkeleton,
-  RowListSkeleton,
-  Screen,
-} from '@/shell/ui';
+import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
 import { Carousel, PosterCard, useGridColumns } from '@/library/posters';
