@@ -94,6 +94,18 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('stats-hero')).toContainText(/[1-9]\d* episodes/);
     },
   },
+  {
+    name: 'profile',
+    path: () => '/profile',
+    waiting: async (page) => {
+      await expect(page.getByTestId('profile-loading')).toBeVisible();
+      await expect(page.getByTestId('screen-time')).toHaveCount(0);
+    },
+    counted: async (page) => {
+      await expect(page.getByTestId('cult-show')).toBeVisible();
+      await expect(page.getByTestId('screen-time')).not.toHaveText('0d 0h');
+    },
+  },
 ];
 
 test.describe('screens that count the watched episodes', () => {
