@@ -151,3 +151,25 @@ test.describe('screens that count the watched episodes', () => {
     });
   }
 });
+
+test('signing out from the settings sends no read without a session', async ({ page, library }) => {
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 401 || r.status() === 403) refused.push(`${r.status()} ${r.url()}`);
+  });
+  await openAt(page, 390, '/');
+  await expect(page.getByTestId('home-hero')).toContainText(library.shows.watching.name);
+  await page.goto('/settings');
+  const signOut = page
+    .getByRole('button', { name: 'Sign out', exact: true })
+    .filter({ visible: true });
+  await signOut.first().click();
+  await expect(
+    page.getByText('Sign out?', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await signOut.last().click();
+  await expect(page).toHaveURL(/\/login$/);
+  // Whatever was on screen has had its chance to ask again.
+  await page.waitForLoadState('networkidle');
+  expect(refused).toEqual([]);
+});
