@@ -153,10 +153,6 @@ test.describe('screens that count the watched episodes', () => {
 });
 
 test('signing out from the settings sends no read without a session', async ({ page, library }) => {
-  const refused: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() === 401 || r.status() === 403) refused.push(`${r.status()} ${r.url()}`);
-  });
   await openAt(page, 390, '/');
   await expect(page.getByTestId('home-hero')).toContainText(library.shows.watching.name);
   await page.goto('/settings');
@@ -167,9 +163,13 @@ test('signing out from the settings sends no read without a session', async ({ p
   await expect(
     page.getByText('Sign out?', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/rest/v1/')) reads.push(`${r.method()} ${r.url()}`);
+  });
   await signOut.last().click();
   await expect(page).toHaveURL(/\/login$/);
-  // Whatever was on screen has had its chance to ask again.
-  await page.waitForLoadState('networkidle');
-  expect(refused).toEqual([]);
+  // A read set off by the sign-out leaves at once; a second is more than enough to see one.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 1_000)));
+  expect(reads).toEqual([]);
 });
