@@ -66,3 +66,14 @@ export async function settle<R extends { error: unknown }>(
     return { data: null, error: thrown ?? new Error('request failed') };
   }
 }
+
+/**
+ * Whether a read failed because the catalogue has no such entry (its 404), as opposed to a failure
+ * that a retry may mend (network, server, session).
+ */
+export function isNotFound(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  if ((error as { status?: unknown }).status === 404) return true;
+  const { message } = asFailure(error);
+  return message !== undefined && /^TMDB 404\b/.test(message);
+}

@@ -1,5 +1,7 @@
 import { screen, waitFor, fireEvent } from 'expo-router/testing-library';
 
+import { fetchAllWatchedEpisodes } from '@/core/db';
+import { libraryKeys } from '@/core/hooks';
 import { i18n } from '@/localisation';
 
 import { episodes, movie, show } from '@/account/insights/testing';
@@ -15,18 +17,51 @@ import { ProfileScreen } from './ProfileScreen';
 beforeAll(prepareScreens);
 afterEach(() => i18n.changeLanguage('en'));
 
+// The tables come from the cache; only the failure test lets a read reach the data layer.
+jest.mock('@/core/db', () => ({
+  ...jest.requireActual('@/core/db'),
+  fetchAllWatchedEpisodes: jest.fn(),
+}));
+
 const open = (client: ReturnType<typeof cacheOf>, email = 'ann.lee@example.test') =>
   renderScreen('profile', ProfileScreen, client, sessionSource(email));
 
-it('reads zeros and no cult show until the tables arrive, named by the address', async () => {
+it('draws no figure until the tables arrive, named by the address meanwhile', async () => {
   open(cacheOf({}));
   await waitFor(() => expect(screen.getByText('ann.lee')).toBeTruthy());
   expect(screen.getByText('A')).toBeTruthy();
-  expect(screen.getByText('0d')).toBeTruthy();
+  expect(screen.getByTestId('profile-loading')).toBeTruthy();
+  expect(screen.queryByText('0d')).toBeNull();
+  expect(screen.queryByTestId('activity-bar')).toBeNull();
+  expect(screen.getByText('History')).toBeTruthy();
+});
+
+it('reads zeros and no cult show for an empty library', async () => {
+  open(cacheOf({ shows: [], movies: [], watched: [], profile: null }));
+  await waitFor(() => expect(screen.getByText('0d')).toBeTruthy());
   expect(screen.queryByText(/months of your life/)).toBeNull();
   expect(screen.queryByTestId('cult-show')).toBeNull();
   expect(screen.queryByTestId('hero-backdrop')).toBeNull();
   expect(screen.getAllByTestId('activity-bar').length).toBeGreaterThan(0);
+});
+
+it('says a failed read of the history failed, not "0d", and reads it again', async () => {
+  const read = jest.mocked(fetchAllWatchedEpisodes);
+  read.mockRejectedValue(new Error('Network request failed'));
+  const client = cacheOf({ shows: [], movies: [], watched: [], profile: null });
+  client.removeQueries({ queryKey: libraryKeys.watchedEpisodes });
+  open(client);
+  expect(
+    await screen.findByText(
+      'No connection. Check your network and try again.',
+      {},
+      { timeout: 5_000 },
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText('0d')).toBeNull();
+  read.mockResolvedValue(episodes(2, '2025-01-02T10:00:00Z', 3));
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
 });
 
 it('shows the figures, the cult show and its backdrop, skipping a show no longer tracked', async () => {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { AppFooter, FloatingButton, type IconName } from '@/shell/ui';
+import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
@@ -321,7 +321,7 @@ export function ProfileScreen() {
   const desktop = useBreakpoint() === 'desktop';
   const { session } = useAuth();
   const profile = useProfile();
-  const { index, shows, showsById } = useLibraryInsights();
+  const { index, shows, showsById, loading, failure, retry } = useLibraryInsights();
   const { now } = useToday();
   const summary = useMemo(
     () => profileSummary(index, shows, showsById, now),
@@ -330,6 +330,19 @@ export function ProfileScreen() {
   const email = session?.user.email ?? '';
   const { name, initial } = profileName(profile.data?.username, email);
   const backdrop = heroBackdrop(summary.topShows, shows);
+  let unread: ReactElement | null = null;
+  if (loading)
+    unread = (
+      <View testID="profile-loading" style={{ height: 220 }}>
+        <Loading />
+      </View>
+    );
+  else if (failure)
+    unread = (
+      <View style={{ backgroundColor: colors.surface, borderRadius: 18 }}>
+        <ErrorState error={failure} onRetry={retry} />
+      </View>
+    );
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
@@ -341,7 +354,13 @@ export function ProfileScreen() {
           email={email}
           height={desktop ? 300 : 250}
         />
-        {desktop ? (
+        {unread ? (
+          // Figures drawn from a table that has not arrived would read as an empty library.
+          <View style={{ gap: 16, padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
+            {unread}
+            <Shortcuts />
+          </View>
+        ) : desktop ? (
           <View style={{ flexDirection: 'row', gap: 16, padding: 16, alignItems: 'flex-start' }}>
             <View style={{ flex: 1.3, gap: 16 }}>
               <ScreenTimeCard summary={summary} />

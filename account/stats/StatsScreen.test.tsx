@@ -1,4 +1,7 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { fetchAllWatchedEpisodes, fetchMovies } from '@/core/db';
+import { libraryKeys } from '@/core/hooks';
 
 import { episode, episodes, movie, show } from '@/account/insights/testing';
 import { cacheOf, prepareScreens, renderScreen } from '@/account/insights/testing/screens';
@@ -14,10 +17,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+// The tables come from the cache; only the failure tests let a read reach the data layer.
+jest.mock('@/core/db', () => ({
+  ...jest.requireActual('@/core/db'),
+  fetchAllWatchedEpisodes: jest.fn(),
+  fetchMovies: jest.fn(),
+}));
+
 const open = (client: ReturnType<typeof cacheOf>) => renderScreen('stats', StatsScreen, client);
 
-it('shows the figures of empty data while the tables load', () => {
-  open(cacheOf({}));
+it('waits for the tables, drawing no figure meanwhile', () => {
+  open(cacheOf({ shows: [], movies: [] }));
+  expect(screen.getByTestId('stats-loading')).toBeTruthy();
+  expect(screen.queryByText('0 h')).toBeNull();
+  expect(screen.queryByTestId('stats-hero')).toBeNull();
+});
+
+it('shows the figures of an empty library once it has arrived', () => {
+  open(cacheOf({ shows: [], movies: [], watched: [] }));
   expect(screen.getByText('2025')).toBeTruthy();
   expect(screen.getByText('0 h')).toBeTruthy();
   expect(screen.getAllByText('—')).toHaveLength(3);
@@ -26,6 +43,31 @@ it('shows the figures of empty data while the tables load', () => {
   expect(screen.queryByTestId('top-shows')).toBeNull();
   expect(screen.getByText('0 episodes')).toBeTruthy();
 });
+
+it.each([
+  ['watched episodes', libraryKeys.watchedEpisodes, fetchAllWatchedEpisodes],
+  ['movies', libraryKeys.movies, fetchMovies],
+] as const)(
+  'says a failed read of the %s failed, not "0 h", and reads it again',
+  async (_t, key, fetch) => {
+    const read = jest.mocked(fetch);
+    read.mockRejectedValue(new Error('Network request failed'));
+    const client = cacheOf({ shows: [], movies: [], watched: [] });
+    client.removeQueries({ queryKey: key });
+    open(client);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(screen.getByText('No connection. Check your network and try again.')).toBeTruthy();
+    expect(screen.queryByText('0 h')).toBeNull();
+    read.mockResolvedValue([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('0 h')).toBeTruthy();
+  },
+);
 
 it('opens on the newest year with data, and a chip switches years', () => {
   const shows = [show(1, { name: 'Andor', genre_ids: [18] })];

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { ProgressBar, Screen, type IconName } from '@/shell/ui';
+import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -264,7 +264,7 @@ export function StatsScreen() {
   const { t } = useTranslation();
   const language = useCurrentLanguage();
   const desktop = useBreakpoint() === 'desktop';
-  const { index, showsById } = useLibraryInsights();
+  const { index, showsById, loading, failure, retry } = useLibraryInsights();
   const { now } = useToday();
   const [chosen, setChosen] = useState(() => localYear(now));
 
@@ -275,6 +275,20 @@ export function StatsScreen() {
     [year, index, showsById, language],
   );
   const chips = years.length > 0 ? years : [year];
+
+  // A year drawn from a table that has not arrived would read "0 h · 0 episodes".
+  if (loading || failure)
+    return (
+      <Screen header={{ title: t('stats.title') }}>
+        {loading ? (
+          <View testID="stats-loading" style={{ flex: 1 }}>
+            <Loading />
+          </View>
+        ) : (
+          <ErrorState error={failure} onRetry={retry} />
+        )}
+      </Screen>
+    );
 
   return (
     <Screen header={{ title: t('stats.title') }}>

@@ -53,6 +53,7 @@ export {
 } from './listMutations';
 export { dropLibraryCacheOnUserChange, useDropLibraryCacheOnUserChange } from './session';
 export { tempEpisodeId } from './tempIds';
+export { failedReads, type FailedReads } from './failedReads';
 export {
   connectionKeys,
   useScrobbleToken,

@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { libraryKeys } from './keys';
 import { useDropLibraryCacheOnUserChange } from './session';
@@ -65,6 +66,39 @@ describe('library cache across users', () => {
     fill('alice');
     act(() => supabase.auth.emit('SIGNED_IN', as('alice')));
     expect(client.getQueryData(libraryKeys.profile)).toEqual({ id: 'alice' });
+  });
+
+  it('runs no read once the session has ended, and reads again for the next user', async () => {
+    const { client, wrapper } = withQueryClient();
+    const profileRead = jest.fn(async () => ({ id: 'someone' }));
+    const catalogueRead = jest.fn(async () => ({ id: 1 }));
+    const hook = renderHook(
+      () => {
+        useDropLibraryCacheOnUserChange();
+        return [
+          useQuery({ queryKey: libraryKeys.profile, queryFn: profileRead }),
+          useQuery({ queryKey: ['tmdb', 'show', 1, 'fr'], queryFn: catalogueRead }),
+        ];
+      },
+      { wrapper },
+    );
+    act(() => supabase.auth.emit('INITIAL_SESSION', as('alice')));
+    await waitFor(() => expect(profileRead).toHaveBeenCalledTimes(1));
+
+    act(() => supabase.auth.emit('SIGNED_OUT', null));
+    // The screen that signed out draws once more before the guard moves on.
+    hook.rerender({});
+    await act(async () => undefined);
+    expect(profileRead).toHaveBeenCalledTimes(1);
+    expect(client.getQueryData(libraryKeys.profile)).toBeUndefined();
+    client.removeQueries({ queryKey: ['tmdb'] });
+    hook.rerender({});
+    await act(async () => undefined);
+    expect(catalogueRead).toHaveBeenCalledTimes(1);
+
+    act(() => supabase.auth.emit('SIGNED_IN', as('bob')));
+    hook.rerender({});
+    await waitFor(() => expect(profileRead).toHaveBeenCalledTimes(2));
   });
 
   it('stops listening when unmounted', () => {

@@ -11,10 +11,14 @@ type AuthEvents = {
   ) => { data: { subscription: { unsubscribe: () => void } } };
 };
 
+// Every read that needs a session: without one each would only answer 401.
+const SESSION_ROOTS = [LIBRARY_ROOT, ['connections'], ['tmdb']] as const;
+
 /**
  * Empties every cached library table as soon as the signed-in user changes (sign-out, or another
  * account signing in), so no one sees the previous user's library. Token refreshes of the same
- * user change nothing. The catalogue entries are not personal and stay. Returns the unsubscribe.
+ * user change nothing. The catalogue entries are not personal and stay. While nobody is signed in
+ * no read runs. Returns the unsubscribe.
  */
 export function dropLibraryCacheOnUserChange(
   client: QueryClient,
@@ -25,9 +29,16 @@ export function dropLibraryCacheOnUserChange(
     const user = session?.user.id ?? null;
     const changed = knownUser !== undefined && user !== knownUser;
     knownUser = user;
-    // Synchronous, before any screen draws with the new session; reset cancels the old user's
-    // fetches in flight and refetches what is on screen.
-    if (changed) void client.resetQueries({ queryKey: LIBRARY_ROOT });
+    // Observers take these defaults when they next draw, so a screen still up after the sign-out
+    // asks nothing.
+    for (const root of SESSION_ROOTS) client.setQueryDefaults(root, { enabled: user !== null });
+    if (!changed) return;
+    // Synchronous, before any screen draws with the new session. Reset cancels the old user's
+    // fetches in flight and refetches what is on screen; signed out there is nothing to refetch.
+    if (user === null) {
+      void client.cancelQueries({ queryKey: LIBRARY_ROOT });
+      client.removeQueries({ queryKey: LIBRARY_ROOT });
+    } else void client.resetQueries({ queryKey: LIBRARY_ROOT });
   });
   return () => data.subscription.unsubscribe();
 }

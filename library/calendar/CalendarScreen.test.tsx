@@ -13,6 +13,7 @@ import * as db from '@/core/db';
 import { usePersistedState, writePreference } from '@/core/persisted';
 import { addDays, daysBetween, isoToday, mondayOf } from '@/core/time';
 import type { TmdbEpisode } from '@/core/tmdb';
+import type { WatchedEpisode } from '@/core/types';
 import { dismissToast, getToasts } from '@/core/toast';
 import {
   filledCache,
@@ -197,9 +198,37 @@ describe('the calendar list', () => {
     const client = testQueryClient();
     client.setDefaultOptions({ queries: { retry: false } });
     fake.fetchTrackedShows.mockRejectedValue(new Error('offline'));
+    fake.fetchAllWatchedEpisodes.mockResolvedValue([]);
     render(<CalendarScreen />, { wrapper: ({ children }) => inProviders(client)(children) });
     expect(await screen.findByText('offline')).toBeTruthy();
     expect(screen.queryByText('Nothing on the horizon')).toBeNull();
+  });
+
+  it('draws no mark before the watched episodes arrive, and none from a failed read of them', async () => {
+    const { watched, ...rest } = library();
+    const client = testQueryClient();
+    client.setDefaultOptions({ queries: { retry: false } });
+    let answer!: { resolve: (rows: WatchedEpisode[]) => void; reject: (e: Error) => void };
+    fake.fetchAllWatchedEpisodes.mockImplementation(
+      () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+    );
+    render(<CalendarScreen />, {
+      wrapper: ({ children }) => inProviders(filledCache(rest, client))(children),
+    });
+    expect(await screen.findByTestId('calendar-loading')).toBeTruthy();
+    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+    await act(async () => answer.reject(new Error('history offline')));
+    expect(await screen.findByText('history offline')).toBeTruthy();
+    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => answer.resolve(watched ?? []));
+    // Yesterday's Alpha episode is the watched one.
+    const yesterday = await screen.findByTestId('calendar-row-1-S02E02');
+    expect(within(yesterday).getByTestId('watch-check').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 });
 
@@ -298,6 +327,7 @@ describe('the notification upkeep', () => {
     const client = testQueryClient();
     client.setDefaultOptions({ queries: { retry: false } });
     fake.fetchTrackedShows.mockRejectedValue(new Error('offline'));
+    fake.fetchAllWatchedEpisodes.mockResolvedValue([]);
     render(<CalendarScreen />, { wrapper: ({ children }) => inProviders(client)(children) });
     await screen.findByText('offline');
     await act(async () => undefined);

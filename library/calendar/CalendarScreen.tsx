@@ -267,8 +267,9 @@ export function CalendarScreen() {
     onHeight: setHeaderHeight,
   };
 
-  // A tracked-show list that could not be read is a failure, not an empty calendar.
-  if (data.trackedFailed && data.entries.length === 0) {
+  // A tracked-show list that could not be read is a failure, not an empty calendar; without the
+  // watched episodes every mark would be wrong.
+  if ((data.trackedFailed && data.entries.length === 0) || data.watchedFailed) {
     return (
       <Screen header={header}>
         <ErrorState error={data.trackedError} onRetry={data.retry} />

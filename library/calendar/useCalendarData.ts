@@ -2,6 +2,7 @@ import { useQueries, type UseQueryResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
+  failedReads,
   seasonDetailsQuery,
   showDetailsQuery,
   useAllWatchedEpisodes,
@@ -14,7 +15,7 @@ import { calendarShows, collectCalendarEntries, type LoadedSeason } from './entr
 import type { CalendarEntry } from './types';
 
 interface CalendarData {
-  /** The tracked shows or a show's details are loading for the first time. */
+  /** The tracked shows, the watched episodes or a show's details are loading for the first time. */
   loading: boolean;
   /** Every collected entry, in collected order. */
   entries: CalendarEntry[];
@@ -22,8 +23,11 @@ interface CalendarData {
   readFailed: boolean;
   /** The tracked shows themselves could not be read. */
   trackedFailed: boolean;
+  /** The watched episodes could not be read: every mark would show unwatched. */
+  watchedFailed: boolean;
+  /** The failure of the tracked shows' or the watched episodes' read. */
   trackedError: unknown;
-  /** Reads the tracked shows again. */
+  /** Reads the failed tables again. */
   retry: () => void;
 }
 
@@ -95,12 +99,14 @@ export function useCalendarData(): CalendarData {
     });
   }, [shows, details.byIndex, wanted, seasons, watched.data]);
 
+  const failed = failedReads([tracked, watched]);
   return {
-    loading: tracked.isLoading || details.loading,
+    loading: tracked.isLoading || watched.isLoading || details.loading,
     entries,
     readFailed: tracked.isError || details.failed,
     trackedFailed: tracked.isError,
-    trackedError: tracked.error,
-    retry: () => void tracked.refetch(),
+    watchedFailed: watched.data === undefined && watched.isError,
+    trackedError: failed?.error ?? tracked.error,
+    retry: failed?.retry ?? (() => void tracked.refetch()),
   };
 }

@@ -27,7 +27,7 @@ export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: 
   const openActions = useShowQuickActions(sheet.show);
 
   let line: { text: string; color: string } | null = null;
-  if (details) {
+  if (details && watched) {
     line = upToDate
       ? { text: t('showGrid.upToDate'), color: colors.success }
       : {

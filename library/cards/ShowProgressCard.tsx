@@ -59,7 +59,7 @@ export function ShowProgressCard({ show }: ShowCardProps) {
           ) : null
         }
       >
-        {details ? (
+        {details && watched ? (
           <>
             <Text
               testID="row-count"

@@ -303,6 +303,30 @@ describe('the cards', () => {
     expect(screen.queryByTestId('up-next-card')).toBeNull();
   });
 
+  it('before the watched episodes arrive: no count, no episode to mark, no hero or up-next card', () => {
+    const id = freshId();
+    const show = trackedShow(id);
+    // Details at hand, the history still on its way (it never comes).
+    const client = filledCache({ shows: [show], details: [ended(id)] });
+    render(
+      inProviders(client)(
+        <>
+          <ShowGridCard show={show} />
+          <ShowProgressCard show={show} />
+          <UpNextCard show={show} />
+          <HomeHero show={show} />
+        </>,
+      ),
+    );
+    expect(screen.queryByTestId('grid-line')).toBeNull();
+    expect(screen.queryByTestId('row-count')).toBeNull();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText(/S01E01/)).toBeNull();
+    expect(screen.queryByTestId('watch-check')).toBeNull();
+    expect(screen.queryByTestId('home-hero')).toBeNull();
+    expect(screen.queryByTestId('up-next-card')).toBeNull();
+  });
+
   it('an up-to-date show: "Up to date ✓", the next air date, no check, no hero or up-next card', () => {
     const id = freshId();
     const watched = watchedSeasons(id, { 1: 2 });

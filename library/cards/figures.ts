@@ -20,7 +20,8 @@ export interface ShowFigures {
 
 /**
  * One show's progress as every card counts it, from the history grouped once per fetch
- * (`useWatchedGroups`); an unloaded history counts as empty.
+ * (`useWatchedGroups`). Until the history has arrived there is no progress to tell, as without
+ * details: an absent history counted as empty would offer S01E01 of a show half watched.
  */
 export function showFigures(
   show: Pick<TrackedShow, 'tmdb_id'>,
@@ -30,7 +31,7 @@ export function showFigures(
 ): ShowFigures {
   const watched = groups ? (groups.get(show.tmdb_id) ?? NOTHING_WATCHED) : undefined;
   const seen = watched?.watchedCount ?? 0;
-  if (!details)
+  if (!details || !watched)
     return { watched, seen, total: 0, next: null, upToDate: upToDateWithoutDetails, left: 0 };
   const progress = showProgress(
     details.seasons ?? [],

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-
 
 import type { TmdbVideo } from '@/core/tmdb';
 import { colors } from '@/shell/theme';
-import { DetailSkeleton } from '@/shell/ui';
+import { DetailSkeleton, ErrorState } from '@/shell/ui';
 
 import { Carousel, IMAGE_TRANSITION_MS, PosterCard } from '@/library/posters';
 
@@ -179,6 +179,16 @@ export function DetailLoading() {
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
       <DetailHeader title="" scrolled={false} />
       <DetailSkeleton />
+    </View>
+  );
+}
+
+/** A page whose reads failed for another reason than a missing title: the back button and a retry. */
+export function DetailError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View testID="detail-error" style={{ flex: 1, backgroundColor: colors.bg }}>
+      <DetailHeader title="" scrolled={false} />
+      <ErrorState error={error} onRetry={onRetry} />
     </View>
   );
 }

@@ -24,6 +24,7 @@ export {
 } from './relinkSearch';
 export {
   DetailBackdrop,
+  DetailError,
   DetailFrame,
   DetailLoading,
   DetailOverview,

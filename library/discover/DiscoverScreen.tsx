@@ -126,7 +126,11 @@ function useBecauseYouFollow() {
     const inLibrary = new Set((tracked ?? []).map((s) => s.tmdb_id));
     return recs.data.results.filter((s) => !inLibrary.has(s.id)).map(showTile);
   }, [followed, recs.data, tracked]);
-  return { name: followed?.name ?? '', tiles };
+  // A disabled query still runs when asked to: only a failed one is asked again.
+  const retry = () => {
+    if (recs.isError) void recs.refetch();
+  };
+  return { name: followed?.name ?? '', tiles, retry };
 }
 
 function DiscoverRows() {
@@ -143,6 +147,15 @@ function DiscoverRows() {
   const topRatedTiles = useShowTiles(topRated);
 
   if (trendingShows.isLoading || trendingMovies.isLoading) return <Loading />;
+  const rows = [trendingShows, trendingMovies, nowPlaying, topRated];
+  // Every row failed: a blank tab would look like a catalogue with nothing in it.
+  if (because.tiles.length === 0 && rows.every((r) => r.error && r.items.length === 0)) {
+    const retry = () => {
+      for (const r of rows) r.refetch();
+      because.retry();
+    };
+    return <ErrorState error={rows[0].error} onRetry={retry} />;
+  }
   return (
     <View style={{ gap: 28 }}>
       <Row

@@ -4,11 +4,12 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { isNotFound } from '@/core/errors';
 import { usePersonDetails } from '@/core/hooks';
 import { imageUrl, type TmdbPersonCredit, type TmdbPersonDetails } from '@/core/tmdb';
 import { isoToday } from '@/core/time';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { Loading, Muted, Screen } from '@/shell/ui';
+import { ErrorState, Loading, Muted, Screen } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';
 import { IMAGE_TRANSITION_MS, PosterGrid, useLibraryBadges } from '@/library/posters';
@@ -136,7 +137,14 @@ function PersonPage({ personId }: { personId: number }) {
       </Screen>
     );
   }
-  if (!person) return <NotFound />;
+  if (!person) {
+    if (isNotFound(details.error)) return <NotFound />;
+    return (
+      <Screen>
+        <ErrorState error={details.error} onRetry={() => void details.refetch()} />
+      </Screen>
+    );
+  }
 
   return (
     <HeroPage title={person.name} scrolled={scrolled}>

@@ -266,11 +266,29 @@ describe('the person page', () => {
     },
   );
 
-  it('whose details fail shows the not-found text', async () => {
+  it('that the catalogue does not have shows the not-found text', async () => {
     params({ id: '78' });
     fake.getPersonDetails.mockRejectedValue(new Error('TMDB 404 sur /person/78'));
     renderWith(<PersonScreen />);
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(await screen.findByText('Profile not found.', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('whose read fails otherwise offers a retry, not the not-found text', async () => {
+    params({ id: '79' });
+    fake.getPersonDetails.mockRejectedValue(new Error('Network request failed'));
+    renderWith(<PersonScreen />);
+    expect(
+      await screen.findByText(
+        'No connection. Check your network and try again.',
+        {},
+        { timeout: 4000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Profile not found.')).toBeNull();
+    fake.getPersonDetails.mockResolvedValue(person());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('person-grid')).toBeTruthy();
   });
 });

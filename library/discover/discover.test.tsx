@@ -146,6 +146,36 @@ describe('the discovery rows', () => {
   });
 });
 
+describe('rows that fail', () => {
+  const rowReads = [
+    () => fake.getTrendingShows,
+    () => fake.getTrendingMovies,
+    () => fake.getTopRatedShows,
+    () => fake.getNowPlayingMovies,
+  ];
+
+  it('show the error state with a retry when every row failed, and the retry brings them back', async () => {
+    for (const read of rowReads) read().mockRejectedValue(new Error('catalogue offline'));
+    renderDiscover();
+    expect(await screen.findByText('catalogue offline', {}, { timeout: 4000 })).toBeTruthy();
+    fake.getTrendingShows.mockResolvedValue(page([show(1)]));
+    fake.getTrendingMovies.mockResolvedValue(page([movie(11)]));
+    fake.getTopRatedShows.mockResolvedValue(page([show(3)]));
+    fake.getNowPlayingMovies.mockResolvedValue(page([movie(12)]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Show 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Movie 12' })).toBeTruthy();
+  });
+
+  it('leave the rows that answered when only some failed', async () => {
+    fake.getTrendingShows.mockRejectedValue(new Error('catalogue offline'));
+    fake.getTopRatedShows.mockRejectedValue(new Error('catalogue offline'));
+    renderDiscover();
+    expect(await screen.findByRole('button', { name: 'Movie 11' }, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByText('catalogue offline')).toBeNull();
+  });
+});
+
 describe('the search', () => {
   it.each([[''], ['a'], [' a '], ['  ']])(
     'of %j shows the discovery rows and asks nothing',

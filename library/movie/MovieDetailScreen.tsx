@@ -2,7 +2,9 @@ import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { isNotFound } from '@/core/errors';
 import {
+  failedReads,
   useMovieDetails,
   useMovieRecommendations,
   useMovies,
@@ -14,6 +16,7 @@ import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import {
   CastRow,
   DetailBackdrop,
+  DetailError,
   DetailFrame,
   DetailHeader,
   DetailLoading,
@@ -92,7 +95,10 @@ export function MovieDetailScreen({ id }: { id: number }) {
     .slice(0, SIMILAR_SHOWN);
 
   if (detailsQuery.isLoading || moviesQuery.isLoading) return <DetailLoading />;
-  if (!details) return <MovieNotFound />;
+  if (!details && isNotFound(detailsQuery.error)) return <MovieNotFound />;
+  const failed = failedReads([detailsQuery, moviesQuery]);
+  if (failed || !details)
+    return <DetailError error={failed?.error} onRetry={failed?.retry ?? detailsQuery.refetch} />;
 
   const onWatchlist = entry?.status === 'watchlist';
   const watched = entry?.status === 'watched';

@@ -5,7 +5,13 @@ import { catalogueKeys, libraryKeys } from '@/core/hooks';
 import * as tmdb from '@/core/tmdb';
 import type { TmdbMovieDetails } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
-import { filledCache, inProviders, prepareScreens, userMovie } from '@/library/testing';
+import {
+  filledCache,
+  inProviders,
+  prepareScreens,
+  testQueryClient,
+  userMovie,
+} from '@/library/testing';
 
 import { MovieDetailScreen } from './MovieDetailScreen';
 import { MovieRoute } from './MovieRoute';
@@ -97,6 +103,29 @@ describe('the movie page route', () => {
     render(inProviders(client)(<MovieRoute />));
     expect(await screen.findByText('Movie not found.')).toBeTruthy();
   });
+
+  it.each([
+    ['the details', 'details'],
+    ['the library', 'library'],
+  ] as const)(
+    'a failed read of %s that is no 404 offers a retry, which brings the page back',
+    async (_case, failing) => {
+      if (failing === 'details')
+        fakeTmdb.getMovieDetails.mockRejectedValueOnce(new Error('TMDB 502 sur /movie/9'));
+      else fakeDb.fetchMovies.mockRejectedValueOnce(new Error('TMDB 502 sur /movie/9'));
+      const client = testQueryClient();
+      client.setDefaultOptions({ queries: { retry: false } });
+      if (failing === 'library') client.setQueryData(catalogueKeys.movie(ID, 'en'), movieDetails());
+      else client.setQueryData(libraryKeys.movies, []);
+      render(inProviders(client)(<MovieDetailScreen id={ID} />));
+      expect(await screen.findByText('TMDB 502 sur /movie/9')).toBeTruthy();
+      expect(screen.queryByText('Movie not found.')).toBeNull();
+      if (failing === 'details') fakeTmdb.getMovieDetails.mockResolvedValueOnce(movieDetails());
+      else fakeDb.fetchMovies.mockResolvedValueOnce([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect((await screen.findAllByText('The Long Night')).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the header toggles', () => {

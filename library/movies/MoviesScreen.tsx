@@ -8,6 +8,7 @@ import type { MovieStatus, UserMovie } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
 import {
   EmptyState,
+  ErrorState,
   PosterGridSkeleton,
   RowListSkeleton,
   Screen,
@@ -67,6 +68,13 @@ export function MoviesScreen() {
     body = (
       <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
+      </View>
+    );
+  } else if (movies === undefined && moviesQuery.error) {
+    // A failed read is not an empty watchlist.
+    body = (
+      <View style={{ flex: 1, paddingTop: headerHeight }}>
+        <ErrorState error={moviesQuery.error} onRetry={() => void refetch()} />
       </View>
     );
   } else if (shown.length === 0) {

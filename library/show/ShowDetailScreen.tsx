@@ -2,7 +2,9 @@ import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { isNotFound } from '@/core/errors';
 import {
+  failedReads,
   useAllWatchedEpisodes,
   useSeasonDetails,
   useSetShowRating,
@@ -21,6 +23,7 @@ import { useAutoShowStatus } from '@/library/cards';
 import {
   CastRow,
   DetailBackdrop,
+  DetailError,
   DetailFrame,
   DetailHeader,
   DetailLoading,
@@ -186,8 +189,15 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
     .filter((r) => !trackedIds.has(r.id))
     .slice(0, RECOMMENDATIONS_SHOWN);
 
-  if (detailsQuery.isLoading || trackedQuery.isLoading) return <DetailLoading />;
-  if (!details) return <NotFound message={t('showDetail.notFound')} />;
+  // Progress, the banner and the untrack question all count the watched rows: none is drawn from
+  // a history that has not arrived.
+  if (detailsQuery.isLoading || trackedQuery.isLoading || watchedQuery.isLoading)
+    return <DetailLoading />;
+  if (!details && isNotFound(detailsQuery.error))
+    return <NotFound message={t('showDetail.notFound')} />;
+  const failed = failedReads([detailsQuery, trackedQuery, watchedQuery]);
+  if (failed || !details)
+    return <DetailError error={failed?.error} onRetry={failed?.retry ?? detailsQuery.refetch} />;
 
   const status = tracked?.status;
   const planned = status === 'planned';

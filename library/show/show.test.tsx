@@ -334,6 +334,94 @@ describe('marking episodes', () => {
   });
 });
 
+describe('the reads the page waits for', () => {
+  /** The page with its catalogue answers cached and the library reads left to the data layer. */
+  function openReading(watched: [number, number][]) {
+    const id = freshId();
+    const seasons = { 1: 5, 2: 3 };
+    const client = filledCache({
+      shows: [trackedShow(id, { status: 'watching' })],
+      details: [showDetails(id, seasons)],
+      seasons: Object.entries(seasons).map(([s, n]) => ({
+        show: id,
+        season: Number(s),
+        data: { episodes: Array.from({ length: n }, (_, i) => episode(Number(s), i + 1)) },
+      })),
+    });
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    client.setQueryData(catalogueKeys.recommendations('tv', id, 'en'), {
+      page: 1,
+      total_pages: 1,
+      results: [],
+    });
+    let answer!: { resolve: (rows: WatchedEpisode[]) => void; reject: (e: unknown) => void };
+    fake.fetchAllWatchedEpisodes.mockImplementation(
+      () => new Promise((resolve, reject) => (answer = { resolve, reject })),
+    );
+    render(inProviders(client)(<ShowDetailScreen id={id} initialTab="episodes" />));
+    const rows = watched.map(([se, e]) => watchedRow(id, se, e));
+    return { id, client, answer: () => answer, rows };
+  }
+
+  it('draws no progress before the watched episodes arrive, then the right one', async () => {
+    const { id, answer, rows } = openReading([
+      [1, 1],
+      [1, 2],
+      [1, 3],
+    ]);
+    expect(screen.getAllByTestId('skeleton').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('show-progress')).toBeNull();
+    expect(screen.queryByTestId('next-episode-banner')).toBeNull();
+    expect(screen.queryByTestId('episode-check-1-1')).toBeNull();
+
+    await act(async () => answer().resolve(rows));
+    expect(await screen.findByTestId('show-progress')).toHaveTextContent('3 / 8 episodes watched');
+    expect(screen.getByTestId('next-episode-banner')).toHaveTextContent(/S01E04/);
+    // A watched episode's check unmarks it.
+    fireEvent.press(check(1, 2));
+    await waitFor(() => expect(fake.unmarkEpisode).toHaveBeenCalledWith(id, 1, 2));
+    expect(fake.markEpisode).not.toHaveBeenCalled();
+  });
+
+  it('a failed read of the watched episodes is an error with a retry, not an empty history', async () => {
+    const { answer, rows } = openReading([[1, 1]]);
+    await act(async () => answer().reject(new Error('history offline')));
+    expect(await screen.findByText('history offline')).toBeTruthy();
+    expect(screen.queryByTestId('show-progress')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => answer().resolve(rows));
+    expect(await screen.findByTestId('show-progress')).toHaveTextContent('1 / 8 episodes watched');
+  });
+});
+
+describe('a catalogue read that fails', () => {
+  function openFailing(error: Error) {
+    const id = freshId();
+    const client = filledCache({ shows: [trackedShow(id)], movies: [], watched: [] });
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    catalogue.getShowDetails.mockRejectedValueOnce(error);
+    render(inProviders(client)(<ShowDetailScreen id={id} />));
+    return id;
+  }
+
+  it('says "Show not found." for a title the catalogue does not have', async () => {
+    openFailing(new Error('TMDB 404 sur /tv/1'));
+    expect(await screen.findByText('Show not found.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('offers a retry for any other failure, which brings the page back', async () => {
+    const id = openFailing(new Error('TMDB 503 sur /tv/1'));
+    expect(await screen.findByText('TMDB 503 sur /tv/1')).toBeTruthy();
+    expect(screen.queryByText('Show not found.')).toBeNull();
+    catalogue.getShowDetails.mockResolvedValueOnce(
+      showDetails(id, { 1: 2 }) as Awaited<ReturnType<typeof tmdb.getShowDetails>>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect((await screen.findAllByText(`Show ${id}`)).length).toBeGreaterThan(0);
+  });
+});
+
 describe('header actions', () => {
   const buttons = () =>
     [

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import * as db from '@/core/db';
 import * as tmdb from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import {
@@ -9,6 +10,7 @@ import {
   prepareScreens,
   settleTimers,
   showDetails,
+  testQueryClient,
   trackedShow,
   userMovie,
   watchedRow,
@@ -34,6 +36,7 @@ jest.mock('@/core/tmdb', () => ({
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
+const fakeDb = jest.mocked(db);
 const fakeTmdb = jest.mocked(tmdb);
 const push = jest.requireMock<{ router: { push: jest.Mock } }>('expo-router').router.push;
 
@@ -172,6 +175,70 @@ describe('the shows tab', () => {
     fireEvent.press(screen.getByTestId('chip-all'));
     expect(screen.queryByText('Pick back up · 1')).toBeNull();
     await settleTimers();
+  });
+});
+
+describe('the library reads', () => {
+  /** The home with only what `cached` holds in the cache; the other reads reach the data layer. */
+  function homeReading(cached: {
+    shows?: TrackedShow[];
+    watched?: ReturnType<typeof watchedRow>[];
+  }) {
+    const ids = [1, 2];
+    const client = filledCache({ ...cached, details: ids.map((id) => showDetails(id, { 1: 5 })) });
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    render(inProviders(client)(<ShowsScreen />));
+    return client;
+  }
+  const library = [trackedShow(1, { name: 'First added' }), trackedShow(2, { name: 'Resumed' })];
+  const history = [watchedRow(2, 1, 1, hoursAgo(1)), watchedRow(2, 1, 2, hoursAgo(1))];
+
+  it('keeps the placeholder until the watched episodes arrive, then resumes the right show', async () => {
+    let answer!: (rows: typeof history) => void;
+    fakeDb.fetchAllWatchedEpisodes.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    homeReading({ shows: library });
+    expect(screen.getByTestId('shows-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-hero')).toBeNull();
+    expect(screen.queryByTestId(/^show-cell-/)).toBeNull();
+    await waitFor(() => expect(fakeDb.fetchAllWatchedEpisodes).toHaveBeenCalled());
+    await act(async () => answer(history));
+    const hero = await screen.findByTestId('home-hero');
+    expect(within(hero).getByText('Resumed')).toBeTruthy();
+    expect(within(hero).getByText('S01 E03')).toBeTruthy();
+    expect(within(hero).getByTestId('hero-count')).toHaveTextContent('2 / 5');
+  });
+
+  it.each([
+    ['tracked shows', 'fetchTrackedShows', { watched: history }],
+    ['watched episodes', 'fetchAllWatchedEpisodes', { shows: library }],
+  ] as const)(
+    'a failed read of the %s is an error with a retry, never the empty library',
+    async (_name, read, cached) => {
+      fakeDb[read].mockRejectedValueOnce(new Error('library offline'));
+      homeReading(cached);
+      expect(await screen.findByText('library offline')).toBeTruthy();
+      expect(screen.queryByText('No shows tracked')).toBeNull();
+      (fakeDb[read] as jest.Mock).mockResolvedValueOnce(
+        read === 'fetchTrackedShows' ? library : history,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('home-hero')).toBeTruthy();
+      expect(screen.queryByText('library offline')).toBeNull();
+    },
+  );
+
+  it('a failed read of the movies is an error with a retry, never an empty watchlist', async () => {
+    const client = testQueryClient();
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    fakeDb.fetchMovies.mockRejectedValueOnce(new Error('movies offline'));
+    render(inProviders(client)(<MoviesScreen />));
+    expect(await screen.findByText('movies offline')).toBeTruthy();
+    expect(screen.queryByText('Empty watchlist')).toBeNull();
+    fakeDb.fetchMovies.mockResolvedValueOnce([userMovie(11, { title: 'Zebra' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Zebra')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
+  failedReads,
   useManyShowDetails,
   useTrackedShows,
   useTrendingShows,
@@ -12,7 +13,7 @@ import {
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { EmptyState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
+import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
 import { Carousel, PosterCard, useGridColumns } from '@/library/posters';
@@ -137,15 +138,24 @@ export function ShowsScreen() {
   );
 
   const withStale = filter === 'watching' && term === null && stale.length > 0;
+  const failed = failedReads([showsQuery, watchedQuery]);
   let body;
-  if (showsQuery.isLoading) {
+  // The resume card, the up-next row and every card's progress count the watched rows: the
+  // placeholder stays until they have arrived too.
+  if (showsQuery.isLoading || watchedQuery.isLoading) {
     body = (
-      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+      <View testID="shows-loading" style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
       </View>
     );
+  } else if (failed) {
+    // A library that could not be read is not an empty one.
+    body = (
+      <View style={{ flex: 1, paddingTop: headerHeight }}>
+        <ErrorState error={failed.error} onRetry={failed.retry} />
+      </View>
+    );
   } else if ((shows ?? []).length === 0) {
-    // A failed read lands here too: pull to refresh is not offered, the retry is a new visit.
     body = <EmptyLibrary topOffset={headerHeight} />;
   } else if (shown.length === 0 && !withStale) {
     body = (
