@@ -98,7 +98,38 @@ export async function waitForMail(to: string, count = 1): Promise<Mail> {
   return [...mails].reverse()[count - 1];
 }
 
-export const test = base.extend<{ user: TestUser; signedIn: TestUser }>({
+/** Console errors a test brings about on purpose: a request it failed or refused. */
+const EXPECTED_CONSOLE = /^(Failed to load resource: |TypeError: Failed to fetch)/;
+
+/** What the page shows that is not valid on the web: a button or link inside another. */
+function nestedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('button button, button a[href], a[href] button, a[href] a[href]'),
+      (e) => e.outerHTML.slice(0, 120),
+    ),
+  );
+}
+
+export const test = base.extend<{
+  user: TestUser;
+  signedIn: TestUser;
+  pageProblems: void;
+}>({
+  // Every test fails on a console error of the app and on a control nested in another.
+  pageProblems: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push(m.text());
+      });
+      await use();
+      expect(errors, 'console errors').toEqual([]);
+      if (!page.isClosed() && page.url().startsWith('http'))
+        expect(await nestedControls(page), 'nested controls').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   user: async ({}, use) => {
     await use(await createUser());
