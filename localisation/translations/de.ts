@@ -16,6 +16,9 @@ export const de: TranslationTable = {
     seeAll: 'Alle ansehen',
     loading: 'Wird geladen…',
     myRating: 'Meine Bewertung',
+    notFoundTitle: 'Seite nicht gefunden',
+    notFoundSubtitle: 'Diese Adresse führt zu keiner Seite von CinnaBrook.',
+    goHome: 'Zur Startseite',
   },
   settings: {
     title: 'Einstellungen',

@@ -16,6 +16,9 @@ export const en: TranslationTable = {
     seeAll: 'See all',
     loading: 'Loading…',
     myRating: 'My rating',
+    notFoundTitle: 'Page not found',
+    notFoundSubtitle: 'This address leads to no page of CinnaBrook.',
+    goHome: 'Back to home',
   },
   settings: {
     title: 'Settings',

@@ -16,6 +16,9 @@ export const es: TranslationTable = {
     seeAll: 'Ver todo',
     loading: 'Cargando…',
     myRating: 'Mi nota',
+    notFoundTitle: 'Página no encontrada',
+    notFoundSubtitle: 'Esta dirección no lleva a ninguna página de CinnaBrook.',
+    goHome: 'Volver al inicio',
   },
   settings: {
     title: 'Ajustes',

@@ -16,6 +16,9 @@ export const fr: TranslationTable = {
     seeAll: 'Tout voir',
     loading: 'Chargement…',
     myRating: 'Ma note',
+    notFoundTitle: 'Page introuvable',
+    notFoundSubtitle: 'Cette adresse ne mène à aucune page de CinnaBrook.',
+    goHome: "Retour à l'accueil",
   },
   settings: {
     title: 'Réglages',
