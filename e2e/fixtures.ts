@@ -101,14 +101,29 @@ export async function waitForMail(to: string, count = 1): Promise<Mail> {
 /** Console errors a test brings about on purpose: a request it failed or refused. */
 const EXPECTED_CONSOLE = /^(Failed to load resource: |TypeError: Failed to fetch)/;
 
-/** What the page shows that is not valid on the web: a button or link inside another. */
-function nestedControls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll('button button, button a[href], a[href] button, a[href] a[href]'),
-      (e) => e.outerHTML.slice(0, 120),
-    ),
-  );
+/**
+ * Reports what the page draws that is not valid on the web, a button or link inside another, on
+ * every screen it passes through: the page looks again whenever its content has changed.
+ */
+async function watchNestedControls(page: Page, found: Set<string>): Promise<void> {
+  await page.exposeFunction('__nestedControl', (html: string) => found.add(html));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __nestedControl: (html: string) => void })
+      .__nestedControl;
+    let pending = false;
+    const look = () => {
+      pending = false;
+      const nested = document.querySelectorAll(
+        'button button, button a[href], a[href] button, a[href] a[href]',
+      );
+      nested.forEach((e) => report(e.outerHTML.slice(0, 160)));
+    };
+    new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      setTimeout(look, 150);
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 export const test = base.extend<{
@@ -123,10 +138,11 @@ export const test = base.extend<{
       page.on('console', (m) => {
         if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push(m.text());
       });
+      const nested = new Set<string>();
+      await watchNestedControls(page, nested);
       await use();
       expect(errors, 'console errors').toEqual([]);
-      if (!page.isClosed() && page.url().startsWith('http'))
-        expect(await nestedControls(page), 'nested controls').toEqual([]);
+      expect([...nested], 'nested controls').toEqual([]);
     },
     { auto: true },
   ],
