@@ -203,22 +203,27 @@ test.describe('no text cut off', () => {
     expect(errors).toEqual([]);
   });
 
-  test('1280 px: the rows of the movie page run to the right edge of the window', async ({
-    page,
-    library,
-  }) => {
-    const errors = await openAt(page, 1280, `/movie/${library.movies.watchedRated.tmdbId}`);
-    for (const title of ['Cast', 'More like this']) {
-      const row = page.getByText(title, { exact: true }).filter({ visible: true });
-      await expect(row).toBeVisible();
-      // The row: its title line and, under it, the scrolling tiles.
-      const box = await row.locator('xpath=../..').boundingBox();
-      expect(box && Math.round(box.x + box.width)).toBe(1280);
-    }
-    await imagesLoaded(page);
-    await page.screenshot({ path: `${SHOTS}/movie-1280.png` });
-    expect(errors).toEqual([]);
-  });
+  for (const kind of ['movie', 'show'] as const) {
+    test(`1280 px: the rows of the ${kind} page run to the right edge of the window`, async ({
+      page,
+      library,
+    }) => {
+      const id =
+        kind === 'movie' ? library.movies.watchedRated.tmdbId : library.shows.watching.tmdbId;
+      const errors = await openAt(page, 1280, `/${kind}/${id}`);
+      const similar = kind === 'movie' ? 'More like this' : 'In the same genre';
+      for (const title of ['Cast', similar]) {
+        const row = page.getByText(title, { exact: true }).filter({ visible: true });
+        await expect(row).toBeVisible();
+        // The row: its title line and, under it, the scrolling tiles.
+        const box = await row.locator('xpath=../..').boundingBox();
+        expect(box && Math.round(box.x + box.width)).toBe(1280);
+      }
+      await imagesLoaded(page);
+      await page.screenshot({ path: `${SHOTS}/${kind}-1280.png` });
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('an address of no screen', () => {
