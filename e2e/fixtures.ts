@@ -98,7 +98,54 @@ export async function waitForMail(to: string, count = 1): Promise<Mail> {
   return [...mails].reverse()[count - 1];
 }
 
-export const test = base.extend<{ user: TestUser; signedIn: TestUser }>({
+/** Console errors a test brings about on purpose: a request it failed or refused. */
+const EXPECTED_CONSOLE = /^(Failed to load resource: |TypeError: Failed to fetch)/;
+
+/**
+ * Reports what the page draws that is not valid on the web, a button or link inside another, on
+ * every screen it passes through: the page looks again whenever its content has changed.
+ */
+async function watchNestedControls(page: Page, found: Set<string>): Promise<void> {
+  await page.exposeFunction('__nestedControl', (html: string) => found.add(html));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __nestedControl: (html: string) => void })
+      .__nestedControl;
+    let pending = false;
+    const look = () => {
+      pending = false;
+      const nested = document.querySelectorAll(
+        'button button, button a[href], a[href] button, a[href] a[href]',
+      );
+      nested.forEach((e) => report(e.outerHTML.slice(0, 160)));
+    };
+    new MutationObserver(() => {
+      if (pending) return;
+      pending = true;
+      setTimeout(look, 150);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const test = base.extend<{
+  user: TestUser;
+  signedIn: TestUser;
+  pageProblems: void;
+}>({
+  // Every test fails on a console error of the app and on a control nested in another.
+  pageProblems: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !EXPECTED_CONSOLE.test(m.text())) errors.push(m.text());
+      });
+      const nested = new Set<string>();
+      await watchNestedControls(page, nested);
+      await use();
+      expect(errors, 'console errors').toEqual([]);
+      expect([...nested], 'nested controls').toEqual([]);
+    },
+    { auto: true },
+  ],
   // eslint-disable-next-line no-empty-pattern
   user: async ({}, use) => {
     await use(await createUser());

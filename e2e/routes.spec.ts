@@ -1,5 +1,5 @@
 // Every route of the app opens: signed in on a seeded library, each id route with a good and a bad
-// id, the public routes signed out, and an unknown path on the router's not-found screen. Each
+// id, the public routes signed out, and an unknown path on the app's not-found screen. Each
 // screen is saved at three widths, and every screen is read in the four languages for a text key
 // shown in place of its text.
 import type { Browser, Page } from '@playwright/test';
@@ -266,7 +266,8 @@ const SIGNED_IN: RouteCase[] = [
     name: 'not-found',
     path: () => '/no/such/place',
     shows: async (page) => {
-      await expect(page.getByText('Unmatched Route')).toBeVisible();
+      await expect(visible(page, 'Page not found')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back to home' })).toBeVisible();
     },
   },
 ];
@@ -310,6 +311,14 @@ const SIGNED_OUT: RouteCase[] = [
       await expect(
         visible(page, 'This confirmation link is invalid or has expired.'),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'not-found-signed-out',
+    path: () => '/no/such/place',
+    shows: async (page) => {
+      await expect(visible(page, 'Page not found')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     },
   },
   {

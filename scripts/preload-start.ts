@@ -42,21 +42,41 @@ function startPicker(
   return `<script ${MARK}>(function(){var t=${JSON.stringify(tables)};function code(v){return String(v||"").trim().split(/[-_]/)[0].toLowerCase()}function link(h,as){if(document.querySelector('link[href="'+h+'"]'))return;var l=document.createElement("link");l.rel="preload";l.as=as;l.href=h;if(as==="font"){l.type="font/ttf";l.crossOrigin="anonymous"}document.head.appendChild(l)}function add(c){if(t[c])link(t[c],"script")}function stored(k){try{return localStorage.getItem(k)}catch(e){return null}}add(code((navigator.languages&&navigator.languages[0])||navigator.language));var s=stored("pref:lang");if(s&&s.trim())add(code(s));if(stored(${JSON.stringify(SESSION_KEY)})){${JSON.stringify(signedIn.script)}.forEach(function(h){link(h,"script")});${JSON.stringify(signedIn.font)}.forEach(function(h){link(h,"font")})}})()</script>`;
 }
 
+const ROUTES = join(__dirname, '..', 'routes');
+
+/**
+ * The first path segments of the routes folder's screens: a group gives its screens' own, an index
+ * the empty one; layouts and the router's special files give none.
+ */
+function routeSegments(folder = ROUTES): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    if (/^\(.+\)$/.test(name)) return routeSegments(join(folder, name));
+    const segment = name.replace(/\.tsx?$/, '');
+    if (segment.startsWith('_') || segment.startsWith('+')) return [];
+    return [segment === 'index' ? '' : segment];
+  });
+}
+
 /** The first path segments of the sign-in group's screens, from its route files. */
 function signInGroupSegments(): string[] {
-  return readdirSync(join(__dirname, '..', 'routes', '(auth)'))
-    .map((name) => name.replace(/\.tsx?$/, ''))
-    .filter((name) => !name.startsWith('_'));
+  return routeSegments(join(ROUTES, '(auth)'));
+}
+
+/** The first path segments of the screens that need a session. */
+export function guardedSegments(): string[] {
+  const open = new Set([...PUBLIC_SEGMENTS, ...signInGroupSegments()]);
+  return [...new Set(routeSegments())].filter((segment) => !open.has(segment)).sort();
 }
 
 /**
  * Without a stored session, a start on a screen that needs one ends on the sign-in page (the route
  * guard's rule): the page goes there before the app starts, so the app never builds the screen it
- * would leave at once. A stored session, valid or not, leaves the decision to the app.
+ * would leave at once. An address of no screen stays for the not-found page. A stored session,
+ * valid or not, leaves the decision to the app.
  */
 function signedOutStart(): string {
-  const open = [...PUBLIC_SEGMENTS, ...signInGroupSegments()];
-  return `<script ${MARK}>(function(){try{var first=location.pathname.split("/")[1]||"";if(${JSON.stringify(open)}.indexOf(first)<0&&!localStorage.getItem(${JSON.stringify(SESSION_KEY)}))history.replaceState(null,"",${JSON.stringify(SIGN_IN_PATH)})}catch(e){}})()</script>`;
+  const guarded = guardedSegments();
+  return `<script ${MARK}>(function(){try{var first=location.pathname.split("/")[1]||"";if(${JSON.stringify(guarded)}.indexOf(first)>=0&&!localStorage.getItem(${JSON.stringify(SESSION_KEY)}))history.replaceState(null,"",${JSON.stringify(SIGN_IN_PATH)})}catch(e){}})()</script>`;
 }
 
 /** Writes the preloads into `dist`/index.html; returns the addresses preloaded. */

@@ -80,9 +80,18 @@ export function DeviceRow({
         />
       </View>
       <View style={{ flex: 1, gap: 2 }}>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        {/* A long name takes two lines and the pill moves under it, so neither is cut short. */}
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 6,
+            rowGap: 2,
+          }}
+        >
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             style={{ flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '700' }}
           >
             {title}

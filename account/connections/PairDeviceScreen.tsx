@@ -76,7 +76,12 @@ export function PairDeviceScreen() {
                 maxLength={PAIRING_CODE_LENGTH}
                 returnKeyType="go"
                 onSubmitEditing={pair}
-                style={{ textAlign: 'center', fontSize: 22, letterSpacing: 6 }}
+                // The code's large spaced capitals would cut the placeholder off on a phone; the
+                // line height keeps the field's height while it is empty.
+                style={[
+                  { textAlign: 'center', fontSize: 22, lineHeight: 28 },
+                  code ? { letterSpacing: 6 } : { fontSize: 15 },
+                ]}
               />
               {error ? (
                 <Text style={{ color: colors.danger, fontSize: 13, textAlign: 'center' }}>

@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, useAccentTheme } from '@/shell/theme';
 
@@ -63,6 +63,19 @@ function fillOf(cell: HeatmapCell): Fill {
   return levelFill(heatmapLevel(cell.count));
 }
 
+/** Where the grid scrolls to so today's column shows whole at the right edge of a narrow view. */
+export function todayScrollX(
+  columns: readonly (readonly HeatmapCell[])[],
+  today: string,
+  viewWidth: number,
+): number {
+  const at = columns.findIndex((column) => column.some((cell) => cell.key === today));
+  if (at < 0 || viewWidth <= 0) return 0;
+  const contentWidth = LABEL_COLUMN + columns.length * SLOT - GAP;
+  const todayRight = LABEL_COLUMN + (at + 1) * SLOT - GAP;
+  return Math.max(0, Math.min(contentWidth - viewWidth, todayRight - viewWidth));
+}
+
 function Swatch({ level }: { level: Level }) {
   return <View style={{ width: CELL, height: CELL, borderRadius: 3, ...levelFill(level) }} />;
 }
@@ -72,9 +85,21 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
   const { t } = useTranslation();
   const group = index.years.get(year);
   const grid = useMemo(() => heatmapGrid(year, group), [year, group]);
+  const scroller = useRef<ScrollView>(null);
+  const [viewWidth, setViewWidth] = useState(0);
+  const scrollX = todayScrollX(grid.columns, today, viewWidth);
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: scrollX, animated: false });
+  }, [scrollX]);
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="history-heatmap">
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="history-heatmap"
+      onLayout={(e) => setViewWidth(e.nativeEvent.layout.width)}
+    >
       <View>
         <View style={{ flexDirection: 'row', marginLeft: LABEL_COLUMN, height: 16 }}>
           {grid.labels.map((month, i) => (
@@ -114,15 +139,24 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
                     : cell.key === today
                       ? colors.accent
                       : null;
-                  const style = {
-                    width: CELL,
-                    height: CELL,
-                    borderRadius: 3,
-                    ...fillOf(cell),
-                    ...(outline ? { borderWidth: 1.5, borderColor: outline } : {}),
-                  };
+                  // The outline lies on its own layer, so the level's opacity does not fade it.
+                  const layers = (
+                    <>
+                      <View style={[styles.layer, fillOf(cell)]} />
+                      {outline ? (
+                        <View
+                          testID={selected ? 'heatmap-selected' : 'heatmap-today'}
+                          style={[styles.layer, { borderWidth: 1.5, borderColor: outline }]}
+                        />
+                      ) : null}
+                    </>
+                  );
                   if (!cell.inYear || cell.count === 0)
-                    return <View key={cell.key} style={style} />;
+                    return (
+                      <View key={cell.key} style={styles.cell}>
+                        {layers}
+                      </View>
+                    );
                   return (
                     <Pressable
                       key={cell.key}
@@ -133,8 +167,10 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
                       })}
                       aria-selected={selected}
                       onPress={() => onSelectDay(selected ? null : cell.key)}
-                      style={style}
-                    />
+                      style={styles.cell}
+                    >
+                      {layers}
+                    </Pressable>
                   );
                 })}
               </View>
@@ -164,5 +200,10 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  cell: { width: CELL, height: CELL },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: 3 },
+});
 
 export const HistoryHeatmap = memo(HistoryHeatmapView);

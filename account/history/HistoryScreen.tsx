@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
@@ -106,6 +106,7 @@ export function HistoryScreen() {
   const [count, setCount] = useState(HISTORY_PAGE_SIZE);
   const [year, setYear] = useState(currentYear);
   const [selected, setSelected] = useState<string | null>(null);
+  const list = useRef<FlashListRef<Row>>(null);
 
   // A selected day that has lost its items (unmarked elsewhere) is no selection at all.
   const selectedGroup = selected ? index.days.get(selected) : undefined;
@@ -230,7 +231,10 @@ export function HistoryScreen() {
           <Pressable
             accessibilityRole="button"
             hitSlop={8}
-            onPress={() => setSelected(null)}
+            onPress={() => {
+              setSelected(null);
+              list.current?.scrollToOffset({ offset: 0, animated: false });
+            }}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
           >
             <Ionicons name="close" size={16} color={colors.accent} />
@@ -247,9 +251,13 @@ export function HistoryScreen() {
     <Screen header={{ title: t('history.title') }}>
       <View style={{ flex: 1, width: '100%', maxWidth: desktop ? 1000 : 760, alignSelf: 'center' }}>
         <FlashList
+          ref={list}
+          testID="history-list"
           data={rows}
           keyExtractor={(row) => row.key}
           getItemType={(row) => row.type}
+          // Rows change wholesale with the selected day; kept content would land far down the list.
+          maintainVisibleContentPosition={{ disabled: true }}
           renderItem={({ item: row }) =>
             row.type === 'header' ? (
               <SectionHeader title={row.title} count={row.count} minutes={row.minutes} />

@@ -38,66 +38,82 @@ export function HomeHero({ show }: ShowCardProps) {
   const code = episodeCode(next.season, next.episode, 'spaced');
   const openEpisodes = () => router.push(`/show/${show.tmdb_id}?tab=episodes`);
 
+  // The card's own press is an area beneath the buttons, not their parent: a button inside a
+  // button is not valid on the web.
   return (
-    <Pressable
+    <View
       testID="home-hero"
-      accessibilityRole="button"
-      accessibilityLabel={show.name}
-      onPress={openEpisodes}
-      style={({ pressed }) => ({
+      style={{
         height: 240,
         borderRadius: 18,
         overflow: 'hidden',
         backgroundColor: colors.surfaceLight,
-        opacity: pressed ? 0.92 : 1,
-      })}
+      }}
     >
-      {image ? (
-        <Image
-          source={{ uri: image }}
-          contentFit="cover"
-          transition={IMAGE_TRANSITION_MS}
+      <Pressable
+        testID="home-hero-open"
+        accessibilityRole="button"
+        accessibilityLabel={show.name}
+        onPress={openEpisodes}
+        style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.92 : 1 }]}
+      >
+        {image ? (
+          <Image
+            source={{ uri: image }}
+            contentFit="cover"
+            transition={IMAGE_TRANSITION_MS}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <LinearGradient
+          colors={['transparent', 'rgba(13, 19, 33, 0.96)']}
           style={StyleSheet.absoluteFill}
         />
-      ) : null}
-      <LinearGradient
-        colors={['transparent', 'rgba(13, 19, 33, 0.96)']}
-        style={StyleSheet.absoluteFill}
-      />
+      </Pressable>
       <View
-        style={{
-          position: 'absolute',
-          top: 14,
-          left: 14,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 5,
-          backgroundColor: 'rgba(13,19,33,0.6)',
-          borderRadius: 999,
-          paddingHorizontal: 10,
-          paddingVertical: 5,
-        }}
+        style={[
+          styles.ignored,
+          {
+            position: 'absolute',
+            top: 14,
+            left: 14,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 5,
+            backgroundColor: 'rgba(13,19,33,0.6)',
+            borderRadius: 999,
+            paddingHorizontal: 10,
+            paddingVertical: 5,
+          },
+        ]}
       >
         <Ionicons name="refresh" size={12} color={colors.accent} />
         <Text style={{ color: colors.text, fontSize: 11, fontWeight: '800' }}>
           {t('homeHero.resume')}
         </Text>
       </View>
-      <View style={{ position: 'absolute', left: 16, right: 16, bottom: 14, gap: 8 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}>
-          {show.name}
-        </Text>
-        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
-          {episode?.name ? `${code} · ${episode.name}` : code}
-        </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-          <View style={{ flex: 1 }}>
-            <ProgressBar progress={progressShare(seen, total)} />
+      <View
+        style={[
+          styles.passThrough,
+          { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 8 },
+        ]}
+      >
+        <View style={[styles.ignored, { gap: 8 }]}>
+          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}>
+            {show.name}
+          </Text>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+            {episode?.name ? `${code} · ${episode.name}` : code}
+          </Text>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+            <View style={{ flex: 1 }}>
+              <ProgressBar progress={progressShare(seen, total)} />
+            </View>
+            <Text
+              testID="hero-count"
+              style={{ color: colors.textMuted, fontSize: 12 }}
+            >{`${seen} / ${total}`}</Text>
           </View>
-          <Text
-            testID="hero-count"
-            style={{ color: colors.textMuted, fontSize: 12 }}
-          >{`${seen} / ${total}`}</Text>
         </View>
         <View style={{ flexDirection: 'row', gap: 10 }}>
           <Pressable
@@ -105,10 +121,7 @@ export function HomeHero({ show }: ShowCardProps) {
             accessibilityRole="button"
             accessibilityLabel={t('homeHero.markWatched')}
             disabled={pending}
-            onPress={(e) => {
-              e?.stopPropagation?.();
-              mark(next);
-            }}
+            onPress={() => mark(next)}
             style={({ pressed }) => ({
               flex: 1,
               flexDirection: 'row',
@@ -132,10 +145,7 @@ export function HomeHero({ show }: ShowCardProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('showDetail.tabEpisodes')}
-            onPress={(e) => {
-              e?.stopPropagation?.();
-              openEpisodes();
-            }}
+            onPress={openEpisodes}
             style={({ pressed }) => ({
               width: 48,
               alignItems: 'center',
@@ -149,6 +159,13 @@ export function HomeHero({ show }: ShowCardProps) {
           </Pressable>
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 }
+
+// Presses on the texts reach the card's area beneath them; "box-none" needs a compiled style on
+// the web.
+const styles = StyleSheet.create({
+  ignored: { pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+});

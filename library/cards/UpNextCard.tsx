@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
@@ -31,16 +31,9 @@ export function UpNextCard({ show }: ShowCardProps) {
   const image = imageUrl(episode?.still_path, 'w342') ?? imageUrl(show.backdrop_path, 'w342');
   const code = episodeCode(next.season, next.episode);
 
+  // As on the resume card, the card's press is an area beside the mark button, not its parent.
   return (
-    <Pressable
-      testID="up-next-card"
-      accessibilityRole="button"
-      accessibilityLabel={show.name}
-      onPress={() => router.push(`/show/${show.tmdb_id}?tab=episodes`)}
-      onHoverIn={onHoverIn}
-      onHoverOut={onHoverOut}
-      style={({ pressed }) => ({ width: 240, opacity: pressed ? 0.85 : 1 })}
-    >
+    <View testID="up-next-card" style={{ width: 240 }}>
       <Animated.View
         style={{
           transform: [{ scale }],
@@ -51,43 +44,53 @@ export function UpNextCard({ show }: ShowCardProps) {
           backgroundColor: colors.surfaceLight,
         }}
       >
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            contentFit="cover"
-            transition={IMAGE_TRANSITION_MS}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-        <LinearGradient
-          colors={['transparent', 'rgba(13, 19, 33, 0.97)']}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 70,
-            justifyContent: 'flex-end',
-            paddingHorizontal: 10,
-            paddingBottom: 8,
-          }}
+        <Pressable
+          testID="up-next-open"
+          accessibilityRole="button"
+          accessibilityLabel={show.name}
+          onPress={() => router.push(`/show/${show.tmdb_id}?tab=episodes`)}
+          onHoverIn={onHoverIn}
+          onHoverOut={onHoverOut}
+          style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.85 : 1 }]}
         >
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 14, fontWeight: '800' }}>
-            {show.name}
-          </Text>
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
-            {episode?.name ? `${code} · ${episode.name}` : code}
-          </Text>
-        </LinearGradient>
+          {image ? (
+            <Image
+              source={{ uri: image }}
+              contentFit="cover"
+              transition={IMAGE_TRANSITION_MS}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+          <LinearGradient
+            colors={['transparent', 'rgba(13, 19, 33, 0.97)']}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 70,
+              justifyContent: 'flex-end',
+              paddingHorizontal: 10,
+              paddingBottom: 8,
+            }}
+          >
+            <Text numberOfLines={1} style={{ color: colors.text, fontSize: 14, fontWeight: '800' }}>
+              {show.name}
+            </Text>
+            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+              {episode?.name ? `${code} · ${episode.name}` : code}
+            </Text>
+          </LinearGradient>
+        </Pressable>
         <Pressable
           testID="up-next-mark"
           accessibilityRole="button"
           accessibilityLabel={code}
           disabled={pending}
-          onPress={(e) => {
-            e?.stopPropagation?.();
-            mark(next);
-          }}
+          onPress={() => mark(next)}
+          // The card stays lifted while the pointer moves from it onto its button.
+          onHoverIn={onHoverIn}
+          onHoverOut={onHoverOut}
           style={({ pressed }) => ({
             position: 'absolute',
             top: 8,
@@ -104,6 +107,6 @@ export function UpNextCard({ show }: ShowCardProps) {
           <Ionicons name="checkmark" size={20} color={colors.accentText} />
         </Pressable>
       </Animated.View>
-    </Pressable>
+    </View>
   );
 }

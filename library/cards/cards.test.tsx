@@ -418,7 +418,10 @@ describe('the cards', () => {
     fireEvent.press(screen.getByTestId('up-next-mark'));
     await waitFor(() => expect(fake.markEpisode).toHaveBeenCalledTimes(2));
     expect(push).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('home-hero'));
+    fireEvent.press(screen.getByTestId('home-hero-open'));
+    expect(push).toHaveBeenCalledWith(`/show/${id}?tab=episodes`);
+    push.mockClear();
+    fireEvent.press(screen.getByTestId('up-next-open'));
     expect(push).toHaveBeenCalledWith(`/show/${id}?tab=episodes`);
   });
 });

@@ -74,6 +74,7 @@ export function ListsScreen() {
           testID="lists-grid"
           data={lists}
           numColumns={columns}
+          maintainVisibleContentPosition={{ disabled: true }}
           extraData={{ itemsByList, accent }}
           keyExtractor={(list: UserList) => String(list.id)}
           renderItem={({ item: list }) => (

@@ -166,8 +166,9 @@ export function MovieDetailScreen({ id }: { id: number }) {
         {title(34)}
         <Facts details={details} />
         {overview}
-        {/* The rows carry their own side margins: line them up with the column. */}
-        <View style={{ marginHorizontal: -16 }}>{castAndSimilar}</View>
+        {/* The rows carry their own side margins: line them up with the column on the left,
+            and let them scroll on to the window's edge on the right. */}
+        <View style={{ marginLeft: -16, marginRight: -32 }}>{castAndSimilar}</View>
       </View>
     </View>
   ) : (

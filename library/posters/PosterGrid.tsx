@@ -46,6 +46,8 @@ export function PosterGrid<T>({
       testID={testID}
       data={data}
       numColumns={columns}
+      // The header fills after the first layout; kept content would push the list down.
+      maintainVisibleContentPosition={{ disabled: true }}
       keyExtractor={keyOf}
       renderItem={({ item }) => render(item)}
       extraData={accent}

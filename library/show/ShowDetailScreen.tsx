@@ -259,6 +259,9 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   const poster = imageUrl(details.poster_path, 'w342');
   const backdrop = imageUrl(details.backdrop_path, 'w780');
   const trailer = findTrailer(details.videos);
+  // The rows carry their own side margins: line them up with the column on the left, and let
+  // them scroll on to the window's edge on the right, past the desktop body's wider margin.
+  const rowBleed = { marginLeft: -16, marginRight: desktop ? -32 : -16 };
 
   const openTab =
     tab === 'episodes' ? (
@@ -277,11 +280,11 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
         <DetailOverview text={details.overview} />
         {desktop ? null : <WhereToWatch providers={providers} />}
         {cast.length > 0 ? (
-          <View style={{ marginHorizontal: -16 }}>
+          <View style={rowBleed}>
             <CastRow cast={cast} />
           </View>
         ) : null}
-        <View style={{ marginHorizontal: -16 }}>
+        <View style={rowBleed}>
           <SimilarRow
             title={t('showDetail.sameGenre')}
             route="show"

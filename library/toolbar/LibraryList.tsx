@@ -69,6 +69,8 @@ export function LibraryList<T>({
       data={entries}
       keyExtractor={(entry) => entry.key}
       getItemType={(entry) => entry.type}
+      // The header fills after the first layout; kept content would push the list down.
+      maintainVisibleContentPosition={{ disabled: true }}
       ListHeaderComponent={<View style={{ paddingTop: topOffset }}>{header}</View>}
       contentContainerStyle={{ paddingBottom: 32 }}
       refreshControl={

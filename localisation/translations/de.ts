@@ -19,6 +19,9 @@ export const de: TranslationTable = {
     close: 'Schließen',
     offline: 'Keine Verbindung. Prüfe dein Netzwerk und versuche es erneut.',
     playTrailer: 'Trailer abspielen',
+    notFoundTitle: 'Seite nicht gefunden',
+    notFoundSubtitle: 'Diese Adresse führt zu keiner Seite von CinnaBrook.',
+    goHome: 'Zur Startseite',
   },
   settings: {
     title: 'Einstellungen',

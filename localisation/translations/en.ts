@@ -19,6 +19,9 @@ export const en: TranslationTable = {
     close: 'Close',
     offline: 'No connection. Check your network and try again.',
     playTrailer: 'Play the trailer',
+    notFoundTitle: 'Page not found',
+    notFoundSubtitle: 'This address leads to no page of CinnaBrook.',
+    goHome: 'Back to home',
   },
   settings: {
     title: 'Settings',

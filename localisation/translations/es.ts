@@ -19,6 +19,9 @@ export const es: TranslationTable = {
     close: 'Cerrar',
     offline: 'Sin conexión. Revisa tu red e inténtalo de nuevo.',
     playTrailer: 'Ver el tráiler',
+    notFoundTitle: 'Página no encontrada',
+    notFoundSubtitle: 'Esta dirección no lleva a ninguna página de CinnaBrook.',
+    goHome: 'Volver al inicio',
   },
   settings: {
     title: 'Ajustes',

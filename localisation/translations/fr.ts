@@ -19,6 +19,9 @@ export const fr: TranslationTable = {
     close: 'Fermer',
     offline: 'Connexion impossible. Vérifie ton réseau et réessaie.',
     playTrailer: 'Lire la bande-annonce',
+    notFoundTitle: 'Page introuvable',
+    notFoundSubtitle: 'Cette adresse ne mène à aucune page de CinnaBrook.',
+    goHome: "Retour à l'accueil",
   },
   settings: {
     title: 'Réglages',

@@ -89,9 +89,9 @@ const withoutPlaceholders = (s: string) => s.replace(/\{\{\w+\}\}/g, '');
 const ENGLISH_KEYS = keysOf(TRANSLATIONS.en);
 
 describe('structure', () => {
-  it('holds 57 namespaces and 562 keys, namespaces in catalogue order', () => {
+  it('holds 57 namespaces and 565 keys, namespaces in catalogue order', () => {
     expect(Object.keys(TRANSLATIONS.en)).toEqual(NAMESPACES);
-    expect(ENGLISH_KEYS).toHaveLength(562);
+    expect(ENGLISH_KEYS).toHaveLength(565);
   });
 
   it.each(['fr', 'de', 'es'] as Lang[])(

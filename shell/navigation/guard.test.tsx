@@ -1,7 +1,7 @@
 // supabase-js needs a WebSocket class when the client is made; jest's runtime has none.
 import '@/jest.setup.node';
 
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import '@/localisation';
 import { SESSION, renderApp, testAuth } from '@/shell/testing/app';
@@ -21,7 +21,7 @@ describe('the guard decision', () => {
     [['pro'], 'private'],
     [['settings'], 'private'],
     [['show', '[id]'], 'private'],
-    [['+not-found'], 'private'],
+    [['+not-found'], 'public'],
     [[], 'private'],
     // The rest of the route table, screens that arrive later included.
     ...[
@@ -103,6 +103,23 @@ describe('the guard in the app', () => {
       const app = renderApp(url, auth.source);
       await act(async () => auth.finishRead());
       expect(app.getPathname()).toBe('/login');
+    },
+  );
+
+  it.each([
+    ['signed out', null, 'Sign in', '/login'],
+    ['signed in', SESSION, 'Back to home', '/'],
+  ] as const)(
+    'keeps an unknown address on the not-found page %s, which leads on',
+    async (_, stored, button, target) => {
+      const auth = testAuth(stored);
+      const app = renderApp('/no/such/place', auth.source);
+      await act(async () => auth.finishRead());
+      expect(app.getPathname()).toBe('/no/such/place');
+      expect(screen.getByText('Page not found')).toBeTruthy();
+      expect(screen.getByText('This address leads to no page of CinnaBrook.')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+      expect(app.getPathname()).toBe(target);
     },
   );
 });

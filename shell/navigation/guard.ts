@@ -9,6 +9,9 @@ export const PUBLIC_SEGMENTS: ReadonlySet<string> = new Set([
   'auth',
 ]);
 
+/** The segment of the router's not-found route. */
+export const NOT_FOUND_SEGMENT = '+not-found';
+
 export const SIGN_IN_PATH = '/login';
 export const HOME_PATH = '/(tabs)';
 
@@ -16,7 +19,9 @@ export function routeKind(segments: readonly string[]): RouteKind {
   const first = segments[0];
   if (first === '(auth)') return 'auth';
   if (first !== undefined && PUBLIC_SEGMENTS.has(first)) return 'public';
-  // The tabs, every pushed screen and the router's own not-found route.
+  // An address of no screen says so to everyone, and offers the sign-in page to the signed-out.
+  if (first === NOT_FOUND_SEGMENT) return 'public';
+  // The tabs and every pushed screen.
   return 'private';
 }
 

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { AuthProvider, type AuthSource } from '@/core/auth';
-import { AppShell, AuthLayout, TabsLayout } from '@/shell/navigation';
+import { AppShell, AuthLayout, NotFoundScreen, TabsLayout } from '@/shell/navigation';
 import { Toaster } from '@/shell/ui';
 
 export const SESSION: Session = {
@@ -98,6 +98,7 @@ export function renderApp(url: string, auth: AuthSource, screens: Record<string,
       settings: named('settings'),
       'show/[id]/index': named('show'),
       'movie/[id]': named('movie'),
+      '+not-found': NotFoundScreen,
       ...screens,
     },
     { initialUrl: url },

@@ -1,0 +1,2 @@
+export { NotFoundScreen as default } from '@/shell/navigation';
+export { ErrorBoundary } from '@/shell/ErrorBoundary';
