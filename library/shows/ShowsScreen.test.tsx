@@ -83,6 +83,7 @@ describe('the shows tab', () => {
     expect(screen.queryAllByText('Trend 12')).toEqual([]);
     fireEvent.press(screen.getByLabelText('Trend 3'));
     expect(push).toHaveBeenCalledWith('/show/903');
+    await settleTimers();
   });
 
   it('resumes the most recently watched show and lists the others up next', async () => {
@@ -106,6 +107,7 @@ describe('the shows tab', () => {
     expect(within(row).getAllByTestId('up-next-card')).toHaveLength(2);
     expect(within(row).getByText('First added')).toBeTruthy();
     expect(within(row).queryByText('Never watched')).toBeNull();
+    await settleTimers();
   });
 
   it('draws the hero but no up-next row for a single watching show', async () => {
@@ -208,6 +210,7 @@ describe('the library reads', () => {
     expect(within(hero).getByText('Resumed')).toBeTruthy();
     expect(within(hero).getByText('S01 E03')).toBeTruthy();
     expect(within(hero).getByTestId('hero-count')).toHaveTextContent('2 / 5');
+    await settleTimers();
   });
 
   it.each([
@@ -226,6 +229,7 @@ describe('the library reads', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('home-hero')).toBeTruthy();
       expect(screen.queryByText('library offline')).toBeNull();
+      await settleTimers();
     },
   );
 
@@ -239,6 +243,7 @@ describe('the library reads', () => {
     fakeDb.fetchMovies.mockResolvedValueOnce([userMovie(11, { title: 'Zebra' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Zebra')).toBeTruthy();
+    await settleTimers();
   });
 });
 
