@@ -24,7 +24,7 @@ import type { TmdbShowDetails } from '@/core/tmdb/types';
 import { createCatalogue } from '@/core/tmdb/operations';
 import { createTmdbRequest, MAX_IN_FLIGHT } from '@/core/tmdb/request';
 import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
-import { collectDetails, type ManyShowDetails } from '@/core/hooks/manyDetails';
+import { detailsCombiner } from '@/core/hooks/manyDetails';
 import {
   shownShows,
   staleList,
@@ -202,7 +202,8 @@ async function main(): Promise<void> {
       const watchingShows = tracked.filter((s) => s.status === 'watching');
       const watchingIds = watchingShows.map((s) => s.tmdb_id);
       // As the screen does on every arrival: the combined details, then the up-to-date set.
-      let combined: ManyShowDetails | undefined;
+      const combine = detailsCombiner(watchingIds);
+      let combined: ReadonlyMap<number, TmdbShowDetails> | undefined;
       let setsMs = 0;
       let recomputed = 0;
       let upToDate = new Set<number>();
@@ -213,12 +214,12 @@ async function main(): Promise<void> {
           isPending: !details.has(id),
         }));
         const at = performance.now();
-        const next = collectDetails(watchingIds, results, combined);
-        if (next.byId !== combined?.byId) {
-          upToDate = upToDateSet(tracked, activity, next.byId);
+        const { byId } = combine(results);
+        if (byId !== combined) {
+          upToDate = upToDateSet(tracked, activity, byId);
           recomputed += 1;
         }
-        combined = next;
+        combined = byId;
         setsMs += performance.now() - at;
       };
       const detailOf = (s: TrackedShow) =>
