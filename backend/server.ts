@@ -5,6 +5,7 @@ import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
 import type { AuthSettings } from './auth/settings';
 import { createCatalogueRoutes } from './catalogue/routes';
+import { compressReplies } from './compress';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
 import { createFunctionRoutes } from './functions';
@@ -61,7 +62,11 @@ function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
     exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
     maxAge: 3600,
   });
-  for (const prefix of ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*']) app.use(prefix, api);
+  const compress = compressReplies();
+  for (const prefix of ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*']) {
+    app.use(prefix, compress);
+    app.use(prefix, api);
+  }
   app.route('/rest/v1', createRestRoutes(ctx));
   app.route('/auth/v1', createAuthRoutes(ctx, auth));
   app.route('/mail', createMailRoutes(ctx));
