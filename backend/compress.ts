@@ -73,14 +73,18 @@ export function compressReplies(): MiddlewareHandler {
     const body = coding === null || declared < MIN_COMPRESS_BYTES ? null : await res.arrayBuffer();
     const headers = new Headers(res.headers);
     withVary(headers);
-    let out: ArrayBuffer | Buffer | ReadableStream<Uint8Array> | null = res.body;
+    let out: BodyInit | null = res.body;
+    let length = 0;
     if (coding !== null && body !== null) {
       out = body;
+      length = body.byteLength;
       if (body.byteLength >= MIN_COMPRESS_BYTES) {
-        out = await encode(coding, new Uint8Array(body));
+        const packed = new Uint8Array(await encode(coding, new Uint8Array(body)));
+        out = packed;
+        length = packed.byteLength;
         headers.set('Content-Encoding', coding);
       }
-      headers.set('Content-Length', String(out.byteLength));
+      headers.set('Content-Length', String(length));
     }
     // Unset first: Hono copies the headers of the reply it replaces, old length included.
     c.res = undefined;

@@ -12,7 +12,13 @@ import {
   type RestPlan,
   type RestRequest,
 } from './plan';
-import { MAX_CACHED_ROWS, splitObjects, type CachedResult, type PageCache } from './pageCache';
+import {
+  CACHE_FROM_OFFSET,
+  MAX_CACHED_ROWS,
+  MIN_CACHED_PAGE,
+  type CachedResult,
+  type PageCache,
+} from './pageCache';
 import type { SchemaCache } from './schemaCache';
 import {
   wholeReadStatement,
@@ -136,35 +142,39 @@ async function runWrite(tx: Sql, plan: Exclude<RestPlan, ReadPlan | CallPlan>): 
   return { status: created ? 201 : 200, body, contentRange };
 }
 
-/** A page past the first of a stored table, cut from the whole result when it can be cached. */
+/** A page far into a stored table, cut from the whole result when it can be cached. */
 async function cachedPage(
   db: Database,
   pages: PageCache,
   req: RestRequest,
   plan: ReadPlan & RestPlan,
 ): Promise<Outcome | null> {
-  if (plan.head || plan.offset === 0 || !plan.table.stored) return null;
+  if (plan.head || plan.offset < CACHE_FROM_OFFSET || !plan.table.stored) return null;
+  if (plan.limit < MIN_CACHED_PAGE) return null;
   const whole = wholeReadStatement(plan, MAX_CACHED_ROWS);
   const key = JSON.stringify([req.role, req.claims, whole.text, whole.values]);
   const read = () =>
     db.transaction(async (tx): Promise<CachedResult | null> => {
-      const res = await tx.query<{ snapshot: string; body: string; n: number }>(
+      const res = await tx.query<{ snapshot: string; page: number; body: string; n: number }>(
         whole.text,
         whole.values,
       );
-      const { snapshot, body, n } = res.rows[0];
-      return n > MAX_CACHED_ROWS ? null : { snapshot, rows: splitObjects(body) };
+      const total = res.rows.reduce((sum, row) => sum + row.n, 0);
+      // No rows, no snapshot to check against; nor worth keeping.
+      if (res.rows.length === 0 || total > MAX_CACHED_ROWS) return null;
+      const cut = res.rows.filter((row) => row.page >= 0);
+      return { snapshot: res.rows[0].snapshot, pages: cut, total };
     }, asCaller(req));
   const snapshotNow = async () =>
     (await db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot')).rows[0]
       .snapshot;
-  const rows = await pages.rows(key, read, snapshotNow);
-  if (rows === null) return null;
-  const slice = rows.slice(plan.offset, plan.offset + plan.limit);
-  const totalText = plan.prefs.count ? String(rows.length) : '*';
-  const range = slice.length === 0 ? '*' : `${plan.offset}-${plan.offset + slice.length - 1}`;
-  const body = shapeRows({ body: `[${slice.join(',')}]`, n: slice.length }, plan.accept);
-  return { status: 200, body, contentRange: `${range}/${totalText}` };
+  const result = await pages.result(key, read, snapshotNow);
+  if (result === null) return null;
+  // The pages line up with this offset, and none is missing before the last.
+  const rows = result.pages[Math.floor(plan.offset / plan.limit)] ?? { body: '[]', n: 0 };
+  const totalText = plan.prefs.count ? String(result.total) : '*';
+  const range = rows.n === 0 ? '*' : `${plan.offset}-${plan.offset + rows.n - 1}`;
+  return { status: 200, body: shapeRows(rows, plan.accept), contentRange: `${range}/${totalText}` };
 }
 
 /** The request's role and claims, for its transaction only; the policies read them. */

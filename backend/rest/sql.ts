@@ -115,11 +115,23 @@ export function readStatement(plan: ReadPlan): Statement {
   return statement(jsonRows(source), params);
 }
 
-/** The whole result of a read, without its window, as JSON, with the statement's snapshot. */
+/**
+ * The whole result of a read, without its window, cut by the database into pages of the plan's
+ * `limit` rows that line up with its offset (the rows before the first whole page come as page
+ * -1): one row per page, with its JSON text, its row count and the statement's snapshot.
+ */
 export function wholeReadStatement(plan: ReadPlan, cap: number): Statement {
   const params = new Params();
   const source = readSource(plan, params, `limit ${cap + 1}`);
-  return statement(jsonRows(source, 'pg_current_snapshot()::text as snapshot, '), params);
+  const size = Math.floor(plan.limit);
+  const align = Math.floor(plan.offset) % size;
+  const page = `((pgrst_w.pgrst_rn - 1 - ${align} + ${size}) / ${size} - 1)::int`;
+  return statement(
+    `select pg_current_snapshot()::text as snapshot, ${page} as page, json_agg(pgrst_w.pgrst_r order by pgrst_w.pgrst_rn)::text as body, count(*)::int as n
+     from (select pgrst_t as pgrst_r, row_number() over () as pgrst_rn from (${source}) pgrst_t) pgrst_w
+     group by 2 order by 2`,
+    params,
+  );
 }
 
 function conflictClause(
