@@ -9,9 +9,18 @@ export interface WorkerSetup {
 export type WorkerRequest =
   /**
    * `timed`: the other side may abandon it past the time limit; `atomic`: outside a transaction,
-   * so the thread wraps it in one of its own and keeps its changes only if it was not abandoned.
+   * so the thread wraps it in one of its own and keeps its changes only if it was not abandoned;
+   * `prelude`: a script run first (the start of a transaction), the statement only if it succeeds.
    */
-  | { id: number; op: 'query'; text: string; params?: unknown[]; timed: boolean; atomic: boolean }
+  | {
+      id: number;
+      op: 'query';
+      text: string;
+      params?: unknown[];
+      timed: boolean;
+      atomic: boolean;
+      prelude?: string;
+    }
   | { id: number; op: 'exec'; text: string }
   | { id: number; op: 'close' };
 

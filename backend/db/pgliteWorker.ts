@@ -43,6 +43,7 @@ async function timedQuery(
 async function serve(req: WorkerRequest): Promise<void> {
   try {
     await ready;
+    if (req.op === 'query' && req.prelude !== undefined) await lite.exec(req.prelude);
     if (req.op === 'query' && req.timed) {
       const res = await timedQuery(req.id, req.text, req.params, req.atomic);
       post({ id: req.id, kind: 'rows', rows: res.rows, affectedRows: res.affectedRows });
