@@ -2,17 +2,25 @@
 // library (an exact count, then every page of 1,000 at once), mark or unmark an episode, toggle a
 // movie between the watchlist and watched, read the lists and their items; through supabase-js
 // against a host in a process of its own (embedded database, or DATABASE_URL's server), then the
-// same mix as direct SQL on the same kind of database, one statement per step. Prints actions per
-// second of both and their ratio (goals: PostgreSQL within 1.8×, embedded within 1.5×).
+// same mix as direct SQL on the same kind of database, one statement per step. On PostgreSQL the
+// host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
+// in one process, in memory. Prints actions per second of both and their ratio (goals: PostgreSQL
+// within 1.8×, embedded within 1.5×).
 //   [USERS=50 BENCH_SECONDS=60] npx tsx bench/many-users.ts [runs]
 //   scripts/with-postgres.sh npx tsx bench/many-users.ts [runs]
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import type { Database } from '../backend/context';
 import { openDatabase, type ManagedDatabase } from '../backend/db/database';
-import { signJwt } from '../backend/jwt';
+import { deriveKeys, signJwt } from '../backend/jwt';
 import { prepareDatabase } from '../backend/schema';
 import { startChild, stopChild } from '../backend/testing/child';
 import { adminCreateUser } from '../backend/testing/clients';
@@ -31,12 +39,14 @@ interface HostInfo {
 const USERS = Number(process.env.USERS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const RUNS = Math.max(1, Number(process.argv[2] ?? 1));
+const THREADS = Number(process.env.CLIENT_THREADS ?? 4);
 const EPISODES = 2_500;
 const MOVIES = 200;
 const LISTS = 4;
 const ITEMS_PER_LIST = 25;
 const PAGE = 1000;
 const SHOW = 1;
+const MAIN = resolve(__dirname, '../backend/main.ts');
 
 type Action = 'read library' | 'mark' | 'toggle movie' | 'read lists';
 const LOOP: Action[] = ['read library', 'mark', 'toggle movie', 'read lists'];
@@ -72,8 +82,16 @@ function check(error: { message: string } | null): void {
   if (error) throw new Error(error.message);
 }
 
-async function apiDriver(host: HostInfo): Promise<Driver> {
-  const clients: SupabaseClient[] = [];
+function userClient(host: HostInfo, token: string): SupabaseClient {
+  return createClient(host.url, host.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+  });
+}
+
+/** The API's users, each with its library; their tokens. */
+async function seedApiUsers(host: HostInfo): Promise<string[]> {
+  const tokens: string[] = [];
   for (let u = 0; u < USERS; u++) {
     const { id } = await adminCreateUser(host.url, host.serviceKey, {
       email: `many-${u}-${randomUUID()}@example.test`,
@@ -81,10 +99,7 @@ async function apiDriver(host: HostInfo): Promise<Driver> {
       email_confirm: true,
     });
     const token = await signJwt({ sub: id, role: 'authenticated' }, host.jwtSecret, 3600);
-    const client = createClient(host.url, host.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      global: { headers: { Authorization: `Bearer ${token}` } },
-    });
+    const client = userClient(host, token);
     check((await client.from('watched_episodes').insert(episodeRows())).error);
     check((await client.from('user_movies').insert(movieRows())).error);
     for (let l = 0; l < LISTS; l++) {
@@ -102,8 +117,13 @@ async function apiDriver(host: HostInfo): Promise<Driver> {
       }));
       check((await client.from('list_items').insert(items)).error);
     }
-    clients.push(client);
+    tokens.push(token);
   }
+  return tokens;
+}
+
+function apiDriver(host: HostInfo, tokens: string[]): Driver {
+  const clients = tokens.map((token) => userClient(host, token));
   return {
     async run(action, user, turn) {
       const c = clients[user];
@@ -161,7 +181,8 @@ async function apiDriver(host: HostInfo): Promise<Driver> {
   };
 }
 
-async function sqlDriver(db: ManagedDatabase): Promise<Driver> {
+/** The SQL side's users, each with the same library; their ids. */
+async function seedSqlUsers(db: ManagedDatabase): Promise<string[]> {
   const ids: string[] = [];
   for (let u = 0; u < USERS; u++) {
     const id = randomUUID();
@@ -199,6 +220,10 @@ async function sqlDriver(db: ManagedDatabase): Promise<Driver> {
     }
     ids.push(id);
   }
+  return ids;
+}
+
+function sqlDriver(db: Database, ids: string[]): Driver {
   const json = async (text: string, values: unknown[]) => {
     const res = await db.query<{ body: string }>(
       `select coalesce(json_agg(t), '[]')::text as body from (${text}) t`,
@@ -242,29 +267,128 @@ async function sqlDriver(db: ManagedDatabase): Promise<Driver> {
   };
 }
 
-/** Every user loops over the mix until the time is up; actions finished per second. */
-async function throughput(driver: Driver): Promise<number> {
+/** Users `from` to `to` loop over the mix for the set time; the actions they finished. */
+async function loop(driver: Driver, from: number, to: number): Promise<number> {
   let done = 0;
   const until = performance.now() + SECONDS * 1000;
-  const t0 = performance.now();
   await Promise.all(
-    Array.from({ length: USERS }, async (_, user) => {
+    Array.from({ length: to - from }, async (_, k) => {
+      const user = from + k;
       // Users start at different steps of the loop, as real ones would.
       for (let turn = user; performance.now() < until; turn++) {
-        await driver.run(LOOP[turn % LOOP.length], user, Math.floor(turn / LOOP.length));
+        await driver.run(LOOP[turn % LOOP.length], k, Math.floor(turn / LOOP.length));
         done++;
       }
     }),
   );
+  return done;
+}
+
+interface ThreadJob {
+  kind: 'api' | 'sql';
+  host: HostInfo;
+  /** The tokens (API) or user ids (SQL) of this thread's users. */
+  users: string[];
+  from: number;
+}
+
+// The simulated users run in several threads, so that the clients' own work (HTTP, JSON, the
+// decompression) does not become the limit of what is measured.
+const BOOT = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(__filename)});`;
+
+async function threadMain(job: ThreadJob): Promise<void> {
+  let done: number;
+  if (job.kind === 'api') {
+    done = await loop(apiDriver(job.host, job.users), job.from, job.from + job.users.length);
+  } else {
+    const db = await openDatabase({
+      dataDir: null,
+      databaseUrl: process.env.DATABASE_URL,
+      statementTimeoutMs: 0,
+    });
+    done = await loop(sqlDriver(db, job.users), job.from, job.from + job.users.length);
+    await db.close();
+  }
+  parentPort?.postMessage(done);
+}
+
+/** Actions per second of every user together, spread over `threads` threads. */
+async function throughput(
+  kind: 'api' | 'sql',
+  host: HostInfo,
+  users: string[],
+  threads: number,
+): Promise<number> {
+  const t0 = performance.now();
+  const per = Math.ceil(users.length / threads);
+  const counts = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const job: ThreadJob = {
+        kind,
+        host,
+        users: users.slice(t * per, (t + 1) * per),
+        from: t * per,
+      };
+      return new Promise<number>((ok, fail) => {
+        const w = new Worker(BOOT, { eval: true, workerData: job });
+        w.once('message', (n: number) => ok(n));
+        w.once('error', fail);
+      });
+    }),
+  );
+  return counts.reduce((a, b) => a + b, 0) / ((performance.now() - t0) / 1000);
+}
+
+/** The embedded floor in this thread: its database lives here. */
+async function localThroughput(driver: Driver): Promise<number> {
+  const t0 = performance.now();
+  const done = await loop(driver, 0, USERS);
   return done / ((performance.now() - t0) / 1000);
+}
+
+/** The host as `npm run backend` starts it, on a free port and a data folder of its own. */
+async function commandHost(secret: string): Promise<{ child: ChildProcess; info: HostInfo }> {
+  const port = await new Promise<number>((ok) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = s.address() as AddressInfo;
+      s.close(() => ok(free));
+    });
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'cb-many-'));
+  const child = spawn(resolve(__dirname, '../node_modules/.bin/tsx'), [MAIN], {
+    env: { ...process.env, JWT_SECRET: secret, CB_PORT: String(port), CB_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  await new Promise<void>((ok, fail) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      if (out.includes('anon key')) ok();
+    });
+    child.once('exit', (code) => fail(new Error(`the host exited with ${code}: ${out}`)));
+  });
+  const processes = /processes (\d+)/.exec(out)?.[1] ?? '1';
+  console.log(`Host: npm run backend, ${processes} process(es)`);
+  const keys = await deriveKeys(secret);
+  return {
+    child,
+    info: {
+      url: `http://127.0.0.1:${port}`,
+      anonKey: keys.anon,
+      serviceKey: keys.serviceRole,
+      jwtSecret: secret,
+    },
+  };
 }
 
 async function main(): Promise<void> {
   const secret = randomBytes(32).toString('base64url');
-  const { child, info: host } = await startChild<HostInfo>(
-    resolve(__dirname, '../backend/testing/hostProcess.ts'),
-    { ...process.env, JWT_SECRET: secret },
-  );
+  const { child, info: host } = process.env.DATABASE_URL
+    ? await commandHost(secret)
+    : await startChild<HostInfo>(resolve(__dirname, '../backend/testing/hostProcess.ts'), {
+        ...process.env,
+        JWT_SECRET: secret,
+      });
   // The floor's database: the same server, or an embedded one of its own in this process.
   const floorDb = await openDatabase({
     dataDir: null,
@@ -273,13 +397,18 @@ async function main(): Promise<void> {
   });
   try {
     await prepareDatabase(floorDb);
-    const api = await apiDriver(host);
-    const sql = await sqlDriver(floorDb);
+    const tokens = await seedApiUsers(host);
+    const ids = await seedSqlUsers(floorDb);
+    const onPostgres = Boolean(process.env.DATABASE_URL);
     const apiRates: number[] = [];
     const sqlRates: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      apiRates.push(await throughput(api));
-      sqlRates.push(await throughput(sql));
+      apiRates.push(await throughput('api', host, tokens, THREADS));
+      sqlRates.push(
+        onPostgres
+          ? await throughput('sql', host, ids, THREADS)
+          : await localThroughput(sqlDriver(floorDb, ids)),
+      );
     }
     const engine = process.env.DATABASE_URL
       ? 'PostgreSQL (DATABASE_URL)'
@@ -287,7 +416,7 @@ async function main(): Promise<void> {
     const goal = process.env.DATABASE_URL ? 1.8 : 1.5;
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(
-      `Database: ${engine}; ${USERS} users for ${SECONDS} s, ${EPISODES} episodes, ${MOVIES} movies, ${LISTS} lists each; ${RUNS} run(s)`,
+      `Database: ${engine}; ${USERS} users in ${THREADS} client threads for ${SECONDS} s, ${EPISODES} episodes, ${MOVIES} movies, ${LISTS} lists each; ${RUNS} run(s)`,
     );
     console.log(`API  actions/s: ${fmt(apiRates)} (median ${median(apiRates).toFixed(0)})`);
     console.log(`SQL  actions/s: ${fmt(sqlRates)} (median ${median(sqlRates).toFixed(0)})`);
@@ -301,7 +430,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+if (isMainThread) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+} else {
+  void threadMain(workerData as ThreadJob);
+}
