@@ -48,7 +48,7 @@ function encode(coding: Coding, body: Uint8Array): Promise<Buffer> {
       },
     });
   }
-  return gzipAsync(body, { level: 6 });
+  return gzipAsync(body, { level: 1 });
 }
 
 function withVary(headers: Headers): void {

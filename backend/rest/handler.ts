@@ -151,7 +151,11 @@ async function cachedPage(
 ): Promise<Outcome | null> {
   if (plan.head || plan.offset < CACHE_FROM_OFFSET || !plan.table.stored) return null;
   if (plan.limit < MIN_CACHED_PAGE) return null;
-  const whole = wholeReadStatement(plan, MAX_CACHED_ROWS);
+  // The copy starts at the first page past the threshold that lines up with this one: the rows
+  // before it are read as asked and need not be read twice.
+  const from =
+    plan.offset - Math.floor((plan.offset - CACHE_FROM_OFFSET) / plan.limit) * plan.limit;
+  const whole = wholeReadStatement(plan, MAX_CACHED_ROWS - from, from);
   const key = JSON.stringify([req.role, req.claims, whole.text, whole.values]);
   const read = () =>
     db.transaction(async (tx): Promise<CachedResult | null> => {
@@ -159,11 +163,10 @@ async function cachedPage(
         whole.text,
         whole.values,
       );
-      const total = res.rows.reduce((sum, row) => sum + row.n, 0);
+      const total = from + res.rows.reduce((sum, row) => sum + row.n, 0);
       // No rows, no snapshot to check against; nor worth keeping.
       if (res.rows.length === 0 || total > MAX_CACHED_ROWS) return null;
-      const cut = res.rows.filter((row) => row.page >= 0);
-      return { snapshot: res.rows[0].snapshot, pages: cut, total };
+      return { snapshot: res.rows[0].snapshot, pages: res.rows, total };
     }, asCaller(req));
   const snapshotNow = async () =>
     (await db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot')).rows[0]
@@ -171,7 +174,7 @@ async function cachedPage(
   const result = await pages.result(key, read, snapshotNow);
   if (result === null) return null;
   // The pages line up with this offset, and none is missing before the last.
-  const rows = result.pages[Math.floor(plan.offset / plan.limit)] ?? { body: '[]', n: 0 };
+  const rows = result.pages[(plan.offset - from) / plan.limit] ?? { body: '[]', n: 0 };
   const totalText = plan.prefs.count ? String(result.total) : '*';
   const range = rows.n === 0 ? '*' : `${plan.offset}-${plan.offset + rows.n - 1}`;
   return { status: 200, body: shapeRows(rows, plan.accept), contentRange: `${range}/${totalText}` };

@@ -1,8 +1,8 @@
 // A long result read page by page: the client counts, then asks for every page at once, each at
 // its offset. Each offset makes the database walk past every row before it, so reading the whole
 // grows with the square of its length. Only far offsets make that walk long: the first request
-// past CACHE_FROM_OFFSET reads the whole result once, already cut into pages by the database (the
-// host's one thread does not split it); the later pages are then served from that copy for as long as the database is exactly as it
+// past CACHE_FROM_OFFSET reads the result from there to its end once, already cut into pages by
+// the database (the host's one thread does not split it); the later pages are served from that copy for as long as the database is exactly as it
 // was when it was read: the same snapshot (no transaction that writes has begun or ended since),
 // checked at every page. The copy is the caller's own: the key holds its role and claims.
 
@@ -15,9 +15,9 @@ export interface CachedPage {
 export interface CachedResult {
   /** pg_current_snapshot() of the statement that read the rows. */
   snapshot: string;
-  /** The result cut in pages of the request's size, lined up with its offset. */
+  /** The result from its first cached row on, cut in pages of the request's size. */
   pages: CachedPage[];
-  /** Rows of the whole result, those before the first page included. */
+  /** Rows of the whole result, those before the first cached one included. */
   total: number;
 }
 
@@ -36,7 +36,7 @@ export const MAX_CACHED_ROWS = 500_000;
  * Pages before this offset are read as asked: walking past fewer rows costs less than a whole read
  * and the snapshot checks, which many users with ordinary libraries would pay for nothing.
  */
-export const CACHE_FROM_OFFSET = 10_000;
+export const CACHE_FROM_OFFSET = 5_000;
 /** Smaller pages are read as asked: a copy cut in them would be mostly framing. */
 export const MIN_CACHED_PAGE = 500;
 const MAX_ENTRIES = 8;
