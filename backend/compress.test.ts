@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createClient } from '@supabase/supabase-js';
 import { chooseCoding } from './compress';
 import { testEnv } from './testing/env';
 import { createConfirmedUser, createTestUser, type TestUser } from './testing/users';
@@ -72,6 +73,31 @@ describe('compressed replies', () => {
       if (coding) expect(raw.bytes.length * 5).toBeLessThan(plain.bytes.length);
     },
   );
+
+  it('reaches the client library as the app sets it up, which asks for it by itself', async () => {
+    const codings: (string | null)[] = [];
+    const recording: typeof fetch = async (input, init) => {
+      const res = await fetch(input, init);
+      codings.push(res.headers.get('content-encoding'));
+      return res;
+    };
+    // The app's own options: no Accept-Encoding of its own, which would stop the platform's.
+    const client = createClient(testEnv().apiUrl, testEnv().anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        headers: { 'X-Client-Info': 'cinnabrook', Authorization: `Bearer ${user.token}` },
+        fetch: recording,
+      },
+    });
+    const { data, error } = await client
+      .from('watched_episodes')
+      .select('*')
+      .order('id')
+      .range(0, 999);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1000);
+    expect(codings).toEqual(['gzip']);
+  });
 
   it('leaves small replies, heads and errors below the threshold as they are', async () => {
     const small = await rawGet('/rest/v1/watched_episodes?select=id&limit=1', {
