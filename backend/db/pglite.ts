@@ -171,6 +171,24 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
   return {
     kind: 'pglite',
     query: (text, params) => serial.run(() => alone.query(text, params)),
+    queryOnce: <T>(text: string, params: unknown[], settings: Record<string, string>) =>
+      serial.run(async () => {
+        analyze.used();
+        const res = await thread.send(
+          {
+            op: 'query',
+            text,
+            params,
+            timed: limit > 0,
+            atomic: false,
+            prelude: beginWith(settings),
+            commit: true,
+          },
+          limit > 0 ? limit : null,
+        );
+        analyze.note(res.affectedRows);
+        return res as QueryResult<T>;
+      }),
     transaction: (fn, settings) =>
       serial.run(async () => {
         analyze.used();

@@ -201,6 +201,20 @@ export async function handleRest(
     // Names are resolved before the transaction: the schema cache is read outside of it.
     const plan = await describeRequest(req, schema);
     let outcome = plan.kind === 'read' ? await cachedPage(db, pages, req, plan) : null;
+    // A read of one statement needs no transaction of several steps around it.
+    if (outcome === null && plan.kind === 'read' && (plan.head || !plan.prefs.count)) {
+      const queryOnce = db.queryOnce?.bind(db);
+      const settings = asCaller(req);
+      if (queryOnce) {
+        outcome = await runRead(
+          {
+            query: <T>(text: string, params?: unknown[]) =>
+              queryOnce<T>(text, params ?? [], settings),
+          },
+          plan,
+        );
+      }
+    }
     try {
       outcome ??= await db.transaction(async (tx) => {
         const result = await run(tx, plan);
