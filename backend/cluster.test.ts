@@ -146,6 +146,15 @@ test('several processes need PostgreSQL: the embedded database refuses them at s
     expect(after.map((r) => r.status)).toEqual(Array.from({ length: 12 }, () => 401));
   });
 
+  it('passes on the refusal of an oversized body, not a broken relay', async () => {
+    const res = await fresh(
+      `${target.url}/auth/v1/signup`,
+      { apikey: target.anonKey, 'content-type': 'application/json' },
+      JSON.stringify({ email: uniqueEmail('big'), password: 'x'.repeat(2 * 1024 * 1024) }),
+    );
+    expect(res.status).toBe(413);
+  });
+
   it('counts sign-ins of one client once, whichever process takes them', async () => {
     const email = uniqueEmail('cluster-limit');
     const statuses: number[] = [];

@@ -7,9 +7,12 @@
 // with the caller's address. The embedded database runs in one process and never takes this path.
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+import { Readable } from 'node:stream';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { liveSessions } from './auth/liveSessions';
+import { BodyTooLargeError, readBody } from './body';
 import { compressReplies } from './compress';
 import {
   connectionAddress,
@@ -33,6 +36,9 @@ interface RelaySetup {
 
 const SETUP_ENV = 'CB_RELAY_SETUP';
 const SESSIONS_ENDED = 'cb:sessions-ended';
+
+/** Above every body limit of the primary (REST, which is served here, has the largest). */
+const MAX_RELAYED_BYTES = 20 * 1024 * 1024;
 
 /** Hop-by-hop headers, which belong to one connection and are not passed on. */
 const HOP_HEADERS = ['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host'];
@@ -109,18 +115,49 @@ async function relay(c: Context, setup: RelaySetup): Promise<Response> {
   // This process compresses the answer for the caller.
   headers.set('accept-encoding', 'identity');
   const method = c.req.method;
-  const hasBody = method !== 'GET' && method !== 'HEAD' && c.req.raw.body !== null;
-  const res = await fetch(`${setup.primaryUrl}${incoming.pathname}${incoming.search}`, {
-    method,
-    headers,
-    body: hasBody ? c.req.raw.body : undefined,
-    redirect: 'manual',
-    signal: c.req.raw.signal,
-    ...(hasBody ? { duplex: 'half' } : {}),
-  } as RequestInit);
-  const out = new Headers(res.headers);
-  for (const name of HOP_HEADERS) out.delete(name);
-  return new Response(res.body, { status: res.status, statusText: res.statusText, headers: out });
+  let body: Uint8Array<ArrayBuffer> | undefined;
+  if (method !== 'GET' && method !== 'HEAD' && c.req.raw.body !== null) {
+    // Whole before it goes on: the primary refuses an oversized body as soon as it passes its own
+    // limit, and a relay still sending would lose that answer.
+    try {
+      body = await readBody(c.req.raw, MAX_RELAYED_BYTES);
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      return c.json({ code: 'request_too_large', message: 'Request body too large' }, 413, {
+        Connection: 'close',
+      });
+    }
+    headers.delete('content-length');
+  }
+  const target = new URL(`${incoming.pathname}${incoming.search}`, setup.primaryUrl);
+  const outgoing: Record<string, string> = {};
+  headers.forEach((value, name) => (outgoing[name] = value));
+  if (body !== undefined) outgoing['content-length'] = String(body.byteLength);
+  // Node's own client, not fetch: an answer that comes before the body is all sent (a refusal of
+  // its size) still counts; the broken write after it does not.
+  return new Promise<Response>((ok, fail) => {
+    let answered = false;
+    const req = httpRequest(target.toString(), { method, headers: outgoing }, (res) => {
+      answered = true;
+      const out = new Headers();
+      for (const [name, value] of Object.entries(res.headers)) {
+        if (value === undefined || HOP_HEADERS.includes(name)) continue;
+        for (const v of Array.isArray(value) ? value : [value]) out.append(name, v);
+      }
+      const stream = method === 'HEAD' || res.statusCode === 204 || res.statusCode === 304;
+      ok(
+        new Response(stream ? null : (Readable.toWeb(res) as ReadableStream<Uint8Array>), {
+          status: res.statusCode ?? 502,
+          statusText: res.statusMessage,
+          headers: out,
+        }),
+      );
+    });
+    req.on('error', (err) => {
+      if (!answered) fail(err);
+    });
+    req.end(body);
+  });
 }
 
 /** A REST process: /rest/v1 served here, the rest relayed to the primary. */
