@@ -18,6 +18,15 @@ export interface Database extends Sql {
    * round trip as its start.
    */
   transaction<T>(fn: (tx: Sql) => Promise<T>, settings?: Record<string, string>): Promise<T>;
+  /**
+   * One statement in a transaction of its own, with `settings` as `transaction` sets them; the
+   * embedded database does it in one trip to its thread. Without it, `transaction` does the same.
+   */
+  queryOnce?<T = Record<string, unknown>>(
+    text: string,
+    params: unknown[],
+    settings: Record<string, string>,
+  ): Promise<QueryResult<T>>;
   close(): Promise<void>;
 }
 

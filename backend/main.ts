@@ -1,14 +1,27 @@
 // The local host on its own: `npm run backend`. Prints where it answers and the public API key.
+import { isRestProcess, startCluster, startRestProcess } from './cluster';
 import { startHost } from './server';
-import { databaseUrl } from './settings';
+import { databaseUrl, hostProcesses } from './settings';
 
 async function main(): Promise<void> {
-  const host = await startHost();
-  console.log(`CinnaBrook backend on ${host.url}`);
-  console.log(`  mailbox   ${host.url}/mail`);
+  if (isRestProcess()) {
+    await startRestProcess();
+    return;
+  }
+  const processes = hostProcesses();
+  const url = databaseUrl();
+  const running =
+    processes > 1 && url !== null
+      ? await startCluster(processes - 1, url)
+      : { ...(await startHost()), primary: null };
+  const host = running.primary ?? running;
+  console.log(`CinnaBrook backend on ${running.url}`);
+  if (processes > 1)
+    console.log(`  processes ${processes} (REST in ${processes - 1}, the rest in one)`);
+  console.log(`  mailbox   ${running.url}/mail`);
   console.log(`  anon key  ${host.ctx.keys.anon}`);
   console.log(
-    `  database  ${databaseUrl() ? 'PostgreSQL from DATABASE_URL' : host.ctx.settings.dataDir ? `${host.ctx.settings.dataDir}/db` : 'in memory'}`,
+    `  database  ${url ? 'PostgreSQL from DATABASE_URL' : host.ctx.settings.dataDir ? `${host.ctx.settings.dataDir}/db` : 'in memory'}`,
   );
 
   let stopping = false;
@@ -16,7 +29,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`\n${signal}: stopping`);
-    host.close().then(
+    running.close().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error('stop failed:', err);

@@ -1,11 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
 import type { AuthSettings } from './auth/settings';
 import { createCatalogueRoutes } from './catalogue/routes';
+import { compressReplies } from './compress';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';
 import { createFunctionRoutes } from './functions';
@@ -28,6 +29,8 @@ interface StartOptions {
   databaseUrl?: string | null;
   /** Defaults to loadAuthSettings(process.env). */
   auth?: AuthSettings;
+  /** Listens only for the host's REST processes, which take the public port: links keep it. */
+  behindRelay?: boolean;
 }
 
 export interface RunningHost {
@@ -69,29 +72,47 @@ function lingerOnClose(socket: Socket): void {
   };
 }
 
-function createApp(ctx: HostContext, auth?: AuthSettings): Hono {
-  const app = new Hono();
-  // A reply that comes before the request's body has all arrived (a refusal of its size or of its
-  // caller) leaves the rest unread, and the server then drops the connection: the client must not
-  // send its next request over it.
-  app.use('*', async (c, next) => {
+/**
+ * A reply that comes before the request's body has all arrived (a refusal of its size or of its
+ * caller) leaves the rest unread, and the server then drops the connection: the client must not
+ * send its next request over it. Every process of the host answers with it.
+ */
+export function closeAfterEarlyReply(): MiddlewareHandler {
+  return async (c, next) => {
     await next();
     const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
     if (incoming && !incoming.complete) {
       c.header('Connection', 'close');
       lingerOnClose(incoming.socket);
     }
-  });
-  // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
-  // holds sign-in and reset links: no other page open in the browser may read it.
-  const api = cors({
+  };
+}
+
+// The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
+// holds sign-in and reset links: no other page open in the browser may read it.
+export const API_PREFIXES = ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*'];
+
+/** CORS for the API's prefixes, as every process of the host answers them. */
+export function apiCors(): MiddlewareHandler {
+  return cors({
     origin: '*',
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowHeaders: CLIENT_HEADERS,
     exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
     maxAge: 3600,
   });
-  for (const prefix of ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*']) app.use(prefix, api);
+}
+
+function createApp(ctx: HostContext, auth?: AuthSettings, behindRelay = false): Hono {
+  const app = new Hono();
+  app.use('*', closeAfterEarlyReply());
+  const api = apiCors();
+  const compress = compressReplies();
+  for (const prefix of API_PREFIXES) {
+    // The REST processes compress what they relay, as the caller asked them.
+    if (!behindRelay) app.use(prefix, compress);
+    app.use(prefix, api);
+  }
   app.route('/rest/v1', createRestRoutes(ctx));
   app.route('/auth/v1', createAuthRoutes(ctx, auth));
   app.route('/mail', createMailRoutes(ctx));
@@ -130,6 +151,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
   if (options.inMemory) settings.dataDir = null;
   const defaultPublicUrl = (port: number) => `http://${settings.host}:${port}`;
   const publicIsDefault = settings.publicUrl === defaultPublicUrl(settings.port);
+  const publicPort = settings.port;
   if (options.port !== undefined) settings.port = options.port;
   const url = options.databaseUrl === undefined ? databaseUrl() : options.databaseUrl;
   const db = await openDatabase({
@@ -149,7 +171,7 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
     keys: await deriveKeys(settings.jwtSecret),
     mailbox: createMailbox({ dataDir: settings.dataDir }),
   };
-  const app = createApp(ctx, options.auth);
+  const app = createApp(ctx, options.auth, options.behindRelay);
   let listening: { server: ServerType; port: number };
   try {
     listening = await listen(app, settings.host, settings.port);
@@ -158,9 +180,9 @@ export async function startHost(options: StartOptions = {}): Promise<RunningHost
     throw err;
   }
   // With port 0 the address is known only now; links and functions must use the real one.
-  settings.port = listening.port;
+  settings.port = options.behindRelay ? publicPort : listening.port;
   const hostUrl = defaultPublicUrl(listening.port);
-  if (publicIsDefault) settings.publicUrl = hostUrl;
+  if (publicIsDefault && !options.behindRelay) settings.publicUrl = hostUrl;
 
   let closing: Promise<void> | null = null;
   return {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { HostSettings } from './context';
 
@@ -88,4 +89,19 @@ export function loadHostSettings(env: Env = process.env, options: LoadOptions = 
 export function databaseUrl(env: Env = process.env): string | null {
   const url = env.DATABASE_URL;
   return url === undefined || url === '' ? null : url;
+}
+
+/**
+ * How many processes serve the host (CB_PROCESSES): on PostgreSQL up to four by default, one per
+ * core; the embedded database lives in one process, which alone may open it.
+ */
+export function hostProcesses(env: Env = process.env): number {
+  const url = databaseUrl(env);
+  const n = intSetting(env, 'CB_PROCESSES', url ? Math.min(4, availableParallelism()) : 1, 1, 64);
+  if (n > 1 && !url) {
+    throw new Error(
+      'CB_PROCESSES above 1 needs DATABASE_URL: the embedded database runs in one process',
+    );
+  }
+  return n;
 }

@@ -1,9 +1,11 @@
 // The library read through the client (fetchAllWatchedEpisodes: one exact count, then every
 // 1,000-row page at once) for libraries of 5,000, 50,000 and 200,000 episodes, side by side on a
 // host started in this process (embedded database in memory, or DATABASE_URL's server), against
-// one SQL statement handing back the same rows as JSON. Prints the medians, the time per row, and
-// the two goals: time per row within 1.5× from the smallest to the largest library, and the
-// 50,000-row read within 3× of the one statement.
+// one SQL statement handing back the same rows as JSON. Each read comes after a write (so nothing
+// the host kept of an earlier read may serve it, as after a mark in the app), and once more right
+// after it (warm). Prints the medians, the time per row, and the goals: time per row within 1.5×
+// from the smallest to the largest library, the 50,000-row read within 3× of the one statement,
+// and the 200,000-row read within 2.2× of its one statement.
 //   npx tsx bench/fetch-watched.ts [runs]
 //   scripts/with-postgres.sh npx tsx bench/fetch-watched.ts [runs]
 import { createClient } from '@supabase/supabase-js';
@@ -21,7 +23,7 @@ const g = globalThis as { WebSocket?: unknown };
 g.WebSocket ??= WebSocket;
 
 const SIZES = (process.env.SIZES ?? '5000,50000,200000').split(',').map(Number);
-const FLOOR_SIZE = 50_000;
+const FLOOR_SIZES = [50_000, 200_000].filter((n) => SIZES.includes(n));
 const RUNS = Math.max(5, Number(process.argv[2] ?? 5));
 
 async function main(): Promise<void> {
@@ -57,21 +59,21 @@ async function main(): Promise<void> {
       clients.set(lib.rows, client);
     }
 
-    // Any write ends what the host may keep of an earlier read: every run reads afresh.
+    // Any write ends what the host may keep of an earlier read: such a run reads afresh.
     const touch = () => db.query('select pg_current_xact_id()');
-    const clientRead = async (rows: number) => {
+    const clientRead = async (rows: number, afterWrite = true) => {
       const client = clients.get(rows);
       if (!client) throw new Error(`no client for ${rows}`);
       setClientForTests(client);
-      await touch();
+      if (afterWrite) await touch();
       const start = performance.now();
       const read = await fetchAllWatchedEpisodes();
       const ms = performance.now() - start;
       if (read.length !== rows) throw new Error(`read ${read.length} rows, expected ${rows}`);
       return ms;
     };
-    const floorUser = libraries.find((l) => l.rows === FLOOR_SIZE)?.userId;
-    const sqlRead = async () => {
+    const sqlRead = async (size: number) => {
+      const floorUser = libraries.find((l) => l.rows === size)?.userId;
       const start = performance.now();
       const res = await db.query<{ body: string }>(
         `select coalesce(json_agg(t), '[]')::text as body from (select * from public.watched_episodes where user_id = $1 order by id) t`,
@@ -79,18 +81,22 @@ async function main(): Promise<void> {
       );
       const parsed = JSON.parse(res.rows[0].body) as unknown[];
       const ms = performance.now() - start;
-      if (parsed.length !== FLOOR_SIZE) throw new Error(`the statement read ${parsed.length} rows`);
+      if (parsed.length !== size) throw new Error(`the statement read ${parsed.length} rows`);
       return ms;
     };
 
     // One warm-up of each, then the runs interleaved so that all see the same machine.
     for (const rows of SIZES) await clientRead(rows);
-    await sqlRead();
+    for (const size of FLOOR_SIZES) await sqlRead(size);
     const times = new Map<number, number[]>(SIZES.map((n) => [n, []]));
-    const floor: number[] = [];
+    const warm = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+    const floor = new Map<number, number[]>(FLOOR_SIZES.map((n) => [n, []]));
     for (let run = 0; run < RUNS; run += 1) {
-      for (const rows of SIZES) times.get(rows)?.push(await clientRead(rows));
-      floor.push(await sqlRead());
+      for (const rows of SIZES) {
+        times.get(rows)?.push(await clientRead(rows));
+        warm.get(rows)?.push(await clientRead(rows, false));
+      }
+      for (const size of FLOOR_SIZES) floor.get(size)?.push(await sqlRead(size));
     }
 
     const engine = process.env.DATABASE_URL
@@ -102,22 +108,35 @@ async function main(): Promise<void> {
       const m = median(times.get(rows) ?? []);
       perRow.set(rows, (m / rows) * 1000);
       console.log(
-        `client read ${String(rows).padStart(7)} rows (${Math.ceil(rows / 1000)} pages)  ${m.toFixed(0).padStart(6)} ms  ${((m / rows) * 1000).toFixed(2)} µs/row`,
+        `client read ${String(rows).padStart(7)} rows (${Math.ceil(rows / 1000)} pages)  after a write ${m.toFixed(0).padStart(6)} ms  ${((m / rows) * 1000).toFixed(2)} µs/row   warm ${median(
+          warm.get(rows) ?? [],
+        )
+          .toFixed(0)
+          .padStart(6)} ms`,
       );
     }
-    const floorMs = median(floor);
-    console.log(
-      `one statement, ${FLOOR_SIZE} rows as JSON            ${floorMs.toFixed(0).padStart(6)} ms`,
-    );
+    for (const size of FLOOR_SIZES) {
+      console.log(
+        `one statement, ${String(size).padStart(7)} rows as JSON              ${median(
+          floor.get(size) ?? [],
+        )
+          .toFixed(0)
+          .padStart(6)} ms`,
+      );
+    }
     const first = perRow.get(SIZES[0]) ?? NaN;
     const last = perRow.get(SIZES[SIZES.length - 1]) ?? NaN;
     const growth = Math.max(first, last) / Math.min(first, last);
     console.log(
       `growth: time per row at ${SIZES[SIZES.length - 1]} vs ${SIZES[0]}: ${(last / first).toFixed(2)}x (goal: within 1.5x either way: ${growth.toFixed(2)}x)`,
     );
-    console.log(
-      `floor: ${FLOOR_SIZE}-row client read vs one statement: ${(median(times.get(FLOOR_SIZE) ?? []) / floorMs).toFixed(2)}x (goal: within 3x)`,
-    );
+    for (const size of FLOOR_SIZES) {
+      const ratio = median(times.get(size) ?? []) / median(floor.get(size) ?? []);
+      const goal = size === 50_000 ? 3 : 2.2;
+      console.log(
+        `floor: ${size}-row client read after a write vs one statement: ${ratio.toFixed(2)}x (goal: within ${goal}x)`,
+      );
+    }
   } finally {
     await host.close();
   }

@@ -2,9 +2,10 @@
 //   npx tsx bench/rest-throughput.ts            (embedded database, in memory)
 //   scripts/with-postgres.sh npx tsx bench/rest-throughput.ts
 // Reads 50,000 watched episodes as the app does (one exact count, then 50 pages of 1,000 asked
-// for at once) and writes 10,000 marks in slices of 500 (insert-if-absent), through supabase-js,
-// then does the same work as plain SQL, and prints both times and their ratio (medians of five
-// rounds, interleaved). The goal for the writes: within 2× of the SQL.
+// for at once, each read after a write) beside one SQL statement returning the rows as JSON, and
+// writes 10,000 marks in slices of 500 (insert-if-absent) through supabase-js beside the same
+// inserts as plain SQL; prints both times and their ratio (medians of five rounds, interleaved).
+// The goal for the writes: within 2× of the SQL.
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { createClient } from '@supabase/supabase-js';
@@ -100,21 +101,13 @@ async function main(): Promise<void> {
       }, 0);
       if (rows !== READ_ROWS) throw new Error(`read ${rows} rows, expected ${READ_ROWS}`);
     };
+    // The floor: one statement handing back every row as JSON, parsed as the client parses it.
     const sqlRead = async () => {
-      const count = await db.query<{ n: number }>(
-        'select count(*)::int as n from public.watched_episodes where user_id = $1',
+      const res = await db.query<{ body: string }>(
+        `select coalesce(json_agg(t), '[]')::text as body from (select * from public.watched_episodes where user_id = $1 order by id) t`,
         [userId],
       );
-      const pages = Math.max(1, Math.ceil(count.rows[0].n / PAGE));
-      const replies = await Promise.all(
-        Array.from({ length: pages }, (_, i) =>
-          db.query(
-            'select * from public.watched_episodes where user_id = $1 order by id limit $2 offset $3',
-            [userId, PAGE, i * PAGE],
-          ),
-        ),
-      );
-      const rows = replies.reduce((n, r) => n + r.rows.length, 0);
+      const rows = (JSON.parse(res.rows[0].body) as unknown[]).length;
       if (rows !== READ_ROWS) throw new Error(`read ${rows} rows, expected ${READ_ROWS}`);
     };
 
@@ -156,6 +149,8 @@ async function main(): Promise<void> {
       sqlWrite: [] as number[],
     };
     for (let round = 0; round < ROUNDS; round++) {
+      // A write first: nothing the host kept of the read before may serve this one.
+      await db.query('select pg_current_xact_id()');
       times.restRead.push(await timed(restRead));
       times.sqlRead.push(await timed(sqlRead));
       // Fresh shows each round, so every mark is really inserted; outside the read range.
@@ -180,7 +175,7 @@ async function main(): Promise<void> {
       );
     console.log(`Database: ${engine}; median of ${ROUNDS} rounds`);
     line(
-      `read ${READ_ROWS} episodes (count + ${READ_ROWS / PAGE} pages at once)`,
+      `read ${READ_ROWS} episodes (count + ${READ_ROWS / PAGE} pages vs one statement)`,
       times.restRead,
       times.sqlRead,
     );

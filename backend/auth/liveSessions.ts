@@ -13,6 +13,8 @@ export class LiveSessions {
   private readonly seen = new Map<string, number>();
   /** Bumped whenever sessions end, so a read that raced the end is not remembered. */
   private generation = 0;
+  /** Told of every end: the host's other processes keep memories of their own. */
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly sql: Sql,
@@ -38,6 +40,11 @@ export class LiveSessions {
   ended(): void {
     this.generation += 1;
     this.seen.clear();
+    for (const listener of this.listeners) listener();
+  }
+
+  onEnded(listener: () => void): void {
+    this.listeners.add(listener);
   }
 }
 

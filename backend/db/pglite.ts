@@ -154,10 +154,10 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
   const serial = new Serial();
   const control = (text: string) => thread.send({ op: 'exec', text });
   const analyze = new AutoAnalyze(() => serial.run(async () => void (await control('analyze'))));
-  const timed = (atomic: boolean): Sql => ({
+  const timed = (atomic: boolean, prelude?: string) => ({
     async query<T>(text: string, params?: unknown[]): Promise<QueryResult<T>> {
       const res = await thread.send(
-        { op: 'query', text, params, timed: limit > 0, atomic: atomic && limit > 0 },
+        { op: 'query', text, params, timed: limit > 0, atomic: atomic && limit > 0, prelude },
         limit > 0 ? limit : null,
       );
       analyze.note(res.affectedRows);
@@ -165,31 +165,65 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
     },
   });
   const alone = timed(true);
-  const inTransaction = timed(false);
+  /** The start of each open transaction not yet sent: it goes with the first statement. */
+  const unsent = new WeakMap<Sql, string>();
   let closed = false;
   return {
     kind: 'pglite',
     query: (text, params) => serial.run(() => alone.query(text, params)),
+    queryOnce: <T>(text: string, params: unknown[], settings: Record<string, string>) =>
+      serial.run(async () => {
+        analyze.used();
+        const res = await thread.send(
+          {
+            op: 'query',
+            text,
+            params,
+            timed: limit > 0,
+            atomic: false,
+            prelude: beginWith(settings),
+            commit: true,
+          },
+          limit > 0 ? limit : null,
+        );
+        analyze.note(res.affectedRows);
+        return res as QueryResult<T>;
+      }),
     transaction: (fn, settings) =>
       serial.run(async () => {
         analyze.used();
-        await control(beginWith(settings));
+        // One trip to the thread less per transaction: while other requests wait for their turn,
+        // each trip costs a turn of the server's busy event loop.
+        const tx: Sql = {
+          query: (text, params) => {
+            const prelude = unsent.get(tx);
+            unsent.delete(tx);
+            return timed(false, prelude).query(text, params);
+          },
+        };
+        unsent.set(tx, beginWith(settings));
+        const begun = () => !unsent.has(tx);
         try {
-          const result = await fn(inTransaction);
-          await control('commit');
+          const result = await fn(tx);
+          if (begun()) await control('commit');
           return result;
         } catch (err) {
+          if (!begun()) throw err;
           // The thread takes requests in order: a rollback sent now runs before the next turn's
           // statements, so it need not be awaited behind an abandoned statement.
           const rollback = control('rollback').catch(() => undefined);
           if (!isTimeout(err)) await rollback;
           throw err;
+        } finally {
+          unsent.delete(tx);
         }
       }),
     execScript: async (script, tx) => {
       // Inside a transaction the caller already holds the turn.
       if (tx) {
-        await control(script);
+        const prelude = unsent.get(tx);
+        unsent.delete(tx);
+        await control(prelude === undefined ? script : `${prelude}; ${script}`);
         return;
       }
       await serial.run(() => control(script));

@@ -9,9 +9,20 @@ export interface WorkerSetup {
 export type WorkerRequest =
   /**
    * `timed`: the other side may abandon it past the time limit; `atomic`: outside a transaction,
-   * so the thread wraps it in one of its own and keeps its changes only if it was not abandoned.
+   * so the thread wraps it in one of its own and keeps its changes only if it was not abandoned;
+   * `prelude`: a script run first (the start of a transaction), the statement only if it succeeds;
+   * `commit`: the transaction the prelude began ends with the statement (rolled back if it fails).
    */
-  | { id: number; op: 'query'; text: string; params?: unknown[]; timed: boolean; atomic: boolean }
+  | {
+      id: number;
+      op: 'query';
+      text: string;
+      params?: unknown[];
+      timed: boolean;
+      atomic: boolean;
+      prelude?: string;
+      commit?: boolean;
+    }
   | { id: number; op: 'exec'; text: string }
   | { id: number; op: 'close' };
 

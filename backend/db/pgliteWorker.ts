@@ -43,6 +43,21 @@ async function timedQuery(
 async function serve(req: WorkerRequest): Promise<void> {
   try {
     await ready;
+    if (req.op === 'query' && req.commit) {
+      try {
+        if (req.prelude !== undefined) await lite.exec(req.prelude);
+        const res = req.timed
+          ? await timedQuery(req.id, req.text, req.params, false)
+          : await lite.query(req.text, req.params);
+        await lite.exec('commit');
+        post({ id: req.id, kind: 'rows', rows: res.rows, affectedRows: res.affectedRows });
+      } catch (err) {
+        await lite.exec('rollback').catch(() => undefined);
+        throw err;
+      }
+      return;
+    }
+    if (req.op === 'query' && req.prelude !== undefined) await lite.exec(req.prelude);
     if (req.op === 'query' && req.timed) {
       const res = await timedQuery(req.id, req.text, req.params, req.atomic);
       post({ id: req.id, kind: 'rows', rows: res.rows, affectedRows: res.affectedRows });

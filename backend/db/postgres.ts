@@ -42,9 +42,11 @@ export async function openPostgres(
   url: string,
   statementTimeoutMs: number,
 ): Promise<ManagedDatabase> {
+  // Ten sessions per process: fifty users at once no longer queue for one, and four processes
+  // stay well inside the server's default of a hundred connections.
   const pool = new pg.Pool({
     connectionString: url,
-    max: 4,
+    max: 10,
     options: `-c TimeZone=UTC -c statement_timeout=${Math.max(0, Math.floor(statementTimeoutMs))}`,
     types: pgTypes,
   });

@@ -12,7 +12,13 @@ import {
   type RestPlan,
   type RestRequest,
 } from './plan';
-import { MAX_CACHED_ROWS, splitObjects, type CachedResult, type PageCache } from './pageCache';
+import {
+  CACHE_FROM_OFFSET,
+  MAX_CACHED_ROWS,
+  MIN_CACHED_PAGE,
+  type CachedResult,
+  type PageCache,
+} from './pageCache';
 import type { SchemaCache } from './schemaCache';
 import {
   wholeReadStatement,
@@ -136,35 +142,42 @@ async function runWrite(tx: Sql, plan: Exclude<RestPlan, ReadPlan | CallPlan>): 
   return { status: created ? 201 : 200, body, contentRange };
 }
 
-/** A page past the first of a stored table, cut from the whole result when it can be cached. */
+/** A page far into a stored table, cut from the whole result when it can be cached. */
 async function cachedPage(
   db: Database,
   pages: PageCache,
   req: RestRequest,
   plan: ReadPlan & RestPlan,
 ): Promise<Outcome | null> {
-  if (plan.head || plan.offset === 0 || !plan.table.stored) return null;
-  const whole = wholeReadStatement(plan, MAX_CACHED_ROWS);
+  if (plan.head || plan.offset < CACHE_FROM_OFFSET || !plan.table.stored) return null;
+  if (plan.limit < MIN_CACHED_PAGE) return null;
+  // The copy starts at the first page past the threshold that lines up with this one: the rows
+  // before it are read as asked and need not be read twice.
+  const from =
+    plan.offset - Math.floor((plan.offset - CACHE_FROM_OFFSET) / plan.limit) * plan.limit;
+  const whole = wholeReadStatement(plan, MAX_CACHED_ROWS - from, from);
   const key = JSON.stringify([req.role, req.claims, whole.text, whole.values]);
   const read = () =>
     db.transaction(async (tx): Promise<CachedResult | null> => {
-      const res = await tx.query<{ snapshot: string; body: string; n: number }>(
+      const res = await tx.query<{ snapshot: string; page: number; body: string; n: number }>(
         whole.text,
         whole.values,
       );
-      const { snapshot, body, n } = res.rows[0];
-      return n > MAX_CACHED_ROWS ? null : { snapshot, rows: splitObjects(body) };
+      const total = from + res.rows.reduce((sum, row) => sum + row.n, 0);
+      // No rows, no snapshot to check against; nor worth keeping.
+      if (res.rows.length === 0 || total > MAX_CACHED_ROWS) return null;
+      return { snapshot: res.rows[0].snapshot, pages: res.rows, total };
     }, asCaller(req));
   const snapshotNow = async () =>
     (await db.query<{ snapshot: string }>('select pg_current_snapshot()::text as snapshot')).rows[0]
       .snapshot;
-  const rows = await pages.rows(key, read, snapshotNow);
-  if (rows === null) return null;
-  const slice = rows.slice(plan.offset, plan.offset + plan.limit);
-  const totalText = plan.prefs.count ? String(rows.length) : '*';
-  const range = slice.length === 0 ? '*' : `${plan.offset}-${plan.offset + slice.length - 1}`;
-  const body = shapeRows({ body: `[${slice.join(',')}]`, n: slice.length }, plan.accept);
-  return { status: 200, body, contentRange: `${range}/${totalText}` };
+  const result = await pages.result(key, read, snapshotNow);
+  if (result === null) return null;
+  // The pages line up with this offset, and none is missing before the last.
+  const rows = result.pages[(plan.offset - from) / plan.limit] ?? { body: '[]', n: 0 };
+  const totalText = plan.prefs.count ? String(result.total) : '*';
+  const range = rows.n === 0 ? '*' : `${plan.offset}-${plan.offset + rows.n - 1}`;
+  return { status: 200, body: shapeRows(rows, plan.accept), contentRange: `${range}/${totalText}` };
 }
 
 /** The request's role and claims, for its transaction only; the policies read them. */
@@ -188,6 +201,20 @@ export async function handleRest(
     // Names are resolved before the transaction: the schema cache is read outside of it.
     const plan = await describeRequest(req, schema);
     let outcome = plan.kind === 'read' ? await cachedPage(db, pages, req, plan) : null;
+    // A read of one statement needs no transaction of several steps around it.
+    if (outcome === null && plan.kind === 'read' && (plan.head || !plan.prefs.count)) {
+      const queryOnce = db.queryOnce?.bind(db);
+      const settings = asCaller(req);
+      if (queryOnce) {
+        outcome = await runRead(
+          {
+            query: <T>(text: string, params?: unknown[]) =>
+              queryOnce<T>(text, params ?? [], settings),
+          },
+          plan,
+        );
+      }
+    }
     try {
       outcome ??= await db.transaction(async (tx) => {
         const result = await run(tx, plan);

@@ -1,43 +1,24 @@
 // A long result read page by page: the client counts, then asks for every page at once, each at
 // its offset. Each offset makes the database walk past every row before it, so reading the whole
-// grows with the square of its length. The first request past the first page reads the whole
-// result once; the pages are then cut from that copy for as long as the database is exactly as it
+// grows with the square of its length. Only far offsets make that walk long: the first request
+// past CACHE_FROM_OFFSET reads the result from there to its end once, already cut into pages by
+// the database (the host's one thread does not split it); the later pages are served from that copy for as long as the database is exactly as it
 // was when it was read: the same snapshot (no transaction that writes has begun or ended since),
 // checked at every page. The copy is the caller's own: the key holds its role and claims.
+
+export interface CachedPage {
+  /** The page's rows as one JSON array, as the database wrote it. */
+  body: string;
+  n: number;
+}
 
 export interface CachedResult {
   /** pg_current_snapshot() of the statement that read the rows. */
   snapshot: string;
-  /** Each row as JSON, in the result's order. */
-  rows: string[];
-}
-
-/**
- * The elements of a JSON array of objects, as the database wrote them (kept as text, so that no
- * number is rounded on the way): each object from its opening brace to its closing one.
- */
-export function splitObjects(array: string): string[] {
-  const out: string[] = [];
-  let depth = 0;
-  let start = -1;
-  let inString = false;
-  for (let i = 0; i < array.length; i++) {
-    const c = array.charCodeAt(i);
-    if (inString) {
-      if (c === 92)
-        i++; // backslash: skip the escaped character
-      else if (c === 34) inString = false;
-    } else if (c === 34) {
-      inString = true;
-    } else if (c === 123 || c === 91) {
-      if (depth === 1 && c === 123) start = i;
-      depth++;
-    } else if (c === 125 || c === 93) {
-      depth--;
-      if (depth === 1 && c === 125) out.push(array.slice(start, i + 1));
-    }
-  }
-  return out;
+  /** The result from its first cached row on, cut in pages of the request's size. */
+  pages: CachedPage[];
+  /** Rows of the whole result, those before the first cached one included. */
+  total: number;
 }
 
 interface Entry {
@@ -51,6 +32,13 @@ interface Entry {
 
 /** Results larger than this are read page by page as asked. */
 export const MAX_CACHED_ROWS = 500_000;
+/**
+ * Pages before this offset are read as asked: walking past fewer rows costs less than a whole read
+ * and the snapshot checks, which many users with ordinary libraries would pay for nothing.
+ */
+export const CACHE_FROM_OFFSET = 5_000;
+/** Smaller pages are read as asked: a copy cut in them would be mostly framing. */
+export const MIN_CACHED_PAGE = 500;
 const MAX_ENTRIES = 8;
 const LIFETIME_MS = 60_000;
 
@@ -60,15 +48,15 @@ export class PageCache {
   private readonly unsettled = new Map<string, number>();
 
   /**
-   * The cached rows for `key` if they are still what the database holds, read with `read` when
+   * The cached result for `key` if they are still what the database holds, read with `read` when
    * missing; null when the pages are to be read as asked (too large, the read failed, or the
    * database keeps changing under the result).
    */
-  async rows(
+  async result(
     key: string,
     read: () => Promise<CachedResult | null>,
     snapshotNow: () => Promise<string>,
-  ): Promise<string[] | null> {
+  ): Promise<CachedResult | null> {
     const now = Date.now();
     for (const [k, e] of this.entries) if (e.expires <= now) this.entries.delete(k);
     for (const [k, until] of this.unsettled) if (until <= now) this.unsettled.delete(k);
@@ -83,10 +71,10 @@ export class PageCache {
         this.drop(key, entry);
         return null;
       }
-      if (own) return result.rows;
+      if (own) return result;
       if ((await snapshotNow()) === result.snapshot) {
         entry.served++;
-        return result.rows;
+        return result;
       }
       const current = this.entries.get(key);
       if (current && current !== entry) {

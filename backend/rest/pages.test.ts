@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createTestUser, type TestUser } from '../testing/users';
 
-// A long result read in pages at once: the host may answer later pages from one reading of the
+// A long result read in pages at once: the host may answer far pages from one reading of the
 // whole result, but only while nothing has changed, and only to the caller who read it.
 
-const ROWS = 2500;
+const ROWS = 12_500;
+const PAGES = 13;
 const KEY = 'user_id,tmdb_show_id,season_number,episode_number';
 let owner: TestUser;
 let other: TestUser;
@@ -46,16 +47,16 @@ beforeAll(async () => {
   owner = await createTestUser('pages-owner');
   other = await createTestUser('pages-other');
   await seed(owner.client, 0, ROWS);
-  await seed(other.client, 0, 1200);
+  await seed(other.client, 0, 10_200);
 });
 
 describe('pages of one long result', () => {
   it('hold every row once, in order, read after read', async () => {
-    const first = await readAll(owner.client, 3);
+    const first = await readAll(owner.client, PAGES);
     expect(first).toHaveLength(ROWS);
     expect(new Set(first).size).toBe(ROWS);
     expect([...first].sort((a, b) => a - b)).toEqual(first);
-    expect(await readAll(owner.client, 3)).toEqual(first);
+    expect(await readAll(owner.client, PAGES)).toEqual(first);
   });
 
   it.each([
@@ -71,28 +72,53 @@ describe('pages of one long result', () => {
       ROWS,
     ],
   ])('show %s made between two reads', async (_label, change, expected) => {
-    await readAll(owner.client, 3);
+    await readAll(owner.client, PAGES);
     await change(owner.client);
-    const after = await readAll(owner.client, 3);
+    const after = await readAll(owner.client, PAGES);
     expect(after).toHaveLength(expected);
     expect(new Set(after).size).toBe(expected);
   });
 
   it('are never handed to another caller asking the same', async () => {
-    const mine = await readAll(owner.client, 3);
-    const theirs = await readAll(other.client, 3);
-    expect(theirs).toHaveLength(1200);
+    const mine = await readAll(owner.client, PAGES);
+    const theirs = await readAll(other.client, 11);
+    expect(theirs).toHaveLength(10_200);
     expect(theirs.some((id) => mine.includes(id))).toBe(false);
   });
 
   it('answer a window past the end with no rows', async () => {
-    await readAll(owner.client, 3);
+    await readAll(owner.client, PAGES);
     const { data, error } = await owner.client
       .from('watched_episodes')
       .select('id')
       .order('id')
-      .range(5000, 5999);
+      .range(20_000, 20_999);
     expect(error).toBeNull();
     expect(data).toEqual([]);
+  });
+
+  it('answer any window of the same result, lined up or not, with its count', async () => {
+    const all = await readAll(owner.client, PAGES);
+    const windows = [
+      [10_500, 11_499],
+      [10_500, 11_499],
+      [11_000, 11_999],
+      [12_250, 13_249],
+    ] as const;
+    const replies = await Promise.all(
+      windows.map(([from, to]) =>
+        owner.client
+          .from('watched_episodes')
+          .select('id', { count: 'exact' })
+          .order('id', { ascending: true })
+          .range(from, to),
+      ),
+    );
+    replies.forEach((r, i) => {
+      const [from, to] = windows[i];
+      expect(r.error).toBeNull();
+      expect(r.count).toBe(ROWS);
+      expect((r.data ?? []).map((row: { id: number }) => row.id)).toEqual(all.slice(from, to + 1));
+    });
   });
 });

@@ -115,11 +115,21 @@ export function readStatement(plan: ReadPlan): Statement {
   return statement(jsonRows(source), params);
 }
 
-/** The whole result of a read, without its window, as JSON, with the statement's snapshot. */
-export function wholeReadStatement(plan: ReadPlan, cap: number): Statement {
+/**
+ * The result of a read from row `from` to its end, cut by the database into pages of the plan's
+ * `limit` rows from there: one row per page, with its JSON text, its row count and the
+ * statement's snapshot.
+ */
+export function wholeReadStatement(plan: ReadPlan, cap: number, from: number): Statement {
   const params = new Params();
-  const source = readSource(plan, params, `limit ${cap + 1}`);
-  return statement(jsonRows(source, 'pg_current_snapshot()::text as snapshot, '), params);
+  const source = readSource(plan, params, `limit ${cap + 1} offset ${from}`);
+  const size = Math.floor(plan.limit);
+  return statement(
+    `select pg_current_snapshot()::text as snapshot, ((pgrst_w.pgrst_rn - 1) / ${size})::int as page, json_agg(pgrst_w.pgrst_r order by pgrst_w.pgrst_rn)::text as body, count(*)::int as n
+     from (select pgrst_t as pgrst_r, row_number() over () as pgrst_rn from (${source}) pgrst_t) pgrst_w
+     group by 2 order by 2`,
+    params,
+  );
 }
 
 function conflictClause(

@@ -1,0 +1,93 @@
+// Replies compressed as the caller accepts (brotli, else gzip), as the hosted gateway does: a page
+// of 1,000 history rows is 167 KB as text and about 11 KB compressed, which decides how long a
+// slow link waits. The work runs on libuv's threads, not on the host's one JS thread.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { MiddlewareHandler } from 'hono';
+
+/** Below this the headers and the compressor's framing cost more than they save. */
+export const MIN_COMPRESS_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Coding = 'br' | 'gzip';
+
+/** The coding to answer with for an Accept-Encoding header: brotli first, then gzip. */
+export function chooseCoding(header: string | undefined): Coding | null {
+  if (!header) return null;
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    let weight = 1;
+    for (const p of params) {
+      const [k, v] = p.trim().split('=');
+      if (k === 'q') weight = Number(v);
+    }
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: Coding) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+function compressible(type: string | null): boolean {
+  if (!type) return false;
+  return /^(application\/([\w.+-]*json|javascript)|text\/)/i.test(type);
+}
+
+function encode(coding: Coding, body: Uint8Array): Promise<Buffer> {
+  if (coding === 'br') {
+    // A low quality is several times faster than the default and loses little on JSON.
+    return brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
+      },
+    });
+  }
+  return gzipAsync(body, { level: 1 });
+}
+
+function withVary(headers: Headers): void {
+  const vary = headers.get('vary');
+  if (!vary) headers.set('Vary', 'Accept-Encoding');
+  else if (!/accept-encoding|\*/i.test(vary)) headers.set('Vary', `${vary}, Accept-Encoding`);
+}
+
+export function compressReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const res = c.res;
+    if (
+      c.req.method === 'HEAD' ||
+      res.body === null ||
+      res.headers.has('content-encoding') ||
+      !compressible(res.headers.get('content-type'))
+    )
+      return;
+    const coding = chooseCoding(c.req.header('accept-encoding'));
+    const declared = Number(res.headers.get('content-length') ?? NaN);
+    const body = coding === null || declared < MIN_COMPRESS_BYTES ? null : await res.arrayBuffer();
+    const headers = new Headers(res.headers);
+    withVary(headers);
+    let out: BodyInit | null = res.body;
+    let length = 0;
+    if (coding !== null && body !== null) {
+      out = body;
+      length = body.byteLength;
+      if (body.byteLength >= MIN_COMPRESS_BYTES) {
+        const packed = new Uint8Array(await encode(coding, new Uint8Array(body)));
+        out = packed;
+        length = packed.byteLength;
+        headers.set('Content-Encoding', coding);
+      }
+      headers.set('Content-Length', String(length));
+    }
+    // Unset first: Hono copies the headers of the reply it replaces, old length included.
+    c.res = undefined;
+    c.res = new Response(out, { status: res.status, statusText: res.statusText, headers });
+  };
+}

@@ -1,0 +1,440 @@
+// Many users at once: USERS simulated users (50) each run the same loop for SECONDS (60): read the
+// library (an exact count, then every page of 1,000 at once), mark or unmark an episode, toggle a
+// movie between the watchlist and watched, read the lists and their items; through supabase-js
+// against a host in a process of its own (embedded database, or DATABASE_URL's server), then the
+// same mix as direct SQL on the same kind of database, one statement per step. On PostgreSQL the
+// host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
+// in one process, in memory. Prints actions per second of both and their ratio (goals: PostgreSQL
+// within 1.8×, embedded within 1.5×).
+//   [USERS=50 BENCH_SECONDS=60] npx tsx bench/many-users.ts [runs]
+//   scripts/with-postgres.sh npx tsx bench/many-users.ts [runs]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { Database } from '../backend/context';
+import { openDatabase, type ManagedDatabase } from '../backend/db/database';
+import { deriveKeys, signJwt } from '../backend/jwt';
+import { prepareDatabase } from '../backend/schema';
+import { startChild, stopChild } from '../backend/testing/child';
+import { adminCreateUser } from '../backend/testing/clients';
+import { median } from './median';
+
+const g = globalThis as { WebSocket?: unknown };
+g.WebSocket ??= WebSocket;
+
+interface HostInfo {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  jwtSecret: string;
+}
+
+const USERS = Number(process.env.USERS ?? 50);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const RUNS = Math.max(1, Number(process.argv[2] ?? 1));
+const THREADS = Number(process.env.CLIENT_THREADS ?? 4);
+const EPISODES = 2_500;
+const MOVIES = 200;
+const LISTS = 4;
+const ITEMS_PER_LIST = 25;
+const PAGE = 1000;
+const SHOW = 1;
+const MAIN = resolve(__dirname, '../backend/main.ts');
+
+type Action = 'read library' | 'mark' | 'toggle movie' | 'read lists';
+const LOOP: Action[] = ['read library', 'mark', 'toggle movie', 'read lists'];
+
+/** One user's steps, done either through the API or as SQL. */
+interface Driver {
+  run(action: Action, user: number, turn: number): Promise<void>;
+}
+
+function episodeRows(): { tmdb_show_id: number; season_number: number; episode_number: number }[] {
+  return Array.from({ length: EPISODES }, (_, i) => ({
+    tmdb_show_id: SHOW + Math.floor(i / 500),
+    season_number: 1 + Math.floor((i % 500) / 50),
+    episode_number: 1 + (i % 50),
+  }));
+}
+
+function movieRows(): { tmdb_id: number; title: string; status: string; poster_path: string }[] {
+  return Array.from({ length: MOVIES }, (_, i) => ({
+    tmdb_id: 100 + i,
+    title: `Movie ${i}`,
+    status: i % 2 ? 'watched' : 'watchlist',
+    poster_path: `/poster-${i}.jpg`,
+  }));
+}
+
+/** The episode a user's turn marks (even turns) or unmarks (odd ones): beyond the seeded rows. */
+function tapped(turn: number): { season: number; episode: number } {
+  return { season: 20, episode: 1 + (Math.floor(turn / 2) % 50) };
+}
+
+function check(error: { message: string } | null): void {
+  if (error) throw new Error(error.message);
+}
+
+function userClient(host: HostInfo, token: string): SupabaseClient {
+  return createClient(host.url, host.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+  });
+}
+
+/** The API's users, each with its library; their tokens. */
+async function seedApiUsers(host: HostInfo): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let u = 0; u < USERS; u++) {
+    const { id } = await adminCreateUser(host.url, host.serviceKey, {
+      email: `many-${u}-${randomUUID()}@example.test`,
+      password: 'many-password-1',
+      email_confirm: true,
+    });
+    const token = await signJwt({ sub: id, role: 'authenticated' }, host.jwtSecret, 3600);
+    const client = userClient(host, token);
+    check((await client.from('watched_episodes').insert(episodeRows())).error);
+    check((await client.from('user_movies').insert(movieRows())).error);
+    for (let l = 0; l < LISTS; l++) {
+      const made = await client
+        .from('user_lists')
+        .insert({ name: `List ${l}` })
+        .select('id');
+      check(made.error);
+      const listId = (made.data as { id: number }[])[0].id;
+      const items = Array.from({ length: ITEMS_PER_LIST }, (_, i) => ({
+        list_id: listId,
+        media_type: 'movie',
+        tmdb_id: 100 + i,
+        title: `Movie ${i}`,
+      }));
+      check((await client.from('list_items').insert(items)).error);
+    }
+    tokens.push(token);
+  }
+  return tokens;
+}
+
+function apiDriver(host: HostInfo, tokens: string[]): Driver {
+  const clients = tokens.map((token) => userClient(host, token));
+  return {
+    async run(action, user, turn) {
+      const c = clients[user];
+      if (action === 'read library') {
+        const head = await c.from('watched_episodes').select('*', { count: 'exact', head: true });
+        check(head.error);
+        const pages = Math.max(1, Math.ceil((head.count ?? 0) / PAGE));
+        const replies = await Promise.all(
+          Array.from({ length: pages }, (_, i) =>
+            c
+              .from('watched_episodes')
+              .select('*')
+              .order('id', { ascending: true })
+              .range(i * PAGE, i * PAGE + PAGE - 1),
+          ),
+        );
+        for (const r of replies) check(r.error);
+      } else if (action === 'mark') {
+        const { season, episode } = tapped(turn);
+        const key = { tmdb_show_id: SHOW, season_number: season, episode_number: episode };
+        if (turn % 2 === 0) {
+          check(
+            (
+              await c.from('watched_episodes').upsert(key, {
+                onConflict: 'user_id,tmdb_show_id,season_number,episode_number',
+                ignoreDuplicates: true,
+              })
+            ).error,
+          );
+        } else {
+          check((await c.from('watched_episodes').delete().match(key)).error);
+        }
+      } else if (action === 'toggle movie') {
+        const watched = turn % 2 === 0;
+        check(
+          (
+            await c
+              .from('user_movies')
+              .update({
+                status: watched ? 'watched' : 'watchlist',
+                watched_at: watched ? new Date().toISOString() : null,
+              })
+              .eq('tmdb_id', 100 + (turn % MOVIES))
+          ).error,
+        );
+      } else {
+        const [lists, items] = await Promise.all([
+          c.from('user_lists').select('*').order('created_at', { ascending: true }),
+          c.from('list_items').select('*').order('added_at', { ascending: false }),
+        ]);
+        check(lists.error);
+        check(items.error);
+      }
+    },
+  };
+}
+
+/** The SQL side's users, each with the same library; their ids. */
+async function seedSqlUsers(db: ManagedDatabase): Promise<string[]> {
+  const ids: string[] = [];
+  for (let u = 0; u < USERS; u++) {
+    const id = randomUUID();
+    await db.query(
+      `insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, '', now())`,
+      [id, `many-sql-${id}@example.test`],
+    );
+    const eps = episodeRows();
+    await db.query(
+      `insert into public.watched_episodes (user_id, tmdb_show_id, season_number, episode_number)
+       select $1, s, n, e from unnest($2::int[], $3::int[], $4::int[]) as t(s, n, e)`,
+      [
+        id,
+        eps.map((r) => r.tmdb_show_id),
+        eps.map((r) => r.season_number),
+        eps.map((r) => r.episode_number),
+      ],
+    );
+    await db.query(
+      `insert into public.user_movies (user_id, tmdb_id, title, status, poster_path)
+       select $1, 100 + i, 'Movie ' || i, case when i % 2 = 1 then 'watched' else 'watchlist' end, '/poster-' || i || '.jpg'
+       from generate_series(0, $2::int - 1) i`,
+      [id, MOVIES],
+    );
+    for (let l = 0; l < LISTS; l++) {
+      const made = await db.query<{ id: number }>(
+        `insert into public.user_lists (user_id, name) values ($1, $2) returning id`,
+        [id, `List ${l}`],
+      );
+      await db.query(
+        `insert into public.list_items (user_id, list_id, media_type, tmdb_id, title)
+         select $1, $2, 'movie', 100 + i, 'Movie ' || i from generate_series(0, $3::int - 1) i`,
+        [id, made.rows[0].id, ITEMS_PER_LIST],
+      );
+    }
+    ids.push(id);
+  }
+  return ids;
+}
+
+function sqlDriver(db: Database, ids: string[]): Driver {
+  const json = async (text: string, values: unknown[]) => {
+    const res = await db.query<{ body: string }>(
+      `select coalesce(json_agg(t), '[]')::text as body from (${text}) t`,
+      values,
+    );
+    JSON.parse(res.rows[0].body);
+  };
+  return {
+    async run(action, user, turn) {
+      const id = ids[user];
+      if (action === 'read library') {
+        await json('select * from public.watched_episodes where user_id = $1 order by id', [id]);
+      } else if (action === 'mark') {
+        const { season, episode } = tapped(turn);
+        await db.query(
+          turn % 2 === 0
+            ? `insert into public.watched_episodes (user_id, tmdb_show_id, season_number, episode_number)
+               values ($1, $2, $3, $4) on conflict do nothing`
+            : `delete from public.watched_episodes
+               where user_id = $1 and tmdb_show_id = $2 and season_number = $3 and episode_number = $4`,
+          [id, SHOW, season, episode],
+        );
+      } else if (action === 'toggle movie') {
+        const watched = turn % 2 === 0;
+        await db.query(
+          `update public.user_movies set status = $3, watched_at = $4 where user_id = $1 and tmdb_id = $2`,
+          [
+            id,
+            100 + (turn % MOVIES),
+            watched ? 'watched' : 'watchlist',
+            watched ? new Date().toISOString() : null,
+          ],
+        );
+      } else {
+        await Promise.all([
+          json('select * from public.user_lists where user_id = $1 order by created_at', [id]),
+          json('select * from public.list_items where user_id = $1 order by added_at desc', [id]),
+        ]);
+      }
+    },
+  };
+}
+
+/** Users `from` to `to` loop over the mix for the set time; the actions they finished. */
+async function loop(driver: Driver, from: number, to: number): Promise<number> {
+  let done = 0;
+  const until = performance.now() + SECONDS * 1000;
+  await Promise.all(
+    Array.from({ length: to - from }, async (_, k) => {
+      const user = from + k;
+      // Users start at different steps of the loop, as real ones would.
+      for (let turn = user; performance.now() < until; turn++) {
+        await driver.run(LOOP[turn % LOOP.length], k, Math.floor(turn / LOOP.length));
+        done++;
+      }
+    }),
+  );
+  return done;
+}
+
+interface ThreadJob {
+  kind: 'api' | 'sql';
+  host: HostInfo;
+  /** The tokens (API) or user ids (SQL) of this thread's users. */
+  users: string[];
+  from: number;
+}
+
+// The simulated users run in several threads, so that the clients' own work (HTTP, JSON, the
+// decompression) does not become the limit of what is measured.
+const BOOT = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(__filename)});`;
+
+async function threadMain(job: ThreadJob): Promise<void> {
+  let done: number;
+  if (job.kind === 'api') {
+    done = await loop(apiDriver(job.host, job.users), job.from, job.from + job.users.length);
+  } else {
+    const db = await openDatabase({
+      dataDir: null,
+      databaseUrl: process.env.DATABASE_URL,
+      statementTimeoutMs: 0,
+    });
+    done = await loop(sqlDriver(db, job.users), job.from, job.from + job.users.length);
+    await db.close();
+  }
+  parentPort?.postMessage(done);
+}
+
+/** Actions per second of every user together, spread over `threads` threads. */
+async function throughput(
+  kind: 'api' | 'sql',
+  host: HostInfo,
+  users: string[],
+  threads: number,
+): Promise<number> {
+  const t0 = performance.now();
+  const per = Math.ceil(users.length / threads);
+  const counts = await Promise.all(
+    Array.from({ length: threads }, (_, t) => {
+      const job: ThreadJob = {
+        kind,
+        host,
+        users: users.slice(t * per, (t + 1) * per),
+        from: t * per,
+      };
+      return new Promise<number>((ok, fail) => {
+        const w = new Worker(BOOT, { eval: true, workerData: job });
+        w.once('message', (n: number) => ok(n));
+        w.once('error', fail);
+      });
+    }),
+  );
+  return counts.reduce((a, b) => a + b, 0) / ((performance.now() - t0) / 1000);
+}
+
+/** The embedded floor in this thread: its database lives here. */
+async function localThroughput(driver: Driver): Promise<number> {
+  const t0 = performance.now();
+  const done = await loop(driver, 0, USERS);
+  return done / ((performance.now() - t0) / 1000);
+}
+
+/** The host as `npm run backend` starts it, on a free port and a data folder of its own. */
+async function commandHost(secret: string): Promise<{ child: ChildProcess; info: HostInfo }> {
+  const port = await new Promise<number>((ok) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = s.address() as AddressInfo;
+      s.close(() => ok(free));
+    });
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'cb-many-'));
+  const child = spawn(resolve(__dirname, '../node_modules/.bin/tsx'), [MAIN], {
+    env: { ...process.env, JWT_SECRET: secret, CB_PORT: String(port), CB_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  await new Promise<void>((ok, fail) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      if (out.includes('anon key')) ok();
+    });
+    child.once('exit', (code) => fail(new Error(`the host exited with ${code}: ${out}`)));
+  });
+  const processes = /processes (\d+)/.exec(out)?.[1] ?? '1';
+  console.log(`Host: npm run backend, ${processes} process(es)`);
+  const keys = await deriveKeys(secret);
+  return {
+    child,
+    info: {
+      url: `http://127.0.0.1:${port}`,
+      anonKey: keys.anon,
+      serviceKey: keys.serviceRole,
+      jwtSecret: secret,
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const secret = randomBytes(32).toString('base64url');
+  const { child, info: host } = process.env.DATABASE_URL
+    ? await commandHost(secret)
+    : await startChild<HostInfo>(resolve(__dirname, '../backend/testing/hostProcess.ts'), {
+        ...process.env,
+        JWT_SECRET: secret,
+      });
+  // The floor's database: the same server, or an embedded one of its own in this process.
+  const floorDb = await openDatabase({
+    dataDir: null,
+    databaseUrl: process.env.DATABASE_URL || null,
+    statementTimeoutMs: 0,
+  });
+  try {
+    await prepareDatabase(floorDb);
+    const tokens = await seedApiUsers(host);
+    const ids = await seedSqlUsers(floorDb);
+    const onPostgres = Boolean(process.env.DATABASE_URL);
+    const apiRates: number[] = [];
+    const sqlRates: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      apiRates.push(await throughput('api', host, tokens, THREADS));
+      sqlRates.push(
+        onPostgres
+          ? await throughput('sql', host, ids, THREADS)
+          : await localThroughput(sqlDriver(floorDb, ids)),
+      );
+    }
+    const engine = process.env.DATABASE_URL
+      ? 'PostgreSQL (DATABASE_URL)'
+      : 'embedded PGlite, in memory';
+    const goal = process.env.DATABASE_URL ? 1.8 : 1.5;
+    const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(
+      `Database: ${engine}; ${USERS} users in ${THREADS} client threads for ${SECONDS} s, ${EPISODES} episodes, ${MOVIES} movies, ${LISTS} lists each; ${RUNS} run(s)`,
+    );
+    console.log(`API  actions/s: ${fmt(apiRates)} (median ${median(apiRates).toFixed(0)})`);
+    console.log(`SQL  actions/s: ${fmt(sqlRates)} (median ${median(sqlRates).toFixed(0)})`);
+    const ratio = median(sqlRates) / median(apiRates);
+    console.log(
+      `ratio: the API ${ratio.toFixed(2)}x slower than the SQL (goal: within ${goal}x: ${ratio <= goal ? 'met' : 'not met'})`,
+    );
+  } finally {
+    await floorDb.close();
+    await stopChild(child);
+  }
+}
+
+if (isMainThread) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+} else {
+  void threadMain(workerData as ThreadJob);
+}
