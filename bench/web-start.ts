@@ -31,8 +31,10 @@ const LINK = { latency: 40, bitsPerSecond: 9_000_000 };
 const ROOT = resolve(__dirname, '..');
 const APP_TEXT = 'Sign in';
 const SMALL_TEXT = 'One screen';
-/** Both goals: this app within this factor of the one-screen app. */
-const GOAL = 1.6;
+/** The entry's goal: this app's within this factor of the one-screen app's. */
+const ENTRY_GOAL = 1.6;
+/** The first screen's goal: the sign-in button within this factor of the small app's text. */
+const FIRST_SCREEN_GOAL = 1.4;
 
 function exportWeb(project: string, out: string): void {
   execFileSync(
@@ -255,8 +257,8 @@ async function main(): Promise<void> {
   }
 
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-  const verdict = (ratio: number) =>
-    `ratio ${ratio.toFixed(2)}× (goal ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})`;
+  const verdict = (ratio: number, goal: number) =>
+    `ratio ${ratio.toFixed(2)}× (goal ${goal}×: ${ratio <= goal ? 'met' : 'NOT met'})`;
   // Every script fetched before the text showed counts, not only the page's own.
   const firstScripts = {
     app: [...fetched.app].reduce((sum, src) => sum + scriptGzip(appDist, src), 0),
@@ -265,7 +267,7 @@ async function main(): Promise<void> {
   const app = median(times.app);
   const smallTime = median(times.small);
   console.log(
-    `entry bundle (gzip): app ${kb(sizes.app)}, one-screen app ${kb(sizes.small)}, ${verdict(sizes.app / sizes.small)}`,
+    `entry bundle (gzip): app ${kb(sizes.app)}, one-screen app ${kb(sizes.small)}, ${verdict(sizes.app / sizes.small, ENTRY_GOAL)}`,
   );
   console.log(
     `every script before the first text (gzip): app ${kb(firstScripts.app)} (${[...fetched.app]
@@ -280,7 +282,7 @@ async function main(): Promise<void> {
       )}), one-screen app ${kb(firstScripts.small)}, ratio ${(firstScripts.app / firstScripts.small).toFixed(2)}×`,
   );
   console.log(
-    `first screen, cold, ${LINK.bitsPerSecond / 1e6} Mbit/s and ${LINK.latency} ms, median of ${RUNS}: sign-in button ${app.toFixed(0)} ms, one-screen app's text ${smallTime.toFixed(0)} ms, ${verdict(app / smallTime)}`,
+    `first screen, cold, ${LINK.bitsPerSecond / 1e6} Mbit/s and ${LINK.latency} ms, median of ${RUNS}: sign-in button ${app.toFixed(0)} ms, one-screen app's text ${smallTime.toFixed(0)} ms, ${verdict(app / smallTime, FIRST_SCREEN_GOAL)}`,
   );
 }
 
