@@ -2,13 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AuthTarget } from './auth/testing/testkit';
 import { confirmedAccount, uniqueEmail } from './auth/testing/testkit';
 import { readMailbox, testClient } from './testing/clients';
 import { deriveKeys } from './jwt';
+import { freePort } from './testing/freePort';
 
 // The command-line host on PostgreSQL in several processes: REST answers from each of them, and
 // what lives in the host's memory (the mailbox, the sign-in limits, which sessions have ended)
@@ -20,17 +20,6 @@ const MAIN = resolve(__dirname, 'main.ts');
 const SIGN_INS = 8;
 
 jest.setTimeout(90_000);
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
 
 function start(env: NodeJS.ProcessEnv): { child: ChildProcess; ready: Promise<string> } {
   const child = spawn(TSX, [MAIN], { env, stdio: ['ignore', 'pipe', 'pipe'] });

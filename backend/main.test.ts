@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import { deriveKeys } from './jwt';
+import { freePort } from './testing/freePort';
 
 // The command-line host with a data folder: it prints where it answers and its public key, keeps
 // the secret to itself, stops cleanly, and finds its data again at the next start without
@@ -14,17 +14,6 @@ const TSX = resolve(__dirname, '../node_modules/.bin/tsx');
 const MAIN = resolve(__dirname, 'main.ts');
 
 jest.setTimeout(60_000);
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
 
 interface Started {
   child: ChildProcess;

@@ -3,7 +3,7 @@
 import type { Route } from '@playwright/test';
 
 import { catalogueData } from '../backend/catalogue/build';
-import { expect, test, userInsert } from './library-fixture';
+import { expect, test, trackedRow, userInsert } from './library-fixture';
 import { watchErrors } from './page-helpers';
 
 const MORE_SHOWS = 12;
@@ -22,14 +22,7 @@ test('390 px: a show asked for in English while the language switches still read
   const insert = userInsert(library.user);
   await insert(
     'tracked_shows',
-    more.map((s) => ({
-      tmdb_id: s.id,
-      name: s.name.en,
-      poster_path: s.posterPath,
-      backdrop_path: s.backdropPath,
-      status: 'watching',
-      genre_ids: s.genreIds,
-    })),
+    more.map((s) => trackedRow(s)),
   );
   await insert(
     'watched_episodes',

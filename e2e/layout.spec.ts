@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { catalogueData } from '../backend/catalogue/build';
-import { expect, test, userInsert, type SeededLibrary } from './library-fixture';
+import { expect, test, trackedRow, userInsert, type SeededLibrary } from './library-fixture';
 import { imagesLoaded, openAt } from './page-helpers';
 
 const SHOTS = 'test-results/layout';
@@ -45,14 +45,7 @@ async function moreShowsInProgress(library: SeededLibrary): Promise<void> {
   const insert = userInsert(library.user);
   await insert(
     'tracked_shows',
-    extra.map((s) => ({
-      tmdb_id: s.id,
-      name: s.name.en,
-      poster_path: s.posterPath,
-      backdrop_path: s.backdropPath,
-      status: 'watching',
-      genre_ids: s.genreIds,
-    })),
+    extra.map((s) => trackedRow(s)),
   );
   await insert(
     'watched_episodes',

@@ -131,6 +131,18 @@ function firstEpisodes(show: CatShow, count: number, start: number): Mark[] {
   return marks;
 }
 
+/** The tracked-shows row of a catalogue show, as the app writes it when the show is followed. */
+export function trackedRow(show: CatShow, status: ShowStatus = 'watching') {
+  return {
+    tmdb_id: show.id,
+    name: en(show),
+    poster_path: show.posterPath,
+    backdrop_path: show.backdropPath,
+    status,
+    genre_ids: show.genreIds,
+  };
+}
+
 export async function seedLibrary(insert: Insert, user: TestUser): Promise<SeededLibrary> {
   const picked = pickShows();
   const hour = 3_600_000;
@@ -163,14 +175,7 @@ export async function seedLibrary(insert: Insert, user: TestUser): Promise<Seede
   ];
   await insert(
     'tracked_shows',
-    plan.map(({ show, status }) => ({
-      tmdb_id: show.id,
-      name: en(show),
-      poster_path: show.posterPath,
-      backdrop_path: show.backdropPath,
-      status,
-      genre_ids: show.genreIds,
-    })),
+    plan.map(({ show, status }) => trackedRow(show, status)),
   );
   const marks = plan.flatMap(({ show, seen, at }) => firstEpisodes(show, seen, at - seen * 60_000));
   // A special watched beside the regular episodes: it never counts towards progress.
