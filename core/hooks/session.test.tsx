@@ -38,12 +38,13 @@ describe('library cache across users', () => {
     const fill = (owner: string) => {
       client.setQueryData(libraryKeys.trackedShows, [{ tmdb_id: 1, owner }]);
       client.setQueryData(libraryKeys.profile, { id: owner });
+      client.setQueryData(['connections', 'paired_devices'], [{ name: `${owner}'s player` }]);
       client.setQueryData(['tmdb', 'show', 1, 'fr'], { id: 1 });
     };
     return { client, hook, fill };
   }
 
-  it('drops every ["db"] entry when the user changes, and keeps the catalogue', () => {
+  it('drops every ["db"] and device entry when the user changes, and keeps the catalogue', () => {
     const { client, fill } = setUp();
     act(() => supabase.auth.emit('INITIAL_SESSION', as('alice')));
     fill('alice');
@@ -53,11 +54,13 @@ describe('library cache across users', () => {
     act(() => supabase.auth.emit('SIGNED_OUT', null));
     expect(client.getQueryData(libraryKeys.trackedShows)).toBeUndefined();
     expect(client.getQueryData(libraryKeys.profile)).toBeUndefined();
+    expect(client.getQueryData(['connections', 'paired_devices'])).toBeUndefined();
     expect(client.getQueryData(['tmdb', 'show', 1, 'fr'])).toEqual({ id: 1 });
 
     fill('alice');
     act(() => supabase.auth.emit('SIGNED_IN', as('bob')));
     expect(client.getQueryData(libraryKeys.trackedShows)).toBeUndefined();
+    expect(client.getQueryData(['connections', 'paired_devices'])).toBeUndefined();
   });
 
   it('keeps the cache when the same user signs in again without signing out', () => {

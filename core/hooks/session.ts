@@ -13,10 +13,13 @@ type AuthEvents = {
 
 // Every read that needs a session: without one each would only answer 401.
 const SESSION_ROOTS = [LIBRARY_ROOT, ['connections'], ['tmdb']] as const;
+// What is the signed-in user's own: the library, and the paired devices and webhook addresses.
+const PERSONAL_ROOTS = [LIBRARY_ROOT, ['connections']] as const;
 
 /**
- * Empties every cached library table as soon as the signed-in user changes (sign-out, or another
- * account signing in), so no one sees the previous user's library. Token refreshes of the same
+ * Empties every cached library table, and the cached devices and webhook addresses, as soon as
+ * the signed-in user changes (sign-out, or another account signing in), so no one sees the
+ * previous user's. Token refreshes of the same
  * user change nothing. The catalogue entries are not personal and stay. While nobody is signed in
  * no read runs. Returns the unsubscribe.
  */
@@ -35,10 +38,12 @@ export function dropLibraryCacheOnUserChange(
     if (!changed) return;
     // Synchronous, before any screen draws with the new session. Reset cancels the old user's
     // fetches in flight and refetches what is on screen; signed out there is nothing to refetch.
-    if (user === null) {
-      void client.cancelQueries({ queryKey: LIBRARY_ROOT });
-      client.removeQueries({ queryKey: LIBRARY_ROOT });
-    } else void client.resetQueries({ queryKey: LIBRARY_ROOT });
+    for (const root of PERSONAL_ROOTS) {
+      if (user === null) {
+        void client.cancelQueries({ queryKey: root });
+        client.removeQueries({ queryKey: root });
+      } else void client.resetQueries({ queryKey: root });
+    }
   });
   return () => data.subscription.unsubscribe();
 }
