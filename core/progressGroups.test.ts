@@ -89,7 +89,7 @@ describe('progress from grouped episodes', () => {
   });
   const history = fc
     .tuple(fc.array(run, { maxLength: 4 }), fc.array(stray, { maxLength: 40 }))
-    .map(([runs, strays]) => [
+    .map(([runs, strays]): (Row & { watched_at?: string })[] => [
       ...runs.flatMap(({ upTo, ...show }) =>
         Array.from({ length: upTo }, (_, i) => ({ ...show, episode_number: i + 1 })),
       ),
