@@ -198,4 +198,20 @@ for (const factor of [1, 2, 4]) {
     `${grown.length.toLocaleString('en-US').padStart(8)} rows: grouping and activity ${group.toFixed(2)} ms, bare pass ${bare.toFixed(2)} ms (${(group / bare).toFixed(1)}×)`,
   );
 }
+// Rows as the backend's answer arrives: parsed from JSON, every `watched_at` a string of its own,
+// so each latest watch is found by comparing characters rather than by one reference.
+{
+  const parsed = JSON.parse(JSON.stringify(rows)) as WatchedEpisode[];
+  const bare = median(
+    Array.from({ length: RUNS }, () =>
+      time(() => {
+        for (const row of parsed) sink += row.tmdb_show_id + row.season_number + row.episode_number;
+      }),
+    ),
+  );
+  const group = median(Array.from({ length: RUNS }, () => time(() => void groupWatched(parsed))));
+  console.log(
+    `${parsed.length.toLocaleString('en-US').padStart(8)} rows parsed from JSON: grouping and activity ${group.toFixed(2)} ms, bare pass ${bare.toFixed(2)} ms (${(group / bare).toFixed(1)}×)`,
+  );
+}
 if (sink === -1) console.log('');

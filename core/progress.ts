@@ -145,69 +145,160 @@ type WatchedFlag = 1 | undefined;
 
 export type WatchedGroups = ReadonlyMap<number, ShowWatched>;
 
+// Episodes 0 to 29 of a season are bits of one small integer, which V8 keeps unboxed (31-bit
+// small integers on 64-bit builds); other numbers go to a flag array.
+const BITS = 30;
+
+type SeasonMarks = { bits: number; more: WatchedFlag[] | undefined };
+
 type MutableShow = {
-  seasons: Map<number, WatchedFlag[]>;
-  firstGaps: Map<number, number>;
+  readonly id: number;
+  readonly marks: Map<number, SeasonMarks>;
   watchedCount: number;
   latestAt: string | undefined;
   // The season the previous row of this show went to: a history holds runs of one season.
   lastSeason: number;
-  lastEpisodes: WatchedFlag[];
+  lastMarks: SeasonMarks;
 };
+
+function newShow(id: number, season: number): MutableShow {
+  const marks: SeasonMarks = { bits: 0, more: undefined };
+  const seasons = new Map<number, SeasonMarks>();
+  seasons.set(season, marks);
+  return {
+    id,
+    marks: seasons,
+    watchedCount: 0,
+    latestAt: undefined,
+    lastSeason: season,
+    lastMarks: marks,
+  };
+}
+
+/** The lowest episode number from 1 up that is not marked. */
+function firstGap(marks: SeasonMarks): number {
+  const free = ~marks.bits & ~1;
+  const low = 31 - Math.clz32(free & -free);
+  if (low < BITS) return low;
+  let gap = BITS;
+  while (marks.more?.[gap] === 1) gap += 1;
+  return gap;
+}
+
+class GroupedShow implements ShowWatched {
+  readonly firstGaps = new Map<number, number>();
+  private flags: Map<number, WatchedFlag[]> | undefined = undefined;
+
+  constructor(
+    private readonly marks: ReadonlyMap<number, SeasonMarks>,
+    readonly watchedCount: number,
+    readonly latestAt: string | undefined,
+  ) {
+    for (const [season, m] of marks) this.firstGaps.set(season, firstGap(m));
+  }
+
+  // Only the show page asks after single episodes: the shows tab never pays for the flags.
+  get seasons(): ReadonlyMap<number, readonly WatchedFlag[]> {
+    if (!this.flags) {
+      this.flags = new Map();
+      for (const [season, { bits, more }] of this.marks) {
+        const top = 32 - Math.clz32(bits);
+        const flags = more ?? new Array<WatchedFlag>(top);
+        for (let e = 0; e < top; e += 1) if ((bits >>> e) & 1) flags[e] = 1;
+        this.flags.set(season, flags);
+      }
+    }
+    return this.flags;
+  }
+}
 
 /**
  * Groups the watched rows by show and season in one pass. Meant to run once per fetched list
  * (the watched-episodes query's `select`), so that drawing the shows tab walks seasons, not rows.
- * Episodes are flags indexed by number: cheaper than sets or "s:e" strings, and the same identity.
+ * Episodes are marked by number (bits, then flags): cheaper than sets or "s:e" strings, and the
+ * same identity.
  */
 export function groupWatched(
   rows: readonly (WatchedRow & { watched_at?: string })[],
 ): WatchedGroups {
-  const shows = new Map<number, MutableShow>();
+  // Show ids are looked up in an open-addressed table of their own, about twice as fast as a Map
+  // lookup per row; ids outside 32 bits fall back to a Map.
+  let bits = 8;
+  let keys = new Int32Array(1 << bits);
+  let slots = new Int32Array(1 << bits); // index + 1 in `shows`, 0 when empty
+  const shows: MutableShow[] = [];
+  const others = new Map<number, MutableShow>();
   // Rows come in the order they were written: a bulk mark or an import is a run of one show.
   let lastId = NaN;
   let last: MutableShow | undefined;
   for (const row of rows) {
-    let show = row.tmdb_show_id === lastId ? last : shows.get(row.tmdb_show_id);
-    if (!show) {
-      show = {
-        seasons: new Map(),
-        firstGaps: new Map(),
-        watchedCount: 0,
-        latestAt: undefined,
-        lastSeason: NaN,
-        lastEpisodes: [],
-      };
-      shows.set(row.tmdb_show_id, show);
+    const id = row.tmdb_show_id;
+    let show: MutableShow | undefined;
+    if (id === lastId && last !== undefined) show = last;
+    else if ((id | 0) === id) {
+      const mask = (1 << bits) - 1;
+      let h = Math.imul(id, 0x9e3779b1) >>> (32 - bits);
+      let slot: number;
+      while ((slot = slots[h]) !== 0 && keys[h] !== id) h = (h + 1) & mask;
+      if (slot !== 0) show = shows[slot - 1];
+      else {
+        show = newShow(id, row.season_number);
+        shows.push(show);
+        keys[h] = id;
+        slots[h] = shows.length;
+        if (shows.length * 2 > 1 << bits) {
+          bits += 1;
+          keys = new Int32Array(1 << bits);
+          slots = new Int32Array(1 << bits);
+          for (let i = 0; i < shows.length; i += 1) {
+            const key = shows[i].id;
+            if ((key | 0) !== key) continue;
+            let g = Math.imul(key, 0x9e3779b1) >>> (32 - bits);
+            while (slots[g] !== 0) g = (g + 1) & ((1 << bits) - 1);
+            keys[g] = key;
+            slots[g] = i + 1;
+          }
+        }
+      }
+    } else {
+      show = others.get(id);
+      if (!show) {
+        show = newShow(id, row.season_number);
+        others.set(id, show);
+        shows.push(show);
+      }
     }
-    lastId = row.tmdb_show_id;
+    lastId = id;
     last = show;
     const season = row.season_number;
-    let episodes: WatchedFlag[] | undefined;
-    if (season === show.lastSeason) episodes = show.lastEpisodes;
+    let marks: SeasonMarks | undefined;
+    if (season === show.lastSeason) marks = show.lastMarks;
     else {
-      episodes = show.seasons.get(season);
-      if (!episodes) show.seasons.set(season, (episodes = []));
+      marks = show.marks.get(season);
+      if (!marks) show.marks.set(season, (marks = { bits: 0, more: undefined }));
       show.lastSeason = season;
-      show.lastEpisodes = episodes;
+      show.lastMarks = marks;
     }
-    if (episodes[row.episode_number] !== 1) {
-      episodes[row.episode_number] = 1;
-      if (season !== 0) show.watchedCount += 1;
+    const episode = row.episode_number;
+    if (episode >>> 0 === episode && episode < BITS) {
+      const bit = 1 << episode;
+      if ((marks.bits & bit) === 0) {
+        marks.bits |= bit;
+        if (season !== 0) show.watchedCount += 1;
+      }
+    } else {
+      const more = (marks.more ??= []);
+      if (more[episode] !== 1) {
+        more[episode] = 1;
+        if (season !== 0) show.watchedCount += 1;
+      }
     }
     const at = row.watched_at;
     if (at !== undefined && (show.latestAt === undefined || at > show.latestAt)) show.latestAt = at;
   }
   const groups = new Map<number, ShowWatched>();
-  for (const [id, show] of shows) {
-    for (const [season, episodes] of show.seasons) {
-      let gap = 1;
-      while (episodes[gap] === 1) gap += 1;
-      show.firstGaps.set(season, gap);
-    }
-    const { seasons, firstGaps, watchedCount, latestAt } = show;
-    groups.set(id, { seasons, firstGaps, watchedCount, latestAt });
-  }
+  for (const show of shows)
+    groups.set(show.id, new GroupedShow(show.marks, show.watchedCount, show.latestAt));
   return groups;
 }
 

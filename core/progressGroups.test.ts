@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import {
   airedTotal,
+  episodeKey,
   groupWatched,
   hasWatched,
   isUpToDate,
@@ -65,6 +66,64 @@ describe('progress from grouped episodes', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+
+  // Runs of episodes from 1 up, across the 30th episode, plus stray rows with odd numbers.
+  const oddNumber = fc.oneof(
+    fc.integer({ min: -2, max: 40 }),
+    fc.constantFrom(-0, 0.5, 2 ** 31, 1e9, Number.NaN),
+  );
+  const run = fc.record({
+    tmdb_show_id: fc.oneof(fc.integer({ min: 1, max: 3 }), fc.constantFrom(-0, 2 ** 40)),
+    season_number: oddNumber,
+    upTo: fc.integer({ min: 0, max: 40 }),
+  });
+  const stray = fc.record({
+    tmdb_show_id: fc.integer({ min: 1, max: 3 }),
+    season_number: oddNumber,
+    episode_number: oddNumber,
+    watched_at: fc.option(fc.constantFrom('2024-01-01T00:00:00Z', '2025-06-01T00:00:00Z', ''), {
+      nil: undefined,
+    }),
+  });
+  const history = fc
+    .tuple(fc.array(run, { maxLength: 4 }), fc.array(stray, { maxLength: 40 }))
+    .map(([runs, strays]): (Row & { watched_at?: string })[] => [
+      ...runs.flatMap(({ upTo, ...show }) =>
+        Array.from({ length: upTo }, (_, i) => ({ ...show, episode_number: i + 1 })),
+      ),
+      ...strays,
+    ]);
+
+  it('holds every watched episode, each first gap and each latest watch, whatever the numbers', () => {
+    fc.assert(
+      fc.property(history, (rows) => {
+        const groups = groupWatched(rows);
+        for (const showId of new Set(rows.map((r) => r.tmdb_show_id))) {
+          const show = groups.get(showId);
+          const mine = rows.filter((r) => r.tmdb_show_id === showId);
+          const keys = watchedSetForShow(rows, showId);
+          const seasons = new Set(mine.map((r) => r.season_number));
+          for (const s of seasons) {
+            for (const e of [
+              ...mine.map((r) => r.episode_number),
+              ...Array.from({ length: 44 }, (_, i) => i - 2),
+            ])
+              expect([s, e, hasWatched(show, s, e)]).toEqual([s, e, keys.has(episodeKey(s, e))]);
+            let gap = 1;
+            while (keys.has(episodeKey(s, gap))) gap += 1;
+            expect([s, show?.firstGaps.get(s)]).toEqual([s, gap]);
+          }
+          expect(show?.watchedCount).toBe(watchedCount(keys));
+          const times = mine.flatMap((r) => (r.watched_at === undefined ? [] : [r.watched_at]));
+          expect(show?.latestAt).toBe(
+            times.length ? times.reduce((a, b) => (b > a ? b : a)) : undefined,
+          );
+        }
+        expect(groups.size).toBe(new Set(rows.map((r) => r.tmdb_show_id)).size);
+      }),
+      { numRuns: 300 },
     );
   });
 
