@@ -33,6 +33,8 @@ const SEASONS = 11;
 const EPISODES = 20;
 const WATCHED = 200;
 const BASE_ID = 900_000;
+/** Where the resume card's show stands in the library's order (newest added first). */
+const HERO_AT = Number(process.env.HERO_AT ?? Math.floor(SHOWS / 2));
 const MiB = 1024 * 1024;
 const ROOT = resolve(__dirname, '..');
 
@@ -145,10 +147,13 @@ async function seed(
     if (!res.ok) throw new Error(`seeding ${table}: ${res.status} ${await res.text()}`);
   };
   const ids = Array.from({ length: SHOWS }, (_, i) => BASE_ID + i);
+  const now = Date.now();
   await insert(
     'tracked_shows',
-    ids.map((id) => ({
+    ids.map((id, show) => ({
       tmdb_id: id,
+      // Newest first in the library's order.
+      added_at: new Date(now - show * 60_000).toISOString(),
       name: `Show ${id}`,
       poster_path: null,
       backdrop_path: null,
@@ -156,14 +161,14 @@ async function seed(
       genre_ids: [18],
     })),
   );
-  // The first show holds the latest watch: the resume card is for it.
-  const now = Date.now();
+  // The show at HERO_AT in the library's order holds the latest watch: the resume card is for it.
+  const recency = (show: number) => (show === HERO_AT ? 0 : show < HERO_AT ? show + 1 : show);
   const rows = ids.flatMap((id, show) =>
     Array.from({ length: WATCHED }, (_, n) => ({
       tmdb_show_id: id,
       season_number: Math.floor(n / EPISODES) + 1,
       episode_number: (n % EPISODES) + 1,
-      watched_at: new Date(now - (show * WATCHED + WATCHED - n) * 3_600_000).toISOString(),
+      watched_at: new Date(now - (recency(show) * WATCHED + WATCHED - n) * 3_600_000).toISOString(),
     })),
   );
   for (let i = 0; i < rows.length; i += 1_000)
