@@ -1,13 +1,15 @@
 // The home of a user with 50,000 watched episodes, opened cold in Chromium on an emulated
 // 9 Mbit/s link with 40 ms of latency: the time until the resume card shows its figures, and the
-// bytes downloaded until then.
+// bytes downloaded until then (the watched-episodes reads, the catalogue, the scripts apart).
 //   TMPDIR=/tmp/<yours> npx tsx bench/home-slow-link.ts
 // A local host in memory (its catalogue proxy forwards to a stand-in on loopback that knows every
-// id: the generated catalogue has too few shows for this library), the web build against it
-// served by scripts/serve-web.ts, one user with 250 shows "watching" of 220 episodes each, 200 of
-// them watched. APP_DIST reuses an earlier build (it bakes in the host's address and key, so the
-// ports and JWT_SECRET must be the same); RUNS sets the runs (5); E2E_API_PORT and E2E_WEB_PORT
-// the ports.
+// id: the generated catalogue has too few shows for this library), one user with 250 shows
+// "watching" of 220 episodes each, 200 of them watched, and the web build against it, served first
+// by scripts/serve-web.ts (uncompressed), then gzip-compressed as a static host serves it.
+// HERO_AT places the resume card's show in the library's order (the middle); APP_DIST reuses an
+// earlier build (it bakes in the host's address and key, so the ports and JWT_SECRET must be the
+// same); RUNS sets the runs (5); E2E_API_PORT and E2E_WEB_PORT the ports; TIMELINE prints every
+// request of every run.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
