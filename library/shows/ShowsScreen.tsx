@@ -104,10 +104,18 @@ export function ShowsScreen() {
     ),
   );
 
-  const watchingIds = useMemo(
-    () => (shows ?? []).filter((s) => s.status === 'watching').map(idOf),
-    [shows],
-  );
+  const upNext = useMemo(() => upNextList(shows ?? [], activity), [shows, activity]);
+  // Asked for once the watched rows are in, the resume card's and the up-next row's shows first:
+  // in the library's order the card at the top would wait behind every other show's details.
+  const watchingIds = useMemo(() => {
+    if (activity === null) return [];
+    const rank = new Map(upNext.map((s, i) => [s.tmdb_id, i]));
+    const last = rank.size;
+    return (shows ?? [])
+      .filter((s) => s.status === 'watching')
+      .map(idOf)
+      .sort((a, b) => (rank.get(a) ?? last) - (rank.get(b) ?? last));
+  }, [shows, activity, upNext]);
   const details = useManyShowDetails(watchingIds).byId;
 
   const known = activity ?? NO_ACTIVITY;
@@ -123,7 +131,6 @@ export function ShowsScreen() {
     [shows, activity, sets, term, filter, sort],
   );
   const stale = useMemo(() => staleList(shows ?? [], known, sets), [shows, known, sets]);
-  const upNext = useMemo(() => upNextList(shows ?? [], activity), [shows, activity]);
 
   const filters = SHOW_FILTERS.map((f) => ({ value: f.value, label: t(f.labelKey) }));
   const toolbar = (

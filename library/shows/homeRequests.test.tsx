@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { fetchAllWatchedEpisodes } from '@/core/db';
 import { catalogueKeys } from '@/core/hooks';
 import { supabase } from '@/core/supabase';
 import { MAX_IN_FLIGHT } from '@/core/tmdb/request';
@@ -81,3 +82,48 @@ it('asks for the details of 200 watching shows, never more than the cap at once'
     global.fetch = realFetch;
   }
 }, 120_000);
+
+it('asks for the resume card show first, however far down the library it stands', async () => {
+  jest.spyOn(supabase.auth, 'getSession').mockResolvedValue({ data: { session }, error: null });
+  const asked: string[] = [];
+  const realFetch = global.fetch;
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const path = new URL(String(input)).searchParams.get('path') ?? '';
+    asked.push(path);
+    await new Promise((done) => setTimeout(done, 2));
+    const show = /^\/tv\/(\d+)$/.exec(path);
+    if (show) return new Response(JSON.stringify(showDetails(Number(show[1]), { 1: 8 })));
+    return new Response(JSON.stringify({ page: 1, total_pages: 1, results: [], episodes: [] }));
+  }) as typeof fetch;
+  // The library newest first; the show watched last was added long ago.
+  const watching = Array.from({ length: 40 }, (_, i) => trackedShow(1000 + i));
+  const hero = watching[watching.length - 1];
+  const watched = watching.map((s, i) =>
+    watchedRow(
+      s.tmdb_id,
+      1,
+      1,
+      new Date(Date.now() - (s === hero ? 0 : i + 1) * 60_000).toISOString(),
+    ),
+  );
+  let arrive: (rows: typeof watched) => void = () => undefined;
+  jest
+    .mocked(fetchAllWatchedEpisodes)
+    .mockImplementation(() => new Promise((done) => (arrive = done)));
+
+  try {
+    render(inProviders(filledCache({ shows: watching }))(<ShowsScreen />));
+    await waitFor(() => expect(fetchAllWatchedEpisodes).toHaveBeenCalled());
+    arrive(watched);
+    expect(await screen.findByTestId('hero-count', {}, { timeout: 20_000 })).toBeTruthy();
+    const details = asked.filter((path) => /^\/tv\/\d+$/.test(path));
+    expect(details[0]).toBe(`/tv/${hero.tmdb_id}`);
+    // The other shows' requests still land after the checks: wait for them inside the test.
+    await waitFor(() =>
+      expect(asked.filter((p) => /^\/tv\/\d+$/.test(p))).toHaveLength(watching.length),
+    );
+    await settleTimers();
+  } finally {
+    global.fetch = realFetch;
+  }
+}, 60_000);
