@@ -24,3 +24,5 @@ export { MovieRoute } from '@/library/movie';
 export { MoviesScreen } from '@/library/movies';
 export { ShowRoute } from '@/library/show';
 export { ShowsScreen } from '@/library/shows';
+// Not a screen: the query cache every screen reads, fetched with them in the browser.
+export { QueryProvider } from '@/core/QueryProvider';

@@ -19,6 +19,16 @@ function load(): Promise<Screens> {
   return loading;
 }
 
+// The query cache comes with the screens, not in the first download; all draw in the one cache.
+function withQueries(all: Screens, pick: (all: Screens) => ComponentType) {
+  const Screen = pick(all);
+  return (
+    <all.QueryProvider>
+      <Screen />
+    </all.QueryProvider>
+  );
+}
+
 /**
  * A route's screen, fetched with all the others the first time one of them is drawn; the spinner
  * shows meanwhile.
@@ -27,12 +37,9 @@ export function laterScreen(pick: (all: Screens) => ComponentType): ComponentTyp
   return function LaterScreen() {
     // Decided once per mount: switching the tree's shape later would remount the screen.
     const [Later] = useState(() =>
-      loaded ? null : lazy(() => load().then((all) => ({ default: pick(all) }))),
+      loaded ? null : lazy(() => load().then((all) => ({ default: () => withQueries(all, pick) }))),
     );
-    if (!Later) {
-      const Screen = pick(loaded as Screens);
-      return <Screen />;
-    }
+    if (!Later) return withQueries(loaded as Screens, pick);
     return (
       <Suspense fallback={<Loading />}>
         <Later />

@@ -6,7 +6,6 @@ import '@/core/toast';
 import { colors, restoreAccentTheme } from '@/shell/theme';
 import '@/core/supabase';
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { View } from 'react-native';
@@ -18,19 +17,15 @@ import {
 import { Uniwind } from 'uniwind';
 
 import { AuthProvider } from '@/core/auth';
-import { dropLibraryCacheOnUserChange } from '@/core/hooks/session';
-import { createQueryClient } from '@/core/queryClient';
 import { AppShell } from '@/shell/navigation';
 import { KeyboardProvider, Toaster } from '@/shell/ui';
 
 import { useIconFontSettled } from './iconFont';
 import { initMonitoring } from './monitoring';
+import { RootQueries } from './RootQueries';
 import { UpdatePrompt } from './UpdatePrompt';
 
 initMonitoring();
-const queryClient = createQueryClient();
-// The next user must never see the previous user's library.
-dropLibraryCacheOnUserChange(queryClient);
 
 export function RootLayout() {
   // Without the icon font the first frames would draw blank icons (see iconFont for the web).
@@ -47,7 +42,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <KeyboardProvider>
-        <QueryClientProvider client={queryClient}>
+        <RootQueries>
           <AuthProvider>
             <SafeAreaListener
               onChange={({ insets }) => Uniwind.updateInsets(insets)}
@@ -61,7 +56,7 @@ export function RootLayout() {
               </View>
             </SafeAreaListener>
           </AuthProvider>
-        </QueryClientProvider>
+        </RootQueries>
       </KeyboardProvider>
     </SafeAreaProvider>
   );

@@ -1,12 +1,12 @@
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
-import * as Updates from 'expo-updates';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { colors } from '@/shell/theme';
 
 import { LOGO_IMAGE } from './Logo';
+import { runningUpdateId } from './runningUpdate';
 
 /** "CinnaBrook v1.2.3", with " · maj " and the running update's id when one runs. */
 export function versionLine(
@@ -28,7 +28,7 @@ export function AppFooter({ note }: { note?: string }) {
           resizeMode="contain"
         />
         <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '600' }}>
-          {versionLine(Constants.expoConfig?.version, Updates.updateId)}
+          {versionLine(Constants.expoConfig?.version, runningUpdateId)}
         </Text>
       </View>
       <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/privacy')}>

@@ -1,0 +1,1 @@
+export { QueryProvider as RootQueries } from '@/core/QueryProvider';
