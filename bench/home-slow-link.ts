@@ -11,12 +11,11 @@
 // same); RUNS sets the runs (5); E2E_API_PORT and E2E_WEB_PORT the ports; TIMELINE prints every
 // request of every run.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 
 import { loadAuthSettings, testAuthSettings } from '../backend/auth/settings';
@@ -26,6 +25,7 @@ import { appBuildEnv } from '../scripts/appEnv';
 import { preloadStart } from '../scripts/preload-start';
 import { serveWeb } from '../scripts/serve-web';
 import { median } from './median';
+import { chromiumPath, serveGzipped } from './staticHost';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const LINK = { latency: 40, bitsPerSecond: 9_000_000 };
@@ -183,52 +183,6 @@ const SERVING = [
   { label: 'as scripts/serve-web.ts sends it (uncompressed)', compressed: false },
   { label: 'gzip-compressed, as a static host sends it', compressed: true },
 ];
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** The build with every file gzip-compressed once; unknown paths get the page. */
-function serveCompressed(dist: string, port: number): Promise<Server> {
-  const files = new Map<string, Buffer>();
-  const walk = (folder: string): void => {
-    for (const name of readdirSync(folder)) {
-      const path = join(folder, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else files.set(path, gzipSync(readFileSync(path), { level: 9 }));
-    }
-  };
-  walk(dist);
-  const server = createServer((req, res) => {
-    const path = normalize(
-      join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = files.has(path) ? path : join(dist, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-store',
-    });
-    res.end(files.get(file));
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
-  });
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 type Kind = 'scripts' | 'watched' | 'catalogue' | 'other';
 const kindOf = (url: string): Kind => {
@@ -396,9 +350,7 @@ async function main(): Promise<void> {
   const measured: { label: string; runs: Run[] }[] = [];
   try {
     for (const mode of SERVING) {
-      const web = mode.compressed
-        ? await serveCompressed(out, webPort)
-        : await serveWeb(out, webPort);
+      const web = mode.compressed ? await serveGzipped(out, webPort) : await serveWeb(out, webPort);
       try {
         // A warm-up: the first start of a browser and of the host's statements is not a user's.
         await coldHome(session);

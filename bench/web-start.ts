@@ -7,24 +7,17 @@
 // app's sign-in button and the small app's text are visible, the ratios and whether each meets
 // its goal.
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { appBuildEnv } from '../scripts/appEnv';
 import { preloadStart } from '../scripts/preload-start';
 import { median } from './median';
+import { chromiumPath, serveGzipped } from './staticHost';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const LINK = { latency: 40, bitsPerSecond: 9_000_000 };
@@ -122,48 +115,6 @@ function scriptGzip(dist: string, src: string): number {
   return gzipSync(readFileSync(join(dist, decodeURI(src))), { level: 9 }).length;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a build as a static host would: every file gzip-compressed, unknown paths get the page. */
-function serve(dist: string): Promise<Server> {
-  const files = new Map<string, Buffer>();
-  const walk = (folder: string): void => {
-    for (const name of readdirSync(folder)) {
-      const path = join(folder, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else files.set(path, gzipSync(readFileSync(path), { level: 9 }));
-    }
-  };
-  walk(dist);
-  const server = createServer((req, res) => {
-    const path = normalize(
-      join(dist, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file = files.has(path) ? path : join(dist, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-store',
-    });
-    res.end(files.get(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'cb-web-start-'));
   // APP_DIST measures an earlier export of this app instead of building the working tree.
@@ -178,7 +129,10 @@ async function main(): Promise<void> {
   exportWeb(small, join(small, 'dist'));
 
   const sizes = { app: entryGzip(appDist), small: entryGzip(join(small, 'dist')) };
-  const servers = { app: await serve(appDist), small: await serve(join(small, 'dist')) };
+  const servers = {
+    app: await serveGzipped(appDist),
+    small: await serveGzipped(join(small, 'dist')),
+  };
   const url = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
 
   const browser = await chromium.launch({
