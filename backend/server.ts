@@ -66,9 +66,10 @@ const LINGER_MS = 2_000;
 function lingerOnClose(socket: Socket): void {
   socket.destroySoon = function lingeringClose(this: Socket) {
     if (this.writable) this.end();
+    // Read no more of a body already refused: the client's upload stalls instead of running on.
+    this.pause();
     const timer = setTimeout(() => this.destroy(), LINGER_MS);
     this.once('close', () => clearTimeout(timer));
-    this.once('end', () => this.destroy());
   };
 }
 
