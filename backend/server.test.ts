@@ -1,4 +1,8 @@
 import { Agent, request } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { closeAfterEarlyReply } from './server';
 import { testEnv } from './testing/env';
 import { createTestUser } from './testing/users';
 
@@ -142,4 +146,43 @@ describe('host', () => {
       }
     },
   );
+});
+
+describe('a reply before the body has arrived', () => {
+  it('reads no more of the refused body, even while the client sends on', async () => {
+    const app = new Hono();
+    app.use('*', closeAfterEarlyReply());
+    app.post('/', (c) => c.json({ code: 'refused' }, 401));
+    let serverSocket: Socket | undefined;
+    const server = await new Promise<ServerType>((ok) => {
+      const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => ok(s));
+    });
+    server.on('connection', (socket: Socket) => (serverSocket = socket));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/' });
+      req.on('error', () => undefined);
+      const status = new Promise<number>((ok) =>
+        req.on('response', (res) => {
+          res.resume();
+          ok(res.statusCode ?? 0);
+        }),
+      );
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      let writing = true;
+      const pump = () => {
+        while (writing && req.write(chunk));
+        if (writing) req.once('drain', pump);
+      };
+      pump();
+      expect(await status).toBe(401);
+      const readAtReply = serverSocket?.bytesRead ?? 0;
+      await new Promise((r) => setTimeout(r, 1_000));
+      writing = false;
+      expect((serverSocket?.bytesRead ?? 0) - readAtReply).toBeLessThan(1024 * 1024);
+      req.destroy();
+    } finally {
+      server.close();
+    }
+  });
 });

@@ -66,8 +66,10 @@ const LINGER_MS = 2_000;
 function lingerOnClose(socket: Socket): void {
   socket.destroySoon = function lingeringClose(this: Socket) {
     if (this.writable) this.end();
-    // Read no more of a body already refused: the client's upload stalls instead of running on.
+    // Read no more of a body already refused, not even when the server's own clean-up drains it:
+    // the client's upload stalls instead of running on.
     this.pause();
+    this.resume = () => this;
     const timer = setTimeout(() => this.destroy(), LINGER_MS);
     this.once('close', () => clearTimeout(timer));
   };

@@ -8,6 +8,7 @@ import {
   type AuthTarget,
 } from './testing/testkit';
 import { sharedTarget } from './testing/target';
+import { endlessUpload, stalledUploadBound } from '../testing/uploads';
 
 const target = sharedTarget();
 
@@ -200,23 +201,16 @@ describe('sign-up and confirmation', () => {
       body: { email, password: 'password-123', data: { x: 'y'.repeat(300_000) } },
     });
     expect(declared.status).toBe(413);
-    let sent = 0;
-    const chunk = new TextEncoder().encode(' '.repeat(1024 * 1024));
-    const stream = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent >= 100 * 1024 * 1024) return controller.close();
-        sent += chunk.length;
-        controller.enqueue(chunk);
-      },
-    });
+    const limit = 256 * 1024;
+    const upload = endlessUpload(limit);
     const res = await fetch(`${target.url}/auth/v1/signup`, {
       method: 'POST',
       headers: { apikey: target.anonKey, 'content-type': 'application/json' },
-      body: stream,
+      body: upload.body,
       duplex: 'half',
     } as RequestInit);
     expect(res.status).toBe(413);
-    expect(sent).toBeLessThan(20 * 1024 * 1024);
+    expect(upload.sent()).toBeLessThan(stalledUploadBound(limit));
     expect(await target.mail(email)).toHaveLength(0);
   });
 

@@ -1,4 +1,5 @@
 import { testEnv } from '../testing/env';
+import { endlessUpload, stalledUploadBound } from '../testing/uploads';
 import { createTestUser, type TestUser } from '../testing/users';
 
 // What one caller can make the host hold: bodies are cut off at the limit as they arrive, and
@@ -10,22 +11,11 @@ beforeAll(async () => {
 });
 
 describe('request bodies', () => {
-  const MB = 1024 * 1024;
-
-  function endless(sent: { bytes: number }, upTo: number): ReadableStream<Uint8Array> {
-    const chunk = new TextEncoder().encode(' '.repeat(MB));
-    return new ReadableStream({
-      pull(controller) {
-        if (sent.bytes >= upTo) return controller.close();
-        sent.bytes += chunk.length;
-        controller.enqueue(chunk);
-      },
-    });
-  }
+  const LIMIT = 20 * 1024 * 1024;
 
   it('refuses a chunked body as soon as it passes the limit, and keeps answering', async () => {
     const env = testEnv();
-    const sent = { bytes: 0 };
+    const upload = endlessUpload(LIMIT);
     const res = await fetch(`${env.apiUrl}/rest/v1/user_lists`, {
       method: 'POST',
       headers: {
@@ -33,12 +23,12 @@ describe('request bodies', () => {
         authorization: `Bearer ${user.token}`,
         'content-type': 'application/json',
       },
-      body: endless(sent, 64 * MB),
+      body: upload.body,
       duplex: 'half',
     } as RequestInit);
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ code: 'PGRST413' });
-    expect(sent.bytes).toBeLessThan(32 * MB);
+    expect(upload.sent()).toBeLessThan(stalledUploadBound(LIMIT));
     expect((await user.client.from('user_lists').select('id')).error).toBeNull();
   });
 });

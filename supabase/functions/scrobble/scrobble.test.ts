@@ -1,5 +1,6 @@
 import { buildCatalogue, localDayKey } from '../../../backend/catalogue/build';
 import type { CatEpisode, CatShow } from '../../../backend/catalogue/model';
+import { endlessUpload, stalledUploadBound } from '../../../backend/testing/uploads';
 import {
   functionUrl,
   hostEnv,
@@ -533,31 +534,21 @@ describe('refusals', () => {
     const head = new TextEncoder().encode(
       `--${boundary}\r\nContent-Disposition: form-data; name="payload"\r\n\r\n${JSON.stringify(plexEpisode(episode))}\r\n--${boundary}\r\nContent-Disposition: form-data; name="thumb"; filename="t.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
     );
-    const filler = new Uint8Array(1024 * 1024);
-    let sent = 0;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(head);
-      },
-      pull(controller) {
-        if (sent >= 32 * 1024 * 1024) {
-          controller.enqueue(new TextEncoder().encode(`\r\n--${boundary}--\r\n`));
-          return controller.close();
-        }
-        sent += filler.length;
-        controller.enqueue(filler);
-      },
+    const limit = 5 * 1024 * 1024;
+    const upload = endlessUpload(limit, {
+      head,
+      tail: new TextEncoder().encode(`\r\n--${boundary}--\r\n`),
     });
     await unchanged(user.userId, async () => {
       const res = await fetch(functionUrl('scrobble', `key=${key}`), {
         method: 'POST',
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-        body,
+        body: upload.body,
         duplex: 'half',
       } as RequestInit);
       expect(res.status).toBe(413);
     });
-    expect(sent).toBeLessThan(16 * 1024 * 1024);
+    expect(upload.sent()).toBeLessThan(stalledUploadBound(limit));
   });
 
   it('never writes the key into the log, even when a step fails', async () => {
