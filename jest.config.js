@@ -29,7 +29,7 @@ module.exports = {
       preset: 'jest-expo',
       rootDir: __dirname,
       testMatch: [
-        '<rootDir>/{localisation,core,shell,routes,library,account,import}/**/*.test.{ts,tsx}',
+        '<rootDir>/{localisation,core,shell,routes,library,account,import,screens}/**/*.test.{ts,tsx}',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${passThrough}))`],

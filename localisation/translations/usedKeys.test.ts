@@ -8,7 +8,16 @@ import { en } from './en';
 // time (template strings) are not seen by this scan; the family test covers them.
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const APP_FOLDERS = ['localisation', 'core', 'shell', 'library', 'account', 'import', 'routes'];
+const APP_FOLDERS = [
+  'localisation',
+  'core',
+  'shell',
+  'library',
+  'account',
+  'import',
+  'screens',
+  'routes',
+];
 const SOURCE = /\.(ts|tsx|js|jsx)$/;
 
 /** `t('ns.key'` and `i18n.t("ns.key"`, quoted literals only. */
