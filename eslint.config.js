@@ -1,6 +1,65 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's folders in the order they import: each imports only from itself and the folders
+// before it. supabase/ and backend/ stand apart: the app ships neither, and neither reads the app;
+// the host in backend/ serves supabase/'s functions, so it imports them, while those import the
+// host only in their tests (a deployed function runs without it). The app's tests and its
+// testing/ kits run against the host, so they may use backend/'s harness and catalogue. e2e/,
+// bench/ and scripts/ drive the whole system and may import any folder; no app folder imports
+// them (the bundler leaves them out). Relative paths are resolved first, so `../` that climbs into
+// another folder counts like the `@/` alias.
+const APP_LAYERS = [
+  'localisation',
+  'core',
+  'shell',
+  'library',
+  'account',
+  'import',
+  'screens',
+  'routes',
+];
+const TOOLS = ['e2e', 'bench', 'scripts'];
+const APP_TESTS = APP_LAYERS.flatMap((folder) => [
+  `${folder}/**/*.test.{ts,tsx}`,
+  `${folder}/**/testing/**`,
+]);
+const SUPABASE_TESTS = ['supabase/**/*.test.ts', 'supabase/**/_testing/**'];
+
+const folders = (names) => names.map((name) => `./${name}`);
+
+function layerZones(apart) {
+  return APP_LAYERS.map((folder, index) => ({
+    target: `./${folder}`,
+    from: folders([...APP_LAYERS.slice(index + 1), ...apart, ...TOOLS]),
+    message: `${folder}/ imports only from ${APP_LAYERS.slice(0, index + 1).join(', ')}.`,
+  }));
+}
+
+function boundaries({ tests }) {
+  return [
+    'error',
+    {
+      basePath: __dirname,
+      zones: [
+        ...layerZones(tests ? ['supabase'] : ['supabase', 'backend']),
+        {
+          target: './backend',
+          from: folders(APP_LAYERS),
+          message: 'backend/ imports no app folder.',
+        },
+        {
+          target: './supabase',
+          from: folders(tests ? APP_LAYERS : [...APP_LAYERS, 'backend']),
+          message: tests
+            ? 'supabase/ imports no app folder.'
+            : 'supabase/ imports no app folder, and backend/ only in its tests.',
+        },
+      ],
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,6 +88,14 @@ module.exports = defineConfig([
     // Playwright fixtures hand their value to a callback named `use`; it is not a React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
+    rules: { 'import/no-restricted-paths': boundaries({ tests: false }) },
+  },
+  {
+    files: [...APP_TESTS, ...SUPABASE_TESTS],
+    rules: { 'import/no-restricted-paths': boundaries({ tests: true }) },
   },
   {
     files: ['*.config.js', 'scripts/**/*.js'],
