@@ -1,6 +1,8 @@
 // Two projects: the app under jest-expo, and everything that talks to the local backend over
 // real HTTP (the backend itself, the functions, and the app's integration tests, *.int.test.ts)
 // in plain Node, where fetch is Node's own.
+const APP_FOLDERS = require('./appFolders');
+
 const alias = { '^@/(.*)$': '<rootDir>/$1' };
 
 const passThrough = [
@@ -28,9 +30,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       rootDir: __dirname,
-      testMatch: [
-        '<rootDir>/{localisation,core,shell,routes,library,account,import}/**/*.test.{ts,tsx}',
-      ],
+      testMatch: [`<rootDir>/{${APP_FOLDERS.join(',')}}/**/*.test.{ts,tsx}`],
       testPathIgnorePatterns: ['/node_modules/', '\\.int\\.test\\.tsx?$'],
       transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(${passThrough}))`],
       moduleNameMapper: alias,

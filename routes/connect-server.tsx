@@ -1,4 +1,4 @@
-import { laterScreen } from '@/import/laterScreen';
+import { laterScreen } from '@/screens/laterScreen';
 
 export default laterScreen((screens) => screens.ConnectServerScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

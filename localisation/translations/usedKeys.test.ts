@@ -1,6 +1,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import APP_FOLDERS from '@/appFolders';
+
 import { en } from './en';
 
 // Every literal key that the app's code hands to the translate function must stand in the
@@ -8,7 +10,6 @@ import { en } from './en';
 // time (template strings) are not seen by this scan; the family test covers them.
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const APP_FOLDERS = ['localisation', 'core', 'shell', 'library', 'account', 'import', 'routes'];
 const SOURCE = /\.(ts|tsx|js|jsx)$/;
 
 /** `t('ns.key'` and `i18n.t("ns.key"`, quoted literals only. */

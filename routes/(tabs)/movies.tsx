@@ -1,4 +1,4 @@
-import { laterScreen } from '@/import/laterScreen';
+import { laterScreen } from '@/screens/laterScreen';
 
 export default laterScreen((screens) => screens.MoviesScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';

@@ -1,4 +1,4 @@
-import { laterScreen } from '@/import/laterScreen';
+import { laterScreen } from '@/screens/laterScreen';
 
 export default laterScreen((screens) => screens.ProfileScreen);
 export { ErrorBoundary } from '@/shell/ErrorBoundary';
