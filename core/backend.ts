@@ -6,6 +6,9 @@ import * as client from '@/core/supabase';
 
 export type BackendAuth = SupabaseClient['auth'];
 
+/** The web's screens hand over their download of the client; here it is already loaded. */
+export function provideBackendDownload(_fetchAuth: () => Promise<BackendAuth>): void {}
+
 /** The backend client's auth, once the client is there. */
 export function loadAuth(): Promise<BackendAuth> {
   return Promise.resolve(client.supabase.auth);

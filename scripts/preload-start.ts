@@ -13,8 +13,7 @@ const FIRST_SCREEN_FONTS = ['Ionicons.'];
 // English is in the entry: only the other tables are files of their own.
 const LANGS = ['fr', 'de', 'es'];
 const TABLE_CHUNK = /^(fr|de|es)-[0-9a-f]+\.js$/;
-// The screens, and what they share with the backend client that the sign-in page loads later.
-const SCREENS_CHUNK = /^(allScreens|__common)-[0-9a-f]+\.js$/;
+const SCREENS_CHUNK = /^allScreens-[0-9a-f]+\.js$/;
 const SESSION_KEY = 'cb-auth';
 const MARK = 'data-start-preload';
 
