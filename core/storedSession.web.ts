@@ -1,6 +1,6 @@
 // The browser's storage answers at once: with no stored session, a signed-out start need not wait
 // for the backend client's own read before drawing the sign-in page.
-import { SESSION_STORAGE_KEY } from '@/core/supabase';
+import { SESSION_STORAGE_KEY } from '@/core/sessionKey';
 
 export function storedSessionAbsent(): boolean {
   try {

@@ -3,10 +3,11 @@ import { createClient } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Database } from '@/core/db/schema';
+import { SESSION_STORAGE_KEY } from '@/core/sessionKey';
 import { appSessionStorage } from '@/core/sessionStorage';
 import { settings } from '@/core/settings';
 
-export const SESSION_STORAGE_KEY = 'cb-auth';
+export { SESSION_STORAGE_KEY };
 
 /** The one storage of the session: its writes and removals queue behind each other. */
 export const authStorage = appSessionStorage();

@@ -1,6 +1,8 @@
 // Every screen outside the sign-in group, in one place: the web build fetches them together, the
 // first time one of them is drawn, so the sign-in page never waits for them. A new route's screen
 // is added here and reached through `laterScreen`.
+// The backend client comes with them on the web: the sign-in page loads it from here.
+export { supabase } from '@/core/supabase';
 export { ConfirmScreen, ForgotPasswordScreen, ResetPasswordScreen } from '@/account/auth';
 export { ConnectServerScreen, DevicesScreen, PairDeviceScreen } from '@/account/connections';
 export { HistoryScreen } from '@/account/history';

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useState, type ComponentType } from 'react';
 
+import { provideBackendDownload } from '@/core/backend';
 import { Loading } from '@/shell/ui';
 
 import type { Screens } from './laterScreen';
@@ -18,6 +19,8 @@ function load(): Promise<Screens> {
   );
   return loading;
 }
+
+provideBackendDownload(() => load().then((all) => all.supabase.auth));
 
 // The query cache comes with the screens, not in the first download; all draw in the one cache.
 function withQueries(all: Screens, pick: (all: Screens) => ComponentType) {

@@ -1,10 +1,10 @@
 // Loading these modules sets up the shared facilities before the first frame, in this order:
 // the language (device language at once), the toast store, the accent store at its default, and
-// the backend client with its foreground listener.
+// the backend client with its foreground listener (on the web it loads after the first frame).
 import { restoreLanguage, useTextsReady } from '@/localisation';
 import '@/core/toast';
 import { colors, restoreAccentTheme } from '@/shell/theme';
-import '@/core/supabase';
+import '@/core/backend';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';

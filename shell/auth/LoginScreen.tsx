@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, type TextInput } from 'react-native';
 
+import { withAuth } from '@/core/backend';
 import { failureMessage, settle } from '@/core/errors';
 import { useSingleFlight } from '@/core/singleFlight';
-import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
 import { Button } from '@/shell/ui';
@@ -31,11 +31,13 @@ export function LoginScreen() {
     if (!canSignIn) return;
     void signingIn.run(async () => {
       const { error } = await settle(() =>
-        supabase.auth.signInWithPassword({
-          email: email.trim(),
-          password,
-          options: captcha.options,
-        }),
+        withAuth((auth) =>
+          auth.signInWithPassword({
+            email: email.trim(),
+            password,
+            options: captcha.options,
+          }),
+        ),
       );
       captcha.reset();
       // Success needs nothing more: the session change moves the user to the tabs.
@@ -59,7 +61,9 @@ export function LoginScreen() {
     if (email === '' || !captcha.ready) return;
     void resending.run(async () => {
       const { error } = await settle(() =>
-        supabase.auth.resend({ type: 'signup', email: email.trim(), options: captcha.options }),
+        withAuth((auth) =>
+          auth.resend({ type: 'signup', email: email.trim(), options: captcha.options }),
+        ),
       );
       captcha.reset();
       if (error)

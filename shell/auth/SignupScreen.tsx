@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type TextInput } from 'react-native';
 
+import { withAuth } from '@/core/backend';
 import { failureMessage, settle } from '@/core/errors';
 import { useSingleFlight } from '@/core/singleFlight';
-import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { useAccentTheme } from '@/shell/theme';
 import { Button, Input } from '@/shell/ui';
@@ -33,11 +33,13 @@ export function SignupScreen() {
     void signingUp.run(async () => {
       const name = username.trim() || null;
       const reply = await settle(() =>
-        supabase.auth.signUp({
-          email: email.trim(),
-          password,
-          options: { data: { username: name, display_name: name }, ...captcha.options },
-        }),
+        withAuth((auth) =>
+          auth.signUp({
+            email: email.trim(),
+            password,
+            options: { data: { username: name, display_name: name }, ...captcha.options },
+          }),
+        ),
       );
       captcha.reset();
       if (reply.error) {
