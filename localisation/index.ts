@@ -1,4 +1,5 @@
 export { SUPPORTED_LANGS, LANG_LABELS, localeFor, type Lang } from './languages';
+export type { TextKey } from './translations';
 export { i18n } from './i18n';
 export { deviceLang } from './device';
 export {

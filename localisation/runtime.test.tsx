@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
 import { LanguageSwitcher } from './LanguageSwitcher';
-import { TRANSLATIONS } from './translations';
+import { TRANSLATIONS, type TextKey } from './translations';
 import {
   currentLanguage,
   dateLocale,
@@ -30,10 +30,10 @@ function deviceWith(...locales: Partial<Locale>[]): void {
 }
 
 /** A text of the English table, found by a predicate, with its key. */
-function englishKey(pick: (text: string) => boolean): [string, string] {
+function englishKey(pick: (text: string) => boolean): [TextKey, string] {
   for (const [ns, table] of Object.entries(TRANSLATIONS.en)) {
     for (const [name, text] of Object.entries(table))
-      if (pick(text)) return [`${ns}.${name}`, text];
+      if (pick(text)) return [`${ns}.${name}` as TextKey, text];
   }
   throw new Error('no such English text');
 }

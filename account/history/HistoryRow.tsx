@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { moviePath, showPath } from '@/shell/navigation/paths';
 import { colors } from '@/shell/theme';
 import { dateLocale } from '@/localisation';
 
@@ -49,7 +50,7 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => router.push(movie ? `/movie/${item.tmdbId}` : `/show/${item.tmdbId}`)}
+        onPress={() => router.push(movie ? moviePath(item.tmdbId) : showPath(item.tmdbId))}
         style={({ pressed }) => ({
           flex: 1,
           flexDirection: 'row',

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
+import type { TextKey } from '@/localisation';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 import { Screen } from '@/shell/ui';
@@ -12,7 +13,7 @@ import { CHIP_TINT } from '@/account/settings/parts';
 
 export const SUPPORT_URL = settings.donationUrl;
 
-type Feature = { icon: IconName; title: string; sub: string };
+type Feature = { icon: IconName; title: TextKey; sub: TextKey };
 
 export const SUPPORT_FEATURES: readonly Feature[] = [
   { icon: 'stats-chart', title: 'pro.benefitStatsTitle', sub: 'pro.benefitStatsSub' },

@@ -11,6 +11,7 @@ import { useAuth } from '@/core/auth';
 import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
 
@@ -277,7 +278,7 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
     <Pressable
       accessibilityRole="button"
       testID="cult-show"
-      onPress={() => router.push(`/show/${top.tmdbId}`)}
+      onPress={() => router.push(showPath(top.tmdbId))}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

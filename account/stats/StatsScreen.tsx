@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
+import { moviePath, showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
@@ -232,7 +233,7 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
               posterPath={entry.show.poster_path}
               title={entry.show.name}
               count={t('stats.episodesShort', { count: entry.count })}
-              onPress={() => router.push(`/show/${entry.tmdbId}`)}
+              onPress={() => router.push(showPath(entry.tmdbId))}
             />
           ))}
         </View>
@@ -250,7 +251,7 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
               title={movie.title}
               // No rating (null) and 0 alike draw nothing.
               rating={movie.rating ? `★ ${movie.rating}/5` : undefined}
-              onPress={() => router.push(`/movie/${movie.tmdb_id}`)}
+              onPress={() => router.push(moviePath(movie.tmdb_id))}
             />
           ))}
         </View>

@@ -1,4 +1,5 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 export type ImportSourceKey = 'tvtime' | 'netflix' | 'trakt' | 'simkl' | 'imdb' | 'letterboxd';
@@ -8,7 +9,7 @@ export type ImportSource = {
   /** The tracker's own name, the same in every language. */
   name: string;
   icon: ComponentProps<typeof Ionicons>['name'];
-  route: string;
+  route: Href;
   subtitleKey: `importHub.${ImportSourceKey}Sub`;
 };
 

@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useMarkEpisode } from '@/core/hooks';
 import { daysBetween } from '@/core/time';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 
 import { WatchCheck } from '@/library/cards';
@@ -73,7 +74,7 @@ export function CalendarEpisodeRow({ item, today }: { item: CalendarEntry; today
       testID={`calendar-row-${item.showId}-${code}`}
       accessibilityRole="button"
       accessibilityLabel={`${item.showName} ${line}`}
-      onPress={() => router.push(`/show/${item.showId}?tab=episodes`)}
+      onPress={() => router.push(showPath(item.showId, { tab: 'episodes' }))}
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',

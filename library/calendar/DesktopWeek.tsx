@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 
 import { PosterFrame } from '@/library/posters';
@@ -29,7 +30,7 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
       testID={`calendar-card-${entry.showId}-${code}`}
       accessibilityRole="button"
       accessibilityLabel={`${entry.showName} ${code}`}
-      onPress={() => router.push(`/show/${entry.showId}?tab=episodes`)}
+      onPress={() => router.push(showPath(entry.showId, { tab: 'episodes' }))}
       style={({ pressed }) => ({
         borderRadius: 12,
         overflow: 'hidden',

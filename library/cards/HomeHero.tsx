@@ -9,6 +9,7 @@ import { episodeCode } from '@/core/episodeCode';
 import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { ProgressBar } from '@/shell/ui';
 
@@ -36,7 +37,7 @@ export function HomeHero({ show }: ShowCardProps) {
   const episode = season?.episodes.find((e) => e.episode_number === next.episode);
   const image = imageUrl(episode?.still_path, 'w780') ?? imageUrl(show.backdrop_path, 'w780');
   const code = episodeCode(next.season, next.episode, 'spaced');
-  const openEpisodes = () => router.push(`/show/${show.tmdb_id}?tab=episodes`);
+  const openEpisodes = () => router.push(showPath(show.tmdb_id, { tab: 'episodes' }));
 
   // The card's own press is an area beneath the buttons, not their parent: a button inside a
   // button is not valid on the web.

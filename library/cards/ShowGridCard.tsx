@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { useShowDetails, useWatchedGroups } from '@/core/hooks';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { useActionSheet } from '@/shell/ui';
 
@@ -43,7 +44,7 @@ export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: 
         columns={columns}
         title={show.name}
         posterPath={show.poster_path}
-        onPress={() => router.push(`/show/${show.tmdb_id}`)}
+        onPress={() => router.push(showPath(show.tmdb_id))}
         onLongPress={() => openActions(show, upToDate ? null : next)}
       >
         <LinearGradient

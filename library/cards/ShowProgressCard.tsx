@@ -7,6 +7,7 @@ import { useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { localMidnight } from '@/core/time';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale } from '@/localisation';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { ProgressBar, useActionSheet } from '@/shell/ui';
 
@@ -45,7 +46,7 @@ export function ShowProgressCard({ show }: ShowCardProps) {
       <PosterRow
         title={show.name}
         posterUri={poster}
-        onPress={() => router.push(`/show/${show.tmdb_id}`)}
+        onPress={() => router.push(showPath(show.tmdb_id))}
         onLongPress={() => openActions(show, upToDate ? null : next)}
         gap={5}
         trailing={

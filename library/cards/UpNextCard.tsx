@@ -7,6 +7,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS, useHoverScale } from '@/library/posters';
@@ -48,7 +49,7 @@ export function UpNextCard({ show }: ShowCardProps) {
           testID="up-next-open"
           accessibilityRole="button"
           accessibilityLabel={show.name}
-          onPress={() => router.push(`/show/${show.tmdb_id}?tab=episodes`)}
+          onPress={() => router.push(showPath(show.tmdb_id, { tab: 'episodes' }))}
           onHoverIn={onHoverIn}
           onHoverOut={onHoverOut}
           style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.85 : 1 }]}

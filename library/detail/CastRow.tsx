@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { imageUrl, type TmdbCastMember } from '@/core/tmdb';
+import { personPath } from '@/shell/navigation/paths';
 import { colors } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
@@ -45,7 +46,7 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
               testID="cast-tile"
               accessibilityRole="button"
               accessibilityLabel={person.name}
-              onPress={() => router.push(`/person/${person.id}`)}
+              onPress={() => router.push(personPath(person.id))}
               style={({ pressed }) => ({ width: 96, opacity: pressed ? 0.7 : 1 })}
             >
               {uri ? (

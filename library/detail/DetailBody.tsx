@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
 import type { TmdbVideo } from '@/core/tmdb';
+import { titlePath } from '@/shell/navigation/paths';
 import { colors } from '@/shell/theme';
 import { DetailSkeleton, ErrorState } from '@/shell/ui';
 
@@ -166,7 +167,7 @@ export function SimilarRow({
           title={r.title}
           posterPath={r.posterPath}
           subtitle={r.year}
-          onPress={() => router.push(`/${route}/${r.id}`)}
+          onPress={() => router.push(titlePath(route, r.id))}
         />
       )}
     />

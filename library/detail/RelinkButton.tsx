@@ -11,6 +11,7 @@ import { failureMessage } from '@/core/errors';
 import { isSearchable, LIBRARY_ROOT } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import type { MediaType } from '@/core/types';
+import { titlePath } from '@/shell/navigation/paths';
 import { colors } from '@/shell/theme';
 import { BottomSheet, FloatingButton, Input, Muted } from '@/shell/ui';
 
@@ -83,7 +84,7 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
       void client.invalidateQueries({ queryKey: LIBRARY_ROOT });
       // Closing refuses while busy: hide the sheet directly, then leave for the new title.
       setOpen(false);
-      router.replace(`/${mediaType}/${chosen.id}`);
+      router.replace(titlePath(mediaType, chosen.id));
     } catch (e) {
       if (mounted.current) setError(failureMessage(e, t('relink.failed')));
     } finally {

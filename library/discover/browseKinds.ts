@@ -1,12 +1,13 @@
 // The kinds of "/browse/<kind>". The address spells them with hyphens while the cache keys of the
 // same lists use underscores ("top_rated", "now_playing"): each kind names its list here rather
 // than having its key derived from the address.
+import type { TextKey } from '@/localisation';
 
 export type BrowseList = 'trendingShows' | 'trendingMovies' | 'nowPlayingMovies' | 'topRatedShows';
 
 export interface BrowseKind {
   kind: string;
-  titleKey: string;
+  titleKey: TextKey;
   list: BrowseList;
 }
 

@@ -1,4 +1,5 @@
 import type { TmdbMovieResult, TmdbShowResult } from '@/core/tmdb';
+import { moviePath, showPath } from '@/shell/navigation/paths';
 import type { LibraryBadges } from '@/library/posters';
 
 export type TileMedia = 'tv' | 'movie';
@@ -33,7 +34,7 @@ export const movieTile = (m: TmdbMovieResult): Tile => ({
 });
 
 export const titleRoute = (media: TileMedia, id: number) =>
-  media === 'tv' ? (`/show/${id}` as const) : (`/movie/${id}` as const);
+  media === 'tv' ? showPath(id) : moviePath(id);
 
 export const badgeOf = (tile: Pick<Tile, 'id' | 'media'>, badges: LibraryBadges) =>
   tile.media === 'tv' ? badges.showBadge(tile.id) : badges.movieBadge(tile.id);

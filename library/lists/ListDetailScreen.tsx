@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import type { ListItem } from '@/core/types';
+import { titlePath } from '@/shell/navigation/paths';
 import { useAccentTheme } from '@/shell/theme';
 import { EmptyState, Screen, useActionSheet } from '@/shell/ui';
 
@@ -83,11 +84,7 @@ export function ListDetailScreen() {
               title={item.title}
               posterPath={item.poster_path}
               subtitle={item.media_type === 'show' ? t('listDetail.show') : t('listDetail.movie')}
-              onPress={() =>
-                router.push(
-                  item.media_type === 'show' ? `/show/${item.tmdb_id}` : `/movie/${item.tmdb_id}`,
-                )
-              }
+              onPress={() => router.push(titlePath(item.media_type, item.tmdb_id))}
               onLongPress={() => openItemActions(item)}
             />
           )}

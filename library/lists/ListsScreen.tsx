@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { useAllListItems, useCreateList, useLists } from '@/core/hooks';
 import type { ListItem, UserList } from '@/core/types';
+import { listPath } from '@/shell/navigation/paths';
 import { useAccentTheme, useBreakpoint, type Breakpoint } from '@/shell/theme';
 import { EmptyState, Screen } from '@/shell/ui';
 
@@ -82,7 +83,7 @@ export function ListsScreen() {
               <ListCard
                 list={list}
                 items={itemsByList.get(list.id) ?? NO_ITEMS}
-                onPress={() => router.push(`/list/${list.id}`)}
+                onPress={() => router.push(listPath(list.id))}
               />
             </View>
           )}

@@ -6,6 +6,7 @@ import { Animated, Text, View } from 'react-native';
 import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
+import { moviePath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
@@ -40,7 +41,7 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
       <PosterRow
         title={movie.title}
         posterUri={poster}
-        onPress={() => router.push(`/movie/${movie.tmdb_id}`)}
+        onPress={() => router.push(moviePath(movie.tmdb_id))}
         onLongPress={onLongPress}
         gap={4}
         trailing={<Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}

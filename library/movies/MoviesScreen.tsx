@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 
 import { useMovies } from '@/core/hooks';
 import type { MovieStatus, UserMovie } from '@/core/types';
+import { moviePath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import {
   EmptyState,
@@ -105,7 +106,7 @@ export function MoviesScreen() {
             title={m.title}
             posterPath={m.poster_path}
             subtitle={movieSubtitle(m, t('movies.watched'))}
-            onPress={() => router.push(`/movie/${m.tmdb_id}`)}
+            onPress={() => router.push(moviePath(m.tmdb_id))}
             onLongPress={() => openSheet(m)}
           />
         )}

@@ -1,8 +1,9 @@
 import type { ShowStatus } from '@/core/types';
+import type { TextKey } from '@/localisation';
 import { colors } from '@/shell/theme';
 
 interface StatusPill {
-  key: string;
+  key: TextKey;
   fg: string;
   bg: string;
 }

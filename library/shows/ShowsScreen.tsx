@@ -12,6 +12,7 @@ import {
 } from '@/core/hooks';
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
+import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
@@ -59,7 +60,7 @@ function EmptyLibrary({ topOffset }: { topOffset: number }) {
             title={s.name}
             posterPath={s.poster_path}
             subtitle={s.first_air_date?.slice(0, 4)}
-            onPress={() => router.push(`/show/${s.id}`)}
+            onPress={() => router.push(showPath(s.id))}
           />
         )}
       />

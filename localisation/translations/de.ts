@@ -1,6 +1,6 @@
-import type { TranslationTable } from './types';
+import type { Texts } from './types';
 
-export const de: TranslationTable = {
+export const de: Texts = {
   nav: {
     series: 'Serien',
     movies: 'Filme',

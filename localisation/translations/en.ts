@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-export const en: TranslationTable = {
+export const en = {
   nav: {
     series: 'Shows',
     movies: 'Movies',
@@ -709,4 +709,4 @@ export const en: TranslationTable = {
       'An unexpected error occurred. Try again — if it persists, tell us via Settings → Send feedback.',
     retry: 'Try again',
   },
-};
+} as const satisfies TranslationTable;

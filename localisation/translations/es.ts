@@ -1,6 +1,6 @@
-import type { TranslationTable } from './types';
+import type { Texts } from './types';
 
-export const es: TranslationTable = {
+export const es: Texts = {
   nav: {
     series: 'Series',
     movies: 'Películas',

@@ -1,6 +1,6 @@
-import type { TranslationTable } from './types';
+import type { Texts } from './types';
 
-export const fr: TranslationTable = {
+export const fr: Texts = {
   nav: {
     series: 'Séries',
     movies: 'Films',

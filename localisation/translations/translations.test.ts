@@ -72,7 +72,8 @@ function keysOf(table: TranslationTable): string[] {
 
 function text(lang: Lang, key: string): string | undefined {
   const [ns, name] = key.split('.');
-  return TRANSLATIONS[lang][ns]?.[name];
+  const table: TranslationTable = TRANSLATIONS[lang];
+  return table[ns]?.[name];
 }
 
 /** Every [key, text] of one language, in table order. */

@@ -4,6 +4,7 @@ import * as path from 'path';
 import APP_FOLDERS from '@/appFolders';
 
 import { en } from './en';
+import type { TranslationTable } from './types';
 
 // Every literal key that the app's code hands to the translate function must stand in the
 // tables, so a typo fails here rather than showing a raw key on screen. Keys built at run
@@ -35,7 +36,8 @@ function sourceFiles(dir: string): string[] {
 function inEnglish(key: string): boolean {
   const dot = key.indexOf('.');
   if (dot <= 0) return false;
-  const names = en[key.slice(0, dot)];
+  const table: TranslationTable = en;
+  const names = table[key.slice(0, dot)];
   return names !== undefined && Object.prototype.hasOwnProperty.call(names, key.slice(dot + 1));
 }
 
