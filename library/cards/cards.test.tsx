@@ -10,7 +10,7 @@ import {
   inProviders,
   prepareScreens,
   showDetails,
-  trackedShow,
+  trackedShowRow,
   watchedRow,
   watchedSeasons,
 } from '@/library/testing';
@@ -26,8 +26,16 @@ import { QUICK_TEXT } from './useShowQuickActions';
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () =>
   jest
-    .requireActual('@/library/testing/mocks')
-    .libraryDb('setShowStatus', 'untrackShow', 'markEpisode', 'unmarkEpisode'),
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb([
+      'fetchTrackedShows',
+      'fetchAllWatchedEpisodes',
+      'fetchMovies',
+      'setShowStatus',
+      'untrackShow',
+      'markEpisode',
+      'unmarkEpisode',
+    ]),
 );
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>
@@ -127,7 +135,7 @@ describe('useAutoShowStatus', () => {
     ['a show with only specials watched', 'planned', 'watching', { status: 'Ended' }, ['0:1']],
     ['a planned show once its first episode is watched', 'watching', 'planned', {}, ['1:1']],
   ] as const)('%s becomes %s, silently', async (_case, expected, stored, over, watched) => {
-    const show = trackedShow(freshId(), { status: stored });
+    const show = trackedShowRow(freshId(), { status: stored });
     const { client, wrap } = setup(show);
     render(
       wrap(
@@ -146,37 +154,37 @@ describe('useAutoShowStatus', () => {
   it.each([
     [
       'stopped stays stopped',
-      trackedShow(1, { status: 'stopped' }),
+      trackedShowRow(1, { status: 'stopped' }),
       showDetails(1, { 1: 2 }, { status: 'Ended' }),
       new Set(['1:1', '1:2']),
     ],
     [
       'no write while the details load',
-      trackedShow(2, { status: 'completed' }),
+      trackedShowRow(2, { status: 'completed' }),
       undefined,
       new Set(['1:1']),
     ],
     [
       'no write while the watched episodes load',
-      trackedShow(3, { status: 'completed' }),
+      trackedShowRow(3, { status: 'completed' }),
       showDetails(3, { 1: 2 }),
       undefined,
     ],
     [
       'no write for a show without regular episodes',
-      trackedShow(4, { status: 'watching' }),
+      trackedShowRow(4, { status: 'watching' }),
       showDetails(4, { 0: 2 }),
       new Set<string>(),
     ],
     [
       'no write when the stored status already agrees',
-      trackedShow(5, { status: 'watching' }),
+      trackedShowRow(5, { status: 'watching' }),
       showDetails(5, { 1: 2 }),
       new Set(['1:1']),
     ],
     ['no write for an untracked show', null, showDetails(6, { 1: 2 }), new Set(['1:1'])],
   ])('%s', async (_case, show, details, watched) => {
-    const { wrap } = setup(show ?? trackedShow(6));
+    const { wrap } = setup(show ?? trackedShowRow(6));
     render(wrap(<Runner show={show} details={details} watched={watched} />));
     await act(async () => undefined);
     expect(fake.setShowStatus).not.toHaveBeenCalled();
@@ -187,7 +195,7 @@ describe('useAutoShowStatus', () => {
     const id = freshId();
     const details = showDetails(id, { 1: 2 }, { status: 'Ended' });
     const watched = new Set(['1:1', '1:2']);
-    const client = filledCache({ shows: [trackedShow(id, { status: 'watching' })] });
+    const client = filledCache({ shows: [trackedShowRow(id, { status: 'watching' })] });
     // Reads the stored row from the cache, as the cards do, so the rollback comes back to it.
     function FromCache() {
       const show = client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0] ?? null;
@@ -211,7 +219,7 @@ describe('useAutoShowStatus', () => {
 
     // The user moves the status elsewhere: the rule may try again, once.
     client.setQueryData<TrackedShow[]>(libraryKeys.trackedShows, [
-      trackedShow(id, { status: 'planned' }),
+      trackedShowRow(id, { status: 'planned' }),
     ]);
     rerender(inProviders(client)(<FromCache />));
     await waitFor(() => expect(fake.setShowStatus).toHaveBeenCalledTimes(2));
@@ -227,11 +235,11 @@ describe('the cards', () => {
     const id = freshId();
     const watched = watchedSeasons(id, { 1: 6, 2: 4 });
     const client = filledCache({
-      shows: [trackedShow(id)],
+      shows: [trackedShowRow(id)],
       watched,
       details: [showDetails(id, { 1: 3, 2: 2 })],
     });
-    render(inProviders(client)(<ShowGridCard show={trackedShow(id, { status: 'stopped' })} />));
+    render(inProviders(client)(<ShowGridCard show={trackedShowRow(id, { status: 'stopped' })} />));
     expect(screen.getByTestId('grid-progress')).toHaveStyle({ width: '100%' });
   });
 
@@ -241,12 +249,12 @@ describe('the cards', () => {
     const watched = watchedSeasons(id, { 1: 5 });
     const details = showDetails(id, { 1: 3, 2: 1 });
     const client = filledCache({
-      shows: [trackedShow(id)],
+      shows: [trackedShowRow(id)],
       watched,
       details: [details],
       seasons: [{ show: id, season: 2, data: { episodes: [] } }],
     });
-    render(inProviders(client)(<HomeHero show={trackedShow(id)} />));
+    render(inProviders(client)(<HomeHero show={trackedShowRow(id)} />));
     expect(screen.getByTestId('hero-count')).toHaveTextContent('5 / 4');
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
   });
@@ -255,7 +263,7 @@ describe('the cards', () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
     const details = ended(id);
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({
       shows: [show],
       watched,
@@ -282,7 +290,7 @@ describe('the cards', () => {
 
   it('before the details arrive: poster and name, "Loading…", no hero, no up-next card', () => {
     const id = freshId();
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({ shows: [show], watched: [] });
     // The details never come.
     client.setQueryDefaults(['tmdb'], { queryFn: () => new Promise(() => undefined) });
@@ -305,7 +313,7 @@ describe('the cards', () => {
 
   it('before the watched episodes arrive: no count, no episode to mark, no hero or up-next card', () => {
     const id = freshId();
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     // Details at hand, the history still on its way (it never comes).
     const client = filledCache({ shows: [show], details: [ended(id)] });
     render(
@@ -356,7 +364,7 @@ describe('the cards', () => {
         },
       },
     );
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({ shows: [show], watched, details: [details] });
     render(
       inProviders(client)(
@@ -383,7 +391,7 @@ describe('the cards', () => {
   it('the check in a list row marks the next episode at once and does not open the show', async () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({ shows: [show], watched, details: [ended(id)] });
     function Row() {
       return <ShowProgressCard show={show} />;
@@ -399,7 +407,7 @@ describe('the cards', () => {
   it('the hero and the up-next card mark the next episode; a tap elsewhere opens the episodes tab', async () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({
       shows: [show],
       watched,
@@ -430,7 +438,7 @@ describe('quick actions', () => {
   const open = async (status: TrackedShow['status'], watchedEpisodes = 1) => {
     const id = freshId();
     const watched = watchedSeasons(id, { 1: watchedEpisodes });
-    const show = trackedShow(id, { status });
+    const show = trackedShowRow(id, { status });
     const client = filledCache({ shows: [show], watched, details: [showDetails(id, { 1: 3 })] });
     render(inProviders(client)(<ShowGridCard show={show} />));
     fireEvent(screen.getByRole('button', { name: show.name }), 'longPress');

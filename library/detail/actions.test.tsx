@@ -11,18 +11,22 @@ import { AddToListButton } from './AddToListButton';
 import { DetailHeader, titleRightFor } from './DetailHeader';
 import { RelinkButton } from './RelinkButton';
 
-jest.mock('@/core/db', () => ({
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  fetchTrackedShows: jest.fn(),
-  fetchMovies: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  addToList: jest.fn(),
-  removeFromList: jest.fn(),
-  createList: jest.fn(),
-  relinkShow: jest.fn(),
-  relinkMovie: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb([
+      'fetchLists',
+      'fetchAllListItems',
+      'fetchTrackedShows',
+      'fetchMovies',
+      'fetchAllWatchedEpisodes',
+      'addToList',
+      'removeFromList',
+      'createList',
+      'relinkShow',
+      'relinkMovie',
+    ]),
+);
 jest.mock('@/core/tmdb', () => ({
   ...jest.requireActual('@/core/tmdb'),
   searchShows: jest.fn(),

@@ -1,0 +1,32 @@
+// The data layer's stand-in for the app's tests. For jest.mock factories, which may only require
+// modules:
+//   jest.mock('@/core/db', () => jest.requireActual('@/core/db/testing/fake').fakeDb(['markEpisode']));
+// Kept free of imports so that requiring it loads nothing the test is about to replace.
+
+export interface FakeDbOptions {
+  /**
+   * Until the test answers otherwise, a read (fetch…) never answers and a write succeeds with
+   * nothing: a screen drawn from a filled cache stays as drawn while it refetches.
+   */
+  idle?: boolean;
+  /** The real module stays behind the named calls (its other reads, errors and helpers). */
+  realRest?: boolean;
+}
+
+const idleCall = (name: string): jest.Mock =>
+  name.startsWith('fetch')
+    ? jest.fn(() => new Promise(() => undefined))
+    : jest.fn(async () => undefined);
+
+/** Each named call of the data layer as a jest.fn(), and, unless `realRest`, nothing else. */
+export function fakeDb(
+  calls: readonly string[],
+  options: FakeDbOptions = {},
+): Record<string, unknown> {
+  const fakes = Object.fromEntries(
+    calls.map((name) => [name, options.idle ? idleCall(name) : jest.fn()]),
+  );
+  return options.realRest
+    ? { ...jest.requireActual<Record<string, unknown>>('@/core/db'), ...fakes }
+    : fakes;
+}
