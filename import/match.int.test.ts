@@ -1,5 +1,5 @@
 // Title matching against the local host's generated catalogue.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
 import { signedInUser } from '@/core/db/testing/session';
 
 import { findMovieMatch, findShowMatch } from './match';

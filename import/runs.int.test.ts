@@ -1,6 +1,6 @@
 // The Netflix and TV Time runs against the local host and its catalogue: once, then again (the
 // library gains nothing the second time), and cut off from the catalogue mid-way.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
 import { fetchAllWatchedEpisodes, fetchMovies, fetchTrackedShows } from '@/core/db';
 import { twoUsers } from '@/core/db/testing/session';
 

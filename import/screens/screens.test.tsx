@@ -9,7 +9,7 @@ import { maybeRequestReview, recordDelight } from '@/core/review';
 import { deferred, inProviders, prepareScreens, testQueryClient } from '@/library/testing';
 import { i18n, SUPPORTED_LANGS } from '@/localisation';
 
-import { runPackImport, type PackProgress, type PackSummary } from '../engine';
+import { runPackImport, type PackProgress, type PackSummary } from '../packRun';
 import { TOO_LARGE_MESSAGE } from '../file';
 import { runNetflixImport, type NetflixProgress, type NetflixReport } from '../netflix/run';
 import type { ImportPack } from '../pack';
@@ -57,8 +57,8 @@ jest.mock('expo-file-system', () => {
   }
   return { File, __files: files, __deleted: deleted };
 });
-jest.mock('@/import/engine', () => ({
-  ...jest.requireActual('@/import/engine'),
+jest.mock('@/import/packRun', () => ({
+  ...jest.requireActual('@/import/packRun'),
   runPackImport: jest.fn(),
 }));
 jest.mock('@/import/netflix/run', () => ({
