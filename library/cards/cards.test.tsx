@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
@@ -230,6 +231,15 @@ describe('useAutoShowStatus', () => {
 describe('the cards', () => {
   const ended = (id: number) =>
     showDetails(id, { 0: 1, 1: 3, 2: 2 }, { status: 'Ended', last_episode_to_air: null });
+  /** Every card of one show, as the home and the lists draw them. */
+  const everyCard = (show: TrackedShow) => (
+    <>
+      <ShowGridCard show={show} />
+      <ShowProgressCard show={show} />
+      <UpNextCard show={show} />
+      <HomeHero show={show} />
+    </>
+  );
 
   it('fills never run past the whole when more is watched than listed (renumbered episodes)', () => {
     const id = freshId();
@@ -270,17 +280,7 @@ describe('the cards', () => {
       details: [details],
       seasons: [{ show: id, season: 1, data: { episodes: [] } }],
     });
-    const wrap = inProviders(client);
-    render(
-      wrap(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
+    render(inProviders(client)(everyCard(show)));
     expect(screen.getByTestId('grid-line')).toHaveTextContent('4 to watch · S1E2');
     expect(screen.getByText('To watch: S01E02')).toBeTruthy();
     expect(screen.getByTestId('row-count')).toHaveTextContent('1 / 5 episodes · 4 to watch');
@@ -288,57 +288,9 @@ describe('the cards', () => {
     expect(screen.getByText('S01 E02')).toBeTruthy();
   });
 
-  it('before the details arrive: poster and name, "Loading…", no hero, no up-next card', () => {
-    const id = freshId();
-    const show = trackedShowRow(id);
-    const client = filledCache({ shows: [show], watched: [] });
-    // The details never come.
-    client.setQueryDefaults(['tmdb'], { queryFn: () => new Promise(() => undefined) });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.getAllByText(show.name).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('grid-line')).toBeNull();
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.queryByTestId('home-hero')).toBeNull();
-    expect(screen.queryByTestId('up-next-card')).toBeNull();
-  });
-
-  it('before the watched episodes arrive: no count, no episode to mark, no hero or up-next card', () => {
-    const id = freshId();
-    const show = trackedShowRow(id);
-    // Details at hand, the history still on its way (it never comes).
-    const client = filledCache({ shows: [show], details: [ended(id)] });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.queryByTestId('grid-line')).toBeNull();
-    expect(screen.queryByTestId('row-count')).toBeNull();
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.queryByText(/S01E01/)).toBeNull();
-    expect(screen.queryByTestId('watch-check')).toBeNull();
-    expect(screen.queryByTestId('home-hero')).toBeNull();
-    expect(screen.queryByTestId('up-next-card')).toBeNull();
-  });
-
-  it('an up-to-date show: "Up to date ✓", the next air date, no check, no hero or up-next card', () => {
-    const id = freshId();
-    const watched = watchedSeasons(id, { 1: 2 });
-    const details = showDetails(
+  /** A show whose listed episodes are all watched, its next one still to air. */
+  const upToDate = (id: number) =>
+    showDetails(
       id,
       { 1: 3 },
       {
@@ -364,26 +316,62 @@ describe('the cards', () => {
         },
       },
     );
-    const show = trackedShowRow(id);
-    const client = filledCache({ shows: [show], watched, details: [details] });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.getByTestId('grid-line')).toHaveTextContent('Up to date ✓');
-    expect(screen.getByTestId('row-count')).toHaveTextContent('2 / 3 episodes · up to date ✓');
-    expect(
-      screen.getByText(
-        `Next episode on ${new Date('2031-03-05T00:00:00').toLocaleDateString('en-US')}`,
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+  const waitingOrDone: [string, (show: TrackedShow) => QueryClient, (show: TrackedShow) => void][] =
+    [
+      [
+        'before the details arrive: poster and name, "Loading…"',
+        (show) => {
+          const client = filledCache({ shows: [show], watched: [] });
+          // The details never come.
+          client.setQueryDefaults(['tmdb'], { queryFn: () => new Promise(() => undefined) });
+          return client;
+        },
+        (show) => {
+          expect(screen.getAllByText(show.name).length).toBeGreaterThan(0);
+          expect(screen.queryByTestId('grid-line')).toBeNull();
+          expect(screen.getByText('Loading…')).toBeTruthy();
+        },
+      ],
+      [
+        'before the watched episodes arrive: no count, no episode to mark',
+        // Details at hand, the history still on its way (it never comes).
+        (show) => filledCache({ shows: [show], details: [ended(show.tmdb_id)] }),
+        () => {
+          expect(screen.queryByTestId('grid-line')).toBeNull();
+          expect(screen.queryByTestId('row-count')).toBeNull();
+          expect(screen.getByText('Loading…')).toBeTruthy();
+          expect(screen.queryByText(/S01E01/)).toBeNull();
+          expect(screen.queryByTestId('watch-check')).toBeNull();
+        },
+      ],
+      [
+        'an up-to-date show: "Up to date ✓", the next air date, no check',
+        (show) =>
+          filledCache({
+            shows: [show],
+            watched: watchedSeasons(show.tmdb_id, { 1: 2 }),
+            details: [upToDate(show.tmdb_id)],
+          }),
+        () => {
+          expect(screen.getByTestId('grid-line')).toHaveTextContent('Up to date ✓');
+          expect(screen.getByTestId('row-count')).toHaveTextContent(
+            '2 / 3 episodes · up to date ✓',
+          );
+          expect(
+            screen.getByText(
+              `Next episode on ${new Date('2031-03-05T00:00:00').toLocaleDateString('en-US')}`,
+            ),
+          ).toBeTruthy();
+          expect(screen.queryByTestId('watch-check')).toBeNull();
+        },
+      ],
+    ];
+
+  it.each(waitingOrDone)('%s, no hero, no up-next card', (_case, cache, drawn) => {
+    const show = trackedShowRow(freshId());
+    render(inProviders(cache(show))(everyCard(show)));
+    drawn(show);
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.queryByTestId('up-next-card')).toBeNull();
   });
