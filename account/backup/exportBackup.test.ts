@@ -43,16 +43,7 @@ jest.mock('expo-file-system', () => {
 });
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 jest.mock('@/core/db', () =>
-  jest
-    .requireActual('@/core/db/testing/fake')
-    .fakeDb([
-      'fetchTrackedShows',
-      'fetchAllWatchedEpisodes',
-      'fetchMovies',
-      'fetchLists',
-      'fetchAllListItems',
-      'countRows',
-    ]),
+  jest.requireActual('@/core/db/testing/fake').fakeDb(['countRows'], { libraryReads: true }),
 );
 
 const db = jest.mocked(data);

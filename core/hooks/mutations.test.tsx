@@ -31,24 +31,22 @@ import {
 jest.mock('@/core/db', () =>
   jest
     .requireActual('@/core/db/testing/fake')
-    .fakeDb([
-      'fetchTrackedShows',
-      'fetchAllWatchedEpisodes',
-      'fetchLists',
-      'fetchAllListItems',
-      'fetchMovies',
-      'trackShow',
-      'setShowStatus',
-      'untrackShow',
-      'markEpisode',
-      'unmarkEpisode',
-      'markEpisodesBulk',
-      'addMovie',
-      'setMovieStatus',
-      'addToList',
-      'createList',
-      'deleteList',
-    ]),
+    .fakeDb(
+      [
+        'trackShow',
+        'setShowStatus',
+        'untrackShow',
+        'markEpisode',
+        'unmarkEpisode',
+        'markEpisodesBulk',
+        'addMovie',
+        'setMovieStatus',
+        'addToList',
+        'createList',
+        'deleteList',
+      ],
+      { libraryReads: true },
+    ),
 );
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>

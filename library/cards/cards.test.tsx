@@ -28,15 +28,9 @@ import { QUICK_TEXT } from './useShowQuickActions';
 jest.mock('@/core/db', () =>
   jest
     .requireActual('@/core/db/testing/fake')
-    .fakeDb([
-      'fetchTrackedShows',
-      'fetchAllWatchedEpisodes',
-      'fetchMovies',
-      'setShowStatus',
-      'untrackShow',
-      'markEpisode',
-      'unmarkEpisode',
-    ]),
+    .fakeDb(['setShowStatus', 'untrackShow', 'markEpisode', 'unmarkEpisode'], {
+      libraryReads: true,
+    }),
 );
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>

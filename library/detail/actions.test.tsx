@@ -14,18 +14,9 @@ import { RelinkButton } from './RelinkButton';
 jest.mock('@/core/db', () =>
   jest
     .requireActual('@/core/db/testing/fake')
-    .fakeDb([
-      'fetchLists',
-      'fetchAllListItems',
-      'fetchTrackedShows',
-      'fetchMovies',
-      'fetchAllWatchedEpisodes',
-      'addToList',
-      'removeFromList',
-      'createList',
-      'relinkShow',
-      'relinkMovie',
-    ]),
+    .fakeDb(['addToList', 'removeFromList', 'createList', 'relinkShow', 'relinkMovie'], {
+      libraryReads: true,
+    }),
 );
 jest.mock('@/core/tmdb', () => ({
   ...jest.requireActual('@/core/tmdb'),

@@ -25,22 +25,20 @@ import { ShowDetailScreen } from './ShowDetailScreen';
 jest.mock('@/core/db', () =>
   jest
     .requireActual('@/core/db/testing/fake')
-    .fakeDb([
-      'fetchTrackedShows',
-      'fetchAllWatchedEpisodes',
-      'fetchMovies',
-      'fetchLists',
-      'fetchAllListItems',
-      'trackShow',
-      'setShowStatus',
-      'setShowRating',
-      'untrackShow',
-      'markEpisode',
-      'unmarkEpisode',
-      'markEpisodesBulk',
-      'relinkShow',
-      'relinkMovie',
-    ]),
+    .fakeDb(
+      [
+        'trackShow',
+        'setShowStatus',
+        'setShowRating',
+        'untrackShow',
+        'markEpisode',
+        'unmarkEpisode',
+        'markEpisodesBulk',
+        'relinkShow',
+        'relinkMovie',
+      ],
+      { libraryReads: true },
+    ),
 );
 jest.mock('@/core/tmdb', () => {
   const actual = jest.requireActual('@/core/tmdb');
