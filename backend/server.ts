@@ -5,7 +5,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { createAuthRoutes } from './auth/routes';
 import type { AuthSettings } from './auth/settings';
-import { createCatalogueRoutes } from './catalogue/routes';
+import { createCatalogueRoutes } from './fakeTmdb/routes';
 import { compressReplies } from './compress';
 import type { HostContext, HostSettings } from './context';
 import { openDatabase } from './db/database';

@@ -4,8 +4,8 @@
 import { screen } from 'expo-router/testing-library';
 
 import { HistoryScreen } from '../account/history';
-import { episode, movie, show } from '../account/insights/testing';
-import { cacheOf, prepareScreens, renderScreen } from '../account/insights/testing/screens';
+import { episode, movie, trackedShowRow } from '../account/insights/testing';
+import { cacheOf, prepareScreens, renderAtRoute } from '../account/insights/testing/screens';
 import { median } from './median';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -33,7 +33,7 @@ function tables() {
   const movies = Array.from({ length: 2_000 }, (_, i) =>
     movie(50_000 + i, new Date(start + i * 50 * step).toISOString()),
   );
-  const shows = Array.from({ length: 400 }, (_, i) => show(1_000 + i));
+  const shows = Array.from({ length: 400 }, (_, i) => trackedShowRow(1_000 + i));
   return { watched, movies, shows };
 }
 
@@ -51,7 +51,7 @@ it('draws the first rows of a history of 100,000 episodes', () => {
       shows: data.shows,
     });
     const started = now();
-    const view = renderScreen('history', HistoryScreen, client);
+    const view = renderAtRoute('history', HistoryScreen, client);
     screen.getAllByText('EP');
     times.push(now() - started);
     rows = screen.getAllByText(/^S\d+E\d+$/).length + screen.queryAllByText('Movie').length;

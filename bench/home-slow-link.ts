@@ -10,19 +10,18 @@
 // earlier build (it bakes in the host's address and key, so the ports and JWT_SECRET must be the
 // same); RUNS sets the runs (5); E2E_API_PORT and E2E_WEB_PORT the ports; TIMELINE prints every
 // request of every run.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright';
 
 import { loadAuthSettings, testAuthSettings } from '../backend/auth/settings';
 import { startHost } from '../backend/server';
 import { adminCreateUser } from '../backend/testing/clients';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadStart } from '../scripts/preload-start';
+import { buildWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serve-web';
 import { median } from './median';
 import { chromiumPath, serveGzipped } from './staticHost';
@@ -38,7 +37,6 @@ const BASE_ID = 900_000;
 /** Where the resume card's show stands in the library's order (newest added first). */
 const HERO_AT = Number(process.env.HERO_AT ?? Math.floor(SHOWS / 2));
 const MiB = 1024 * 1024;
-const ROOT = resolve(__dirname, '..');
 
 const words = (n: number, seed: number) =>
   Array.from(
@@ -223,24 +221,7 @@ async function main(): Promise<void> {
   const out = given ?? join(mkdtempSync(join(tmpdir(), 'cb-home-slow-')), 'dist');
   if (!(given && existsSync(join(given, 'index.html')))) {
     console.log(`building in ${out}`);
-    execFileSync(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        out,
-        '--clear',
-      ],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
-      },
-    );
-    preloadStart(out);
+    buildWeb(out, appBuildEnv(host.url, host.ctx.keys.anon, webUrl));
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

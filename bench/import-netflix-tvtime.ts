@@ -2,7 +2,7 @@
 // history of 10,000 rows over 200 shows, and a TV Time export of 300 shows, 15,000 episodes and
 // 600 movies. The catalogue holds 36 shows and 30 movies; the other titles are absent from it.
 //   npx tsx bench/import-netflix-tvtime.ts
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
 import { runNetflixImport } from '@/import/netflix/run';
 import { runTvTimeImport } from '@/import/tvtime/run';
 

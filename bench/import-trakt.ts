@@ -1,10 +1,10 @@
 // Imports a Trakt history of 20,000 episodes over 300 shows and 1,000 movies against a local host
-// and its generated catalogue, through the parser and the pack import engine, as the app runs them.
+// and its generated catalogue, through the parser and the pack import run, as the app runs them.
 //   npx tsx bench/import-trakt.ts [episodes] [shows] [movies]
 // The generated catalogue holds 36 shows and 30 movies; the other titles of the file are absent
 // from it and cost their whole chain of look-ups before they are reported as not found.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
-import { runPackImport } from '@/import/engine';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
+import { runPackImport } from '@/import/packRun';
 import { parseTraktJson } from '@/import/parsers';
 
 import { mb, peakHeapGrowth, startImportHost } from './importHost';

@@ -6,7 +6,6 @@
 // sizes (with every other script the page fetched before its text showed), the time until this
 // app's sign-in button and the small app's text are visible, the ratios and whether each meets
 // its goal.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadStart } from '../scripts/preload-start';
+import { buildWeb, exportWeb } from '../scripts/exportWeb';
 import { median } from './median';
 import { chromiumPath, serveGzipped } from './staticHost';
 
@@ -29,26 +28,8 @@ const ENTRY_GOAL = 1.6;
 /** The first screen's goal: the sign-in button within this factor of the small app's text. */
 const FIRST_SCREEN_GOAL = 1.4;
 
-function exportWeb(project: string, out: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-      '--clear',
-    ],
-    // No backend is needed: signed out, the sign-in screen makes no request before its first frame.
-    {
-      cwd: project,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: appBuildEnv('http://127.0.0.1:9', 'bench-key', 'http://127.0.0.1:9'),
-    },
-  );
-}
+// No backend is needed: signed out, the sign-in screen makes no request before its first frame.
+const BUILD_ENV = appBuildEnv('http://127.0.0.1:9', 'bench-key', 'http://127.0.0.1:9');
 
 /** An expo-router app of one screen that shows one text, on this project's installed packages. */
 function smallApp(folder: string): void {
@@ -122,11 +103,10 @@ async function main(): Promise<void> {
   const small = join(work, 'one-screen');
   console.log(`building in ${work}`);
   if (!process.env.APP_DIST) {
-    exportWeb(ROOT, appDist);
-    preloadStart(appDist);
+    buildWeb(appDist, BUILD_ENV);
   }
   smallApp(small);
-  exportWeb(small, join(small, 'dist'));
+  exportWeb(join(small, 'dist'), BUILD_ENV, small);
 
   const sizes = { app: entryGzip(appDist), small: entryGzip(join(small, 'dist')) };
   const servers = {

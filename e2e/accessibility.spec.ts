@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { signInPage } from './fixtures';
 import { expect, test, type SeededLibrary } from './library-fixture';
 import { openAt, watchErrors } from './page-helpers';

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { addDays, catalogueData } from '../backend/catalogue/build';
-import type { CatShow } from '../backend/catalogue/model';
+import { addDays, catalogueData } from '../backend/fakeTmdb/build';
+import type { CatShow } from '../backend/fakeTmdb/model';
 import { expect, test } from './library-fixture';
 import { openAt } from './page-helpers';
 

@@ -2,7 +2,7 @@
 // language never land under the other's entries, so switching back shows the first language.
 import type { Route } from '@playwright/test';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, test, trackedRow, userInsert } from './library-fixture';
 import { watchErrors } from './page-helpers';
 

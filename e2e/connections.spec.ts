@@ -2,7 +2,7 @@
 // side (the media server, the add-on) played through the backend's functions as they would.
 import type { Page } from '@playwright/test';
 
-import { buildCatalogue, localDayKey } from '../backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '../backend/fakeTmdb/build';
 import { expect, post, test } from './fixtures';
 import { watchErrors } from './page-helpers';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, test } from './library-fixture';
 import { openAt } from './page-helpers';
 

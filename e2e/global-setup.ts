@@ -1,12 +1,11 @@
 // Starts a fresh local backend (in memory), builds the web app against it and serves the build.
 // The browser tests then reach both through the addresses left in process.env.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { loadAuthSettings, testAuthSettings } from '../backend/auth/settings';
 import { startHost } from '../backend/server';
 import { appBuildEnv } from '../scripts/appEnv';
-import { preloadStart } from '../scripts/preload-start';
+import { buildWeb } from '../scripts/exportWeb';
 import { serveWeb } from '../scripts/serve-web';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -24,24 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The build bakes in the host's key, which follows JWT_SECRET: reuse needs a fixed secret.
   const reuse = process.env.E2E_REUSE_BUILD === '1' && !!process.env.JWT_SECRET;
   if (!(reuse && existsSync(`${out}/index.html`))) {
-    execFileSync(
-      process.execPath,
-      // --clear: the bundler's cache would otherwise keep the settings of an earlier build.
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        out,
-        '--clear',
-      ],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: appBuildEnv(host.url, host.ctx.keys.anon, webUrl),
-      },
-    );
-    preloadStart(out);
+    buildWeb(out, appBuildEnv(host.url, host.ctx.keys.anon, webUrl));
   }
   const web: Server = await serveWeb(out, webPort);
 

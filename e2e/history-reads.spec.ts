@@ -108,47 +108,69 @@ const SCREENS: Screen[] = [
   },
 ];
 
+type HistoryRoute = Awaited<ReturnType<typeof historyRoute>>;
+
+/** A way the history read goes wrong, and how the screen comes back from it. */
+interface Trouble {
+  name: string;
+  /** Sets the read going wrong before a screen opens. */
+  start: (history: HistoryRoute) => void;
+  /** What the screen shows meanwhile; its screenshot is named by `shot`. */
+  meanwhile: (page: Page, screen: Screen) => Promise<void>;
+  shot: string;
+  /** What the person does once the read goes through again. */
+  recover: (page: Page) => Promise<void>;
+  /** The screenshot of the counted progress, when one is taken. */
+  countedShot?: string;
+}
+
+const TROUBLES: Trouble[] = [
+  {
+    name: 'a slow history read shows the loading state, then the right progress',
+    start: (history) => history.hold(),
+    meanwhile: (page, screen) => screen.waiting(page),
+    shot: 'loading',
+    recover: async () => undefined,
+    countedShot: 'loaded',
+  },
+  {
+    name: 'a failed history read shows the error with a retry that works',
+    start: (history) => history.fail(),
+    meanwhile: async (page) => {
+      // The cache retries once before it gives up.
+      await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.getByText(/No shows tracked|0 \/ \d+ episodes watched/)).toHaveCount(0);
+    },
+    shot: 'failed',
+    recover: (page) =>
+      page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click(),
+  },
+];
+
 test.describe('screens that count the watched episodes', () => {
   for (const width of WIDTHS) {
-    test(`${width} px: a slow history read shows the loading state, then the right progress`, async ({
-      page,
-      library,
-    }) => {
-      test.setTimeout(120_000);
-      const history = await historyRoute(page);
-      for (const screen of SCREENS) {
-        history.hold();
-        const errors = await openAt(page, width, screen.path(library));
-        await screen.waiting(page);
-        await page.screenshot({ path: `${SHOTS}/${screen.name}-loading-${width}.png` });
-        history.pass();
-        await screen.counted(page, library);
-        await page.screenshot({ path: `${SHOTS}/${screen.name}-loaded-${width}.png` });
-        expect(errors).toEqual([]);
-      }
-    });
-
-    test(`${width} px: a failed history read shows the error with a retry that works`, async ({
-      page,
-      library,
-    }) => {
-      test.setTimeout(120_000);
-      const history = await historyRoute(page);
-      for (const screen of SCREENS) {
-        history.fail();
-        const errors = await openAt(page, width, screen.path(library));
-        // The cache retries once before it gives up.
-        await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible({
-          timeout: 15_000,
-        });
-        await expect(page.getByText(/No shows tracked|0 \/ \d+ episodes watched/)).toHaveCount(0);
-        await page.screenshot({ path: `${SHOTS}/${screen.name}-failed-${width}.png` });
-        history.pass();
-        await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-        await screen.counted(page, library);
-        expect(errors).toEqual([]);
-      }
-    });
+    for (const trouble of TROUBLES) {
+      test(`${width} px: ${trouble.name}`, async ({ page, library }) => {
+        test.setTimeout(120_000);
+        const history = await historyRoute(page);
+        for (const screen of SCREENS) {
+          trouble.start(history);
+          const errors = await openAt(page, width, screen.path(library));
+          await trouble.meanwhile(page, screen);
+          await page.screenshot({ path: `${SHOTS}/${screen.name}-${trouble.shot}-${width}.png` });
+          history.pass();
+          await trouble.recover(page);
+          await screen.counted(page, library);
+          if (trouble.countedShot)
+            await page.screenshot({
+              path: `${SHOTS}/${screen.name}-${trouble.countedShot}-${width}.png`,
+            });
+          expect(errors).toEqual([]);
+        }
+      });
+    }
   }
 });
 

@@ -1,8 +1,8 @@
 // Small export files of the six trackers, written from the local catalogue of the day so that
 // every title in them can be found: one show and one film of the catalogue per source, none
 // shared between sources, plus a title the catalogue does not have where a report lists misses.
-import { catalogueData, localDayKey } from '../backend/catalogue/build';
-import type { CatMovie, CatShow } from '../backend/catalogue/model';
+import { catalogueData, localDayKey } from '../backend/fakeTmdb/build';
+import type { CatMovie, CatShow } from '../backend/fakeTmdb/model';
 
 export type SourceKey = 'tvtime' | 'netflix' | 'trakt' | 'simkl' | 'imdb' | 'letterboxd';
 

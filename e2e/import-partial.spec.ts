@@ -1,6 +1,6 @@
 // A pack import whose movie write is refused after its show and episodes were written: the
 // screen ends on the error line, and the shows tab, mounted all along, shows what was written.
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, test, type SeededLibrary } from './library-fixture';
 import { watchErrors } from './page-helpers';
 

@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, post, test, uniqueEmail, waitForMail, type Mail } from './fixtures';
 import { importFiles } from './import-files';
 import { imagesLoaded } from './page-helpers';

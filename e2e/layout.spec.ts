@@ -2,7 +2,7 @@
 // nothing cut off at the widths a person uses.
 import type { Locator, Page } from '@playwright/test';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, test, trackedRow, userInsert, type SeededLibrary } from './library-fixture';
 import { imagesLoaded, openAt } from './page-helpers';
 

@@ -2,8 +2,8 @@
 // screen's browser test starts from the same kind of data a person would have.
 import type { Page } from '@playwright/test';
 
-import { catalogueData } from '../backend/catalogue/build';
-import type { CatMovie, CatShow } from '../backend/catalogue/model';
+import { catalogueData } from '../backend/fakeTmdb/build';
+import type { CatMovie, CatShow } from '../backend/fakeTmdb/model';
 import { createUser, signInPage, test as base, type TestUser } from './fixtures';
 
 type ShowStatus = 'watching' | 'planned' | 'completed' | 'stopped';

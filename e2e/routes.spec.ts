@@ -4,7 +4,7 @@
 // shown in place of its text.
 import type { Browser, Page } from '@playwright/test';
 
-import { catalogueData } from '../backend/catalogue/build';
+import { catalogueData } from '../backend/fakeTmdb/build';
 import { en } from '../localisation/translations/en';
 import { signInPage } from './fixtures';
 import { expect, test, type SeededLibrary } from './library-fixture';

@@ -1,15 +1,15 @@
 // Title matching against the local host's generated catalogue.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
 import { signedInUser } from '@/core/db/testing/session';
 
 import { findMovieMatch, findShowMatch } from './match';
-import { useTestCatalogue, type TestCatalogue } from './testing/catalogue';
+import { testCatalogueFor, type TestCatalogue } from './testing/catalogue';
 
 const data = buildCatalogue(localDayKey(new Date()));
 let cat: TestCatalogue;
 
 beforeAll(async () => {
-  cat = useTestCatalogue(await signedInUser());
+  cat = testCatalogueFor(await signedInUser());
 });
 
 beforeEach(() => {

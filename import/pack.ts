@@ -1,4 +1,4 @@
-// What the tracker parsers hand to the pack import engine.
+// What the tracker parsers hand to the pack import run.
 
 /** How a pack names a show; usable when `hasRef` holds. */
 export type ShowRef = {

@@ -104,13 +104,3 @@ export function resolveMovie(item: MoviePackItem): Promise<Resolution<FoundMovie
   if (title) steps.push(() => findMovieMatch(title, year));
   return chain(steps);
 }
-
-/** The show a ref names, or null when it is missing or every look-up failed. Never fails. */
-export async function resolveShowRef(ref: ShowRef): Promise<FoundShow | null> {
-  return (await resolveShow(ref)).found;
-}
-
-/** The movie a merged item names, or null. Never fails. */
-export async function resolveMovieItem(item: MoviePackItem): Promise<FoundMovie | null> {
-  return (await resolveMovie(item)).found;
-}

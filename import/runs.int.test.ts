@@ -1,26 +1,14 @@
 // The Netflix and TV Time runs against the local host and its catalogue: once, then again (the
 // library gains nothing the second time), and cut off from the catalogue mid-way.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
 import { fetchAllWatchedEpisodes, fetchMovies, fetchTrackedShows } from '@/core/db';
-import { twoUsers } from '@/core/db/testing/session';
 
 import { runNetflixImport, type NetflixProgress } from './netflix/run';
-import { useTestCatalogue, type TestCatalogue } from './testing/catalogue';
+import { importingUser } from './testing/catalogue';
 import { runTvTimeImport } from './tvtime/run';
 
 const data = buildCatalogue(localDayKey(new Date()));
-const [ana] = twoUsers(['tracked_shows', 'watched_episodes', 'user_movies']);
-let cat: TestCatalogue;
-
-beforeAll(() => {
-  cat = useTestCatalogue(ana);
-});
-
-beforeEach(() => {
-  cat.restore();
-  cat.setLanguage('en-US');
-  cat.sent.length = 0;
-});
+const [ana, cat] = importingUser();
 
 async function library() {
   const shows = (await fetchTrackedShows()).map((s) => [s.tmdb_id, s.name]).sort();

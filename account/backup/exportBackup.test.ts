@@ -42,14 +42,9 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { cache: { uri: 'file:///cache/' } } };
 });
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  fetchMovies: jest.fn(),
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  countRows: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest.requireActual('@/core/db/testing/fake').fakeDb(['countRows'], { libraryReads: true }),
+);
 
 const db = jest.mocked(data);
 const sharing = jest.mocked(Sharing);

@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { createScrobbleToken, fetchScrobbleToken } from '@/core/db/connections';
 import { deferred } from '@/core/hooks/testing';
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 
 import { ConnectServerScreen } from './ConnectServerScreen';
 import { SCROBBLE_ENDPOINT } from './endpoint';

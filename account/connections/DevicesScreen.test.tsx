@@ -9,7 +9,8 @@ import {
   type ScrobbleToken,
 } from '@/core/db/connections';
 import { deferred } from '@/core/hooks/testing';
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 import { sheetClosed } from '@/shell/testing/sheet';
 
 import { formatShortDate, isStale, relativeTime } from './activity';

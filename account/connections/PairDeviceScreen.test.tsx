@@ -3,7 +3,8 @@ import { FunctionsFetchError, FunctionsHttpError } from '@supabase/supabase-js';
 
 import { deferred } from '@/core/hooks/testing';
 import { supabase } from '@/core/supabase';
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 import { expectDisabled, loadIconFont } from '@/shell/testing/router';
 
 import { PairDeviceScreen } from './PairDeviceScreen';

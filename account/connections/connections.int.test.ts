@@ -1,7 +1,7 @@
 // The whole road of a view reported from outside: the address or the paired player's credential,
 // the scrobble function, and the episode as the app then reads it.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
-import type { CatEpisode, CatShow } from '@/backend/catalogue/model';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
+import type { CatEpisode, CatShow } from '@/backend/fakeTmdb/model';
 import { testEnv } from '@/backend/testing/env';
 import {
   createScrobbleToken,

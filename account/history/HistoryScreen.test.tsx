@@ -5,11 +5,11 @@ import { fetchAllWatchedEpisodes } from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 import type { WatchedEpisode } from '@/core/types';
 
-import { episode, episodes, movie, show } from '@/account/insights/testing';
+import { episode, episodes, movie, trackedShowRow } from '@/account/insights/testing';
 import {
   cacheOf,
   prepareScreens,
-  renderScreen,
+  renderAtRoute,
   windowWidth,
 } from '@/account/insights/testing/screens';
 
@@ -28,10 +28,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 // The tables come from the cache; only the failure test lets a read reach the data layer.
-jest.mock('@/core/db', () => ({
-  ...jest.requireActual('@/core/db'),
-  fetchAllWatchedEpisodes: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchAllWatchedEpisodes'], { realRest: true }),
+);
 
 // Wall-clock times of the zone the suite runs in, so days and clock times read the same in any.
 const local = (month: number, day: number, hour: number, minute = 0, year = 2025) =>
@@ -47,7 +48,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const open = (client: ReturnType<typeof cacheOf>) => renderScreen('history', HistoryScreen, client);
+const open = (client: ReturnType<typeof cacheOf>) =>
+  renderAtRoute('history', HistoryScreen, client);
 
 describe('states', () => {
   it('shows the header and the skeleton while a table loads', () => {
@@ -93,7 +95,7 @@ it('lists the rows by day with their figures, and a row opens its page', () => {
   const watched = [...episodes(7, local(6, 18, 9), 3), episode(7, local(6, 17, 20, 5), 2, 4)];
   open(
     cacheOf({
-      shows: [show(7, { name: 'Severance' })],
+      shows: [trackedShowRow(7, { name: 'Severance' })],
       movies: [movie(3, local(6, 18, 10), { title: 'Heat' })],
       watched,
     }),
@@ -143,7 +145,7 @@ describe('a selected day (desktop width)', () => {
   const today = episodes(1, local(6, 18, 9), 2);
   const earlier = [episode(2, local(6, 2, 9))];
   const tables = () => ({
-    shows: [show(1, { name: 'Andor' }), show(2, { name: 'Dark' })],
+    shows: [trackedShowRow(1, { name: 'Andor' }), trackedShowRow(2, { name: 'Dark' })],
     movies: [],
     watched: [...earlier, ...today],
   });

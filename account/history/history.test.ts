@@ -1,6 +1,6 @@
 import { i18n } from '@/localisation';
 
-import { byId, episode, episodes, movie, show } from '@/account/insights/testing';
+import { byId, episode, episodes, movie, trackedShowRow } from '@/account/insights/testing';
 import { buildWatchIndex } from '@/account/insights/watchIndex';
 
 import { heatmapGrid, heatmapLevel } from './heatmapGrid';
@@ -106,7 +106,7 @@ describe('the history list', () => {
     const index = buildWatchIndex(rows, films, 'UTC');
     const sections = historySections(
       index,
-      byId([show(1, { name: 'Severance', poster_path: '/s.jpg' })]),
+      byId([trackedShowRow(1, { name: 'Severance', poster_path: '/s.jpg' })]),
       t,
       { count: 150, day: null },
       options,

@@ -4,11 +4,11 @@ import { fetchAllWatchedEpisodes } from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 import { i18n } from '@/localisation';
 
-import { episodes, movie, show } from '@/account/insights/testing';
+import { episodes, movie, trackedShowRow } from '@/account/insights/testing';
 import {
   cacheOf,
   prepareScreens,
-  renderScreen,
+  renderAtRoute,
   sessionSource,
 } from '@/account/insights/testing/screens';
 
@@ -18,13 +18,14 @@ beforeAll(prepareScreens);
 afterEach(() => i18n.changeLanguage('en'));
 
 // The tables come from the cache; only the failure test lets a read reach the data layer.
-jest.mock('@/core/db', () => ({
-  ...jest.requireActual('@/core/db'),
-  fetchAllWatchedEpisodes: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchAllWatchedEpisodes'], { realRest: true }),
+);
 
 const open = (client: ReturnType<typeof cacheOf>, email = 'ann.lee@example.test') =>
-  renderScreen('profile', ProfileScreen, client, sessionSource(email));
+  renderAtRoute('profile', ProfileScreen, client, sessionSource(email));
 
 it('draws no figure until the tables arrive, named by the address meanwhile', async () => {
   open(cacheOf({}));
@@ -66,8 +67,8 @@ it('says a failed read of the history failed, not "0d", and reads it again', asy
 
 it('shows the figures, the cult show and its backdrop, skipping a show no longer tracked', async () => {
   const shows = [
-    show(2, { name: 'Andor', backdrop_path: '/andor.jpg' }),
-    show(3, { name: 'Dark' }),
+    trackedShowRow(2, { name: 'Andor', backdrop_path: '/andor.jpg' }),
+    trackedShowRow(3, { name: 'Dark' }),
   ];
   const watched = [
     ...episodes(9, '2025-01-01T10:00:00Z', 500),
@@ -102,7 +103,7 @@ it('shows the figures, the cult show and its backdrop, skipping a show no longer
 
 it('groups the episodes and movies counters by the date locale, never the shows counter', async () => {
   await i18n.changeLanguage('de');
-  const shows = Array.from({ length: 1200 }, (_, i) => show(i + 1));
+  const shows = Array.from({ length: 1200 }, (_, i) => trackedShowRow(i + 1));
   open(cacheOf({ shows, movies: [], watched: episodes(1, '2025-01-01T10:00:00Z', 12_345) }));
   await waitFor(() => expect(screen.getByText('12.345')).toBeTruthy());
   expect(screen.getByText('1200')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { byId, episode, episodes, movie, show } from '@/account/insights/testing';
+import { byId, episode, episodes, movie, trackedShowRow } from '@/account/insights/testing';
 import { buildWatchIndex } from '@/account/insights/watchIndex';
 
 import { heroBackdrop, profileName, profileSummary } from './summary';
@@ -9,7 +9,7 @@ const NOW = Date.parse('2025-06-18T12:00:00Z');
 function summaryOf(
   rows: ReturnType<typeof episode>[],
   movies: ReturnType<typeof movie>[] = [],
-  shows = [show(1)],
+  shows = [trackedShowRow(1)],
   now = NOW,
 ) {
   return profileSummary(buildWatchIndex(rows, movies, ZONE), shows, byId(shows), now, ZONE);
@@ -41,7 +41,7 @@ describe('screen time', () => {
     const summary = summaryOf(
       [episode(1, '2025-01-02T10:00:00Z', 0, 1)],
       [movie(1, null, { status: 'watched' }), movie(2, null)],
-      [show(1), show(2, { status: 'planned' })],
+      [trackedShowRow(1), trackedShowRow(2, { status: 'planned' })],
     );
     expect(summary).toMatchObject({ shows: 2, episodes: 1, moviesWatched: 1 });
   });
@@ -57,7 +57,10 @@ describe('the cult show and the hero', () => {
   ];
 
   it('ranks by count, first occurrence on a tie, and skips a show no longer tracked', () => {
-    const shows = [show(3, { backdrop_path: '/b3.jpg' }), show(2, { backdrop_path: '/b2.jpg' })];
+    const shows = [
+      trackedShowRow(3, { backdrop_path: '/b3.jpg' }),
+      trackedShowRow(2, { backdrop_path: '/b2.jpg' }),
+    ];
     const summary = summaryOf(rows, [], shows);
     expect(summary.topShows.map((e) => [e.tmdbId, e.count])).toEqual([
       [2, 2],
@@ -67,11 +70,15 @@ describe('the cult show and the hero', () => {
   });
 
   it("takes the first tracked show's backdrop when the top show has none, and none without any", () => {
-    const shows = [show(5), show(6, { backdrop_path: '/b6.jpg' }), show(2)];
+    const shows = [
+      trackedShowRow(5),
+      trackedShowRow(6, { backdrop_path: '/b6.jpg' }),
+      trackedShowRow(2),
+    ];
     const summary = summaryOf(rows, [], shows);
     expect(summary.topShows[0].tmdbId).toBe(2);
     expect(heroBackdrop(summary.topShows, shows)).toBe('/b6.jpg');
-    expect(heroBackdrop([], [show(5)])).toBeNull();
+    expect(heroBackdrop([], [trackedShowRow(5)])).toBeNull();
   });
 });
 
@@ -85,7 +92,7 @@ describe('weekly bars', () => {
         episode(1, '2024-12-31T22:30:00Z'),
       ],
       [],
-      [show(1)],
+      [trackedShowRow(1)],
       now,
     );
     expect(summary).toMatchObject({ year: 2025, bars: [1], yearTotal: 2 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 import { fetchProfile, updateDisplayName } from '@/core/db/profile';
 import { deferred, settleTimers } from '@/core/hooks/testing';
 import { supabase } from '@/core/supabase';

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 import { settleTimers } from '@/core/hooks/testing';
 
 import { SettingsScreen } from './SettingsScreen';

@@ -4,7 +4,8 @@ import { Linking } from 'react-native';
 
 import { endSession } from '@/account/auth/endSession';
 import { exportBackup } from '@/account/backup/exportBackup';
-import { inEnglish, renderScreen } from '@/account/testing/renderScreen';
+import { inEnglish } from '@/shell/testing/router';
+import { renderScreen } from '@/shell/testing/screen';
 import { deleteAccount } from '@/core/db/account';
 import { fetchProfile } from '@/core/db/profile';
 import { deferred, settleTimers } from '@/core/hooks/testing';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { fetchAllWatchedEpisodes, fetchMovies } from '@/core/db';
 import { libraryKeys } from '@/core/hooks';
 
-import { episode, episodes, movie, show } from '@/account/insights/testing';
-import { cacheOf, prepareScreens, renderScreen } from '@/account/insights/testing/screens';
+import { episode, episodes, movie, trackedShowRow } from '@/account/insights/testing';
+import { cacheOf, prepareScreens, renderAtRoute } from '@/account/insights/testing/screens';
 
 import { StatsScreen } from './StatsScreen';
 
@@ -18,13 +18,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 // The tables come from the cache; only the failure tests let a read reach the data layer.
-jest.mock('@/core/db', () => ({
-  ...jest.requireActual('@/core/db'),
-  fetchAllWatchedEpisodes: jest.fn(),
-  fetchMovies: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchAllWatchedEpisodes', 'fetchMovies'], { realRest: true }),
+);
 
-const open = (client: ReturnType<typeof cacheOf>) => renderScreen('stats', StatsScreen, client);
+const open = (client: ReturnType<typeof cacheOf>) => renderAtRoute('stats', StatsScreen, client);
 
 it('waits for the tables, drawing no figure meanwhile', () => {
   open(cacheOf({ shows: [], movies: [] }));
@@ -70,7 +70,7 @@ it.each([
 );
 
 it('opens on the newest year with data, and a chip switches years', () => {
-  const shows = [show(1, { name: 'Andor', genre_ids: [18] })];
+  const shows = [trackedShowRow(1, { name: 'Andor', genre_ids: [18] })];
   // 14 March at 20:00 on the wall clock of the zone the suite runs in.
   const evening = new Date(2024, 2, 14, 20).toISOString();
   const watched = [...episodes(1, evening, 34), episode(1, '2023-01-02T10:00:00Z')];

@@ -1,7 +1,7 @@
 import { i18n } from '@/localisation';
 
 import { formatDuration } from '@/account/insights/duration';
-import { byId, episode, episodes, movie, show } from '@/account/insights/testing';
+import { byId, episode, episodes, movie, trackedShowRow } from '@/account/insights/testing';
 import { buildWatchIndex } from '@/account/insights/watchIndex';
 import { yearBlocks } from '@/account/insights/yearBlocks';
 
@@ -19,7 +19,7 @@ function statsOf(
   year: number,
   rows: ReturnType<typeof episode>[],
   movies: ReturnType<typeof movie>[] = [],
-  shows = [show(1)],
+  shows = [trackedShowRow(1)],
   zone = 'UTC',
 ) {
   return computeYearStats(year, buildWatchIndex(rows, movies, zone), byId(shows), 'en');
@@ -70,7 +70,7 @@ describe('records', () => {
   ];
 
   it('finds the best day by first occurrence, the longest streak and the active days', () => {
-    const stats = statsOf(2025, rows, [], [show(1), show(2)]);
+    const stats = statsOf(2025, rows, [], [trackedShowRow(1), trackedShowRow(2)]);
     expect(stats.bestDay).toEqual({ iso: '2025-03-10', count: 3 });
     expect(stats.bestStreak).toBe(3);
     expect(stats.activeDays).toBe(5);
@@ -111,7 +111,7 @@ describe('top titles', () => {
       2025,
       rows,
       [],
-      [1, 2, 3, 4, 5, 6].map((id) => show(id)),
+      [1, 2, 3, 4, 5, 6].map((id) => trackedShowRow(id)),
     );
     expect(stats.topShows.map((e) => [e.tmdbId, e.count])).toEqual([
       [2, 3],
@@ -138,9 +138,9 @@ describe('top titles', () => {
 
 describe('genre minutes', () => {
   const shows = [
-    show(1, { genre_ids: [18, 35] }),
-    show(2, { genre_ids: [10759, 99999] }),
-    show(3, { genre_ids: [] }),
+    trackedShowRow(1, { genre_ids: [18, 35] }),
+    trackedShowRow(2, { genre_ids: [10759, 99999] }),
+    trackedShowRow(3, { genre_ids: [] }),
   ];
   const rows = [
     ...episodes(1, '2025-04-01T10:00:00Z', 10),
@@ -190,7 +190,7 @@ describe('years in the local time zone', () => {
   it('puts a row in the local year and day', () => {
     const index = buildWatchIndex([early, late], [], 'America/New_York');
     expect(statsYears(index)).toEqual([2025]);
-    const stats = computeYearStats(2025, index, byId([show(1)]), 'en');
+    const stats = computeYearStats(2025, index, byId([trackedShowRow(1)]), 'en');
     expect(stats).toMatchObject({ episodes: 2, activeDays: 2 });
     expect(stats.bestDay?.iso).toBe('2025-01-01');
     expect(buildWatchIndex([early, late], [], 'UTC').years.get(2026)?.episodes).toBe(1);

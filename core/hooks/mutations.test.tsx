@@ -28,24 +28,26 @@ import {
 } from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  fetchMovies: jest.fn(),
-  trackShow: jest.fn(),
-  setShowStatus: jest.fn(),
-  untrackShow: jest.fn(),
-  markEpisode: jest.fn(),
-  unmarkEpisode: jest.fn(),
-  markEpisodesBulk: jest.fn(),
-  addMovie: jest.fn(),
-  setMovieStatus: jest.fn(),
-  addToList: jest.fn(),
-  createList: jest.fn(),
-  deleteList: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(
+      [
+        'trackShow',
+        'setShowStatus',
+        'untrackShow',
+        'markEpisode',
+        'unmarkEpisode',
+        'markEpisodesBulk',
+        'addMovie',
+        'setMovieStatus',
+        'addToList',
+        'createList',
+        'deleteList',
+      ],
+      { libraryReads: true },
+    ),
+);
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>
   jest.requireActual('@/core/hooks/testing/device').storeReview(),

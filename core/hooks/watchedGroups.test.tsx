@@ -8,7 +8,9 @@ import { useWatchedGroups } from './library';
 import { watchedEpisodeRow, withQueryClient } from './testing';
 
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
-jest.mock('@/core/db', () => ({ fetchAllWatchedEpisodes: jest.fn() }));
+jest.mock('@/core/db', () =>
+  jest.requireActual('@/core/db/testing/fake').fakeDb(['fetchAllWatchedEpisodes']),
+);
 const fake = jest.mocked(db);
 
 const episode = (id: number, show: number, season: number, number: number) =>

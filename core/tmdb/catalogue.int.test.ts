@@ -1,6 +1,6 @@
 // The catalogue client over the wire: the local host's proxy function and its catalogue, with a
 // real signed-in user's access token.
-import { buildCatalogue, localDayKey } from '../../backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '../../backend/fakeTmdb/build';
 import { testEnv } from '../../backend/testing/env';
 import { createConfirmedUser } from '../../backend/testing/users';
 

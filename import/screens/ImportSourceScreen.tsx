@@ -3,7 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { runHasFailures, runPackImport, type PackProgress, type PackSummary } from '../engine';
+import { runHasFailures, runPackImport, type PackProgress, type PackSummary } from '../packRun';
 import { parseAfterPaint } from '../file';
 import type { ImportPack } from '../pack';
 import { shownTitle } from '../text';

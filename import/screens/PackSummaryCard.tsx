@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { runHasFailures, type PackSummary } from '../engine';
+import { runHasFailures, type PackSummary } from '../packRun';
 
 import { FailedList, ReportCard, ReportLine, ReportList } from './ImportPage';
 

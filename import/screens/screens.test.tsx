@@ -9,7 +9,7 @@ import { maybeRequestReview, recordDelight } from '@/core/review';
 import { deferred, inProviders, prepareScreens, testQueryClient } from '@/library/testing';
 import { i18n, SUPPORTED_LANGS } from '@/localisation';
 
-import { runPackImport, type PackProgress, type PackSummary } from '../engine';
+import { runPackImport, type PackProgress, type PackSummary } from '../packRun';
 import { TOO_LARGE_MESSAGE } from '../file';
 import { runNetflixImport, type NetflixProgress, type NetflixReport } from '../netflix/run';
 import type { ImportPack } from '../pack';
@@ -57,8 +57,8 @@ jest.mock('expo-file-system', () => {
   }
   return { File, __files: files, __deleted: deleted };
 });
-jest.mock('@/import/engine', () => ({
-  ...jest.requireActual('@/import/engine'),
+jest.mock('@/import/packRun', () => ({
+  ...jest.requireActual('@/import/packRun'),
   runPackImport: jest.fn(),
 }));
 jest.mock('@/import/netflix/run', () => ({
@@ -511,48 +511,6 @@ describe('the Netflix screen', () => {
     await waitFor(() => expect(maybeRequestReview).toHaveBeenCalled());
     expect(recordDelight).toHaveBeenCalledWith(10);
   });
-
-  it('a run with failures has no success mark and names the first error', async () => {
-    netflixRun.mockResolvedValue(
-      netflixReport({ showsMatched: 1, failed: ['Briarona Station'], firstError: 'fetch failed' }),
-    );
-    willPick('a.csv', NETFLIX);
-    show(<ImportNetflixScreen />);
-    await press('Choose CSV file');
-    const report = await screen.findByTestId('import-report');
-    expect(report).not.toHaveTextContent('✓', { exact: false });
-    expect(screen.getByText('1 shows · 0 episodes · 0 movies imported')).toBeTruthy();
-    expect(screen.getByTestId('import-failed')).toHaveTextContent(
-      'Not imported (lookup or network error):fetch failed· Briarona Station',
-    );
-    expect(recordDelight).not.toHaveBeenCalled();
-  });
-
-  it('a file it cannot read ends on the error line, and a new press clears it even when cancelled', async () => {
-    netflixRun.mockImplementation(actualNetflix.runNetflixImport);
-    willPick('a.csv', '');
-    show(<ImportNetflixScreen />);
-    await press('Choose CSV file');
-    expect(await screen.findByTestId('import-error')).toHaveTextContent(
-      'Fichier vide ou sans données.',
-    );
-    expect(invalidate).not.toHaveBeenCalled();
-    willCancel();
-    await press('Choose CSV file');
-    expect(screen.queryByTestId('import-error')).toBeNull();
-  });
-
-  it('refuses a file that is not text as nothing recognised, searching nothing', async () => {
-    netflixRun.mockImplementation(actualNetflix.runNetflixImport);
-    willPick('photo.csv', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\nTitle\nx\ny\n');
-    show(<ImportNetflixScreen />);
-    await press('Choose CSV file');
-    expect(await screen.findByTestId('import-error')).toHaveTextContent(
-      'Nothing recognized in this file — make sure it is the expected export.',
-    );
-    expect(screen.queryByTestId('import-report')).toBeNull();
-    expect(invalidate).not.toHaveBeenCalled();
-  });
 });
 
 function tvtimeReport(over: Partial<TvTimeReport> = {}): TvTimeReport {
@@ -616,38 +574,96 @@ describe('the TV Time screen', () => {
     expect(libraryInvalidated()).toBe(true);
     await waitFor(() => expect(recordDelight).toHaveBeenCalledWith(7));
   });
+});
 
-  it('a run with failures has no success mark and names the first error', async () => {
-    tvtimeRun.mockResolvedValue(
-      tvtimeReport({
-        matched: [{ name: 'A', episodes: 1 }],
-        moviesMatched: 1,
-        failed: ['B'],
-        firstError: 'fetch failed',
-      }),
-    );
-    willPick('a.csv', TVTIME);
-    show(<ImportScreen />);
-    await press('Choose CSV file');
-    const report = await screen.findByTestId('import-report');
-    expect(report).not.toHaveTextContent('✓', { exact: false });
-    expect(report).toHaveTextContent('1 show(s) imported (1 episodes)', { exact: false });
-    expect(screen.getByTestId('import-failed')).toHaveTextContent(
+describe('the Netflix and TV Time screens', () => {
+  it.each([
+    [
+      'Netflix',
+      ImportNetflixScreen,
+      () =>
+        netflixRun.mockResolvedValue(
+          netflixReport({
+            showsMatched: 1,
+            failed: ['Briarona Station'],
+            firstError: 'fetch failed',
+          }),
+        ),
+      NETFLIX,
+      '1 shows · 0 episodes · 0 movies imported',
+      'Not imported (lookup or network error):fetch failed· Briarona Station',
+    ],
+    [
+      'TV Time',
+      ImportScreen,
+      () =>
+        tvtimeRun.mockResolvedValue(
+          tvtimeReport({
+            matched: [{ name: 'A', episodes: 1 }],
+            moviesMatched: 1,
+            failed: ['B'],
+            firstError: 'fetch failed',
+          }),
+        ),
+      TVTIME,
+      '1 show(s) imported (1 episodes)',
       'Not imported (lookup or network error):fetch failed· B',
-    );
-    expect(recordDelight).not.toHaveBeenCalled();
-  });
+    ],
+  ])(
+    '%s: a run with failures has no success mark and names the first error',
+    async (_name, Screen, arrange, text, imported, failed) => {
+      arrange();
+      willPick('a.csv', text);
+      show(<Screen />);
+      await press('Choose CSV file');
+      const report = await screen.findByTestId('import-report');
+      expect(report).not.toHaveTextContent('✓', { exact: false });
+      expect(screen.getByText(imported)).toBeTruthy();
+      expect(screen.getByTestId('import-failed')).toHaveTextContent(failed);
+      expect(recordDelight).not.toHaveBeenCalled();
+    },
+  );
 
-  it('a file without the expected columns ends on the error line with its own header names', async () => {
-    tvtimeRun.mockImplementation(actualTvTime.runTvTimeImport);
-    willPick('a.csv', 'foo,bar\n1,2\n');
-    show(<ImportScreen />);
-    await press('Choose CSV file');
-    expect(await screen.findByTestId('import-error')).toHaveTextContent(
+  it.each([
+    [
+      'Netflix: an empty file',
+      ImportNetflixScreen,
+      () => netflixRun.mockImplementation(actualNetflix.runNetflixImport),
+      'a.csv',
+      '',
+      'Fichier vide ou sans données.',
+    ],
+    [
+      'Netflix: a file that is not text',
+      ImportNetflixScreen,
+      () => netflixRun.mockImplementation(actualNetflix.runNetflixImport),
+      'photo.csv',
+      '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR\nTitle\nx\ny\n',
+      'Nothing recognized in this file — make sure it is the expected export.',
+    ],
+    [
+      'TV Time: a file without the expected columns',
+      ImportScreen,
+      () => tvtimeRun.mockImplementation(actualTvTime.runTvTimeImport),
+      'a.csv',
+      'foo,bar\n1,2\n',
       /Colonnes introuvables.*Trouvées : foo, bar$/,
-    );
-    expect(invalidate).not.toHaveBeenCalled();
-  });
+    ],
+  ])(
+    '%s ends on the error line with nothing imported, and a new press clears it even when cancelled',
+    async (_case, Screen, arrange, name, text, message) => {
+      arrange();
+      willPick(name, text);
+      show(<Screen />);
+      await press('Choose CSV file');
+      expect(await screen.findByTestId('import-error')).toHaveTextContent(message);
+      expect(screen.queryByTestId('import-report')).toBeNull();
+      expect(invalidate).not.toHaveBeenCalled();
+      willCancel();
+      await press('Choose CSV file');
+      expect(screen.queryByTestId('import-error')).toBeNull();
+    },
+  );
 });
 
 describe('a title of a whole megabyte', () => {

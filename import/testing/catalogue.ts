@@ -2,7 +2,7 @@
 // requests are recorded (with how many were in flight) and, on demand, fail as a lost
 // connection does.
 import { testEnv } from '@/backend/testing/env';
-import type { TestUser } from '@/core/db/testing/session';
+import { twoUsers, type TestUser } from '@/core/db/testing/session';
 import { createCatalogue } from '@/core/tmdb/operations';
 import { createTmdbRequest } from '@/core/tmdb/request';
 
@@ -30,7 +30,7 @@ export type TestCatalogue = {
 };
 
 /** Routes the imports' look-ups through the local host as `user`. */
-export function useTestCatalogue(user: TestUser): TestCatalogue {
+export function testCatalogueFor(user: TestUser): TestCatalogue {
   const sent: CatalogueRequest[] = [];
   let waiting = 0;
   let peak = 0;
@@ -78,4 +78,20 @@ export function useTestCatalogue(user: TestUser): TestCatalogue {
       language = tag;
     },
   };
+}
+
+/**
+ * The user a test file's import runs write as (the first of `twoUsers`, its library emptied before
+ * each test), looking titles up through a catalogue that is whole again, in English and with
+ * nothing recorded, before each test.
+ */
+export function importingUser(): readonly [TestUser, TestCatalogue] {
+  const [user] = twoUsers(['tracked_shows', 'watched_episodes', 'user_movies']);
+  const catalogue = testCatalogueFor(user);
+  beforeEach(() => {
+    catalogue.restore();
+    catalogue.setLanguage('en-US');
+    catalogue.sent.length = 0;
+  });
+  return [user, catalogue];
 }

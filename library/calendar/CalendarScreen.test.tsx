@@ -22,7 +22,7 @@ import {
   settleTimers,
   showDetails,
   testQueryClient,
-  trackedShow,
+  trackedShowRow,
   watchedRow,
   type CacheContents,
 } from '@/library/testing';
@@ -33,12 +33,11 @@ import { syncEpisodeNotifications } from './notifications';
 
 // The backend, the share sheet and the notification facility cannot be reached under jest-expo:
 // each is replaced at its boundary.
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  markEpisode: jest.fn(),
-  unmarkEpisode: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchTrackedShows', 'fetchAllWatchedEpisodes', 'markEpisode', 'unmarkEpisode']),
+);
 jest.mock('./exportIcs', () => ({ exportIcs: jest.fn() }));
 jest.mock('./notifications', () => ({ syncEpisodeNotifications: jest.fn() }));
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
@@ -82,10 +81,10 @@ function library(): CacheContents {
   ];
   return {
     shows: [
-      trackedShow(1, { name: 'Alpha' }),
-      trackedShow(2, { name: 'Beta', status: 'planned' }),
-      trackedShow(3, { name: 'Gamma', status: 'completed' }),
-      trackedShow(4, { name: 'Delta', status: 'stopped' }),
+      trackedShowRow(1, { name: 'Alpha' }),
+      trackedShowRow(2, { name: 'Beta', status: 'planned' }),
+      trackedShowRow(3, { name: 'Gamma', status: 'completed' }),
+      trackedShowRow(4, { name: 'Delta', status: 'stopped' }),
     ],
     watched: [watchedRow(1, 2, 2)],
     details: [
@@ -189,7 +188,7 @@ describe('the calendar list', () => {
   });
 
   it('shows the empty state when no calendar show has a dated episode', async () => {
-    await show({ shows: [trackedShow(3, { status: 'completed' })], watched: [], details: [] });
+    await show({ shows: [trackedShowRow(3, { status: 'completed' })], watched: [], details: [] });
     expect(screen.getByText('Nothing on the horizon')).toBeTruthy();
     expect(screen.queryByTestId(/^week-strip-/)).toBeNull();
   });
@@ -252,7 +251,7 @@ describe('the export', () => {
 
   it('with past episodes only, says there is nothing to export and writes nothing', async () => {
     await show({
-      shows: [trackedShow(1, { name: 'Alpha' })],
+      shows: [trackedShowRow(1, { name: 'Alpha' })],
       watched: [],
       details: [showDetails(1, { 2: 6 }, { last_episode_to_air: ep(2, 2, day(-1)) })],
     });
@@ -318,7 +317,7 @@ describe('the notification upkeep', () => {
 
   it('clears stale notifications once no calendar show is left', async () => {
     await enable();
-    await show({ shows: [trackedShow(3, { status: 'completed' })], watched: [], details: [] });
+    await show({ shows: [trackedShowRow(3, { status: 'completed' })], watched: [], details: [] });
     await waitFor(() => expect(sync).toHaveBeenCalledWith([]));
   });
 

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
@@ -10,7 +11,7 @@ import {
   inProviders,
   prepareScreens,
   showDetails,
-  trackedShow,
+  trackedShowRow,
   watchedRow,
   watchedSeasons,
 } from '@/library/testing';
@@ -26,8 +27,10 @@ import { QUICK_TEXT } from './useShowQuickActions';
 // The backend cannot be reached under jest-expo: the data-access layer is replaced at its boundary.
 jest.mock('@/core/db', () =>
   jest
-    .requireActual('@/library/testing/mocks')
-    .libraryDb('setShowStatus', 'untrackShow', 'markEpisode', 'unmarkEpisode'),
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['setShowStatus', 'untrackShow', 'markEpisode', 'unmarkEpisode'], {
+      libraryReads: true,
+    }),
 );
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>
@@ -127,7 +130,7 @@ describe('useAutoShowStatus', () => {
     ['a show with only specials watched', 'planned', 'watching', { status: 'Ended' }, ['0:1']],
     ['a planned show once its first episode is watched', 'watching', 'planned', {}, ['1:1']],
   ] as const)('%s becomes %s, silently', async (_case, expected, stored, over, watched) => {
-    const show = trackedShow(freshId(), { status: stored });
+    const show = trackedShowRow(freshId(), { status: stored });
     const { client, wrap } = setup(show);
     render(
       wrap(
@@ -146,37 +149,37 @@ describe('useAutoShowStatus', () => {
   it.each([
     [
       'stopped stays stopped',
-      trackedShow(1, { status: 'stopped' }),
+      trackedShowRow(1, { status: 'stopped' }),
       showDetails(1, { 1: 2 }, { status: 'Ended' }),
       new Set(['1:1', '1:2']),
     ],
     [
       'no write while the details load',
-      trackedShow(2, { status: 'completed' }),
+      trackedShowRow(2, { status: 'completed' }),
       undefined,
       new Set(['1:1']),
     ],
     [
       'no write while the watched episodes load',
-      trackedShow(3, { status: 'completed' }),
+      trackedShowRow(3, { status: 'completed' }),
       showDetails(3, { 1: 2 }),
       undefined,
     ],
     [
       'no write for a show without regular episodes',
-      trackedShow(4, { status: 'watching' }),
+      trackedShowRow(4, { status: 'watching' }),
       showDetails(4, { 0: 2 }),
       new Set<string>(),
     ],
     [
       'no write when the stored status already agrees',
-      trackedShow(5, { status: 'watching' }),
+      trackedShowRow(5, { status: 'watching' }),
       showDetails(5, { 1: 2 }),
       new Set(['1:1']),
     ],
     ['no write for an untracked show', null, showDetails(6, { 1: 2 }), new Set(['1:1'])],
   ])('%s', async (_case, show, details, watched) => {
-    const { wrap } = setup(show ?? trackedShow(6));
+    const { wrap } = setup(show ?? trackedShowRow(6));
     render(wrap(<Runner show={show} details={details} watched={watched} />));
     await act(async () => undefined);
     expect(fake.setShowStatus).not.toHaveBeenCalled();
@@ -187,7 +190,7 @@ describe('useAutoShowStatus', () => {
     const id = freshId();
     const details = showDetails(id, { 1: 2 }, { status: 'Ended' });
     const watched = new Set(['1:1', '1:2']);
-    const client = filledCache({ shows: [trackedShow(id, { status: 'watching' })] });
+    const client = filledCache({ shows: [trackedShowRow(id, { status: 'watching' })] });
     // Reads the stored row from the cache, as the cards do, so the rollback comes back to it.
     function FromCache() {
       const show = client.getQueryData<TrackedShow[]>(libraryKeys.trackedShows)?.[0] ?? null;
@@ -211,7 +214,7 @@ describe('useAutoShowStatus', () => {
 
     // The user moves the status elsewhere: the rule may try again, once.
     client.setQueryData<TrackedShow[]>(libraryKeys.trackedShows, [
-      trackedShow(id, { status: 'planned' }),
+      trackedShowRow(id, { status: 'planned' }),
     ]);
     rerender(inProviders(client)(<FromCache />));
     await waitFor(() => expect(fake.setShowStatus).toHaveBeenCalledTimes(2));
@@ -222,16 +225,25 @@ describe('useAutoShowStatus', () => {
 describe('the cards', () => {
   const ended = (id: number) =>
     showDetails(id, { 0: 1, 1: 3, 2: 2 }, { status: 'Ended', last_episode_to_air: null });
+  /** Every card of one show, as the home and the lists draw them. */
+  const everyCard = (show: TrackedShow) => (
+    <>
+      <ShowGridCard show={show} />
+      <ShowProgressCard show={show} />
+      <UpNextCard show={show} />
+      <HomeHero show={show} />
+    </>
+  );
 
   it('fills never run past the whole when more is watched than listed (renumbered episodes)', () => {
     const id = freshId();
     const watched = watchedSeasons(id, { 1: 6, 2: 4 });
     const client = filledCache({
-      shows: [trackedShow(id)],
+      shows: [trackedShowRow(id)],
       watched,
       details: [showDetails(id, { 1: 3, 2: 2 })],
     });
-    render(inProviders(client)(<ShowGridCard show={trackedShow(id, { status: 'stopped' })} />));
+    render(inProviders(client)(<ShowGridCard show={trackedShowRow(id, { status: 'stopped' })} />));
     expect(screen.getByTestId('grid-progress')).toHaveStyle({ width: '100%' });
   });
 
@@ -241,12 +253,12 @@ describe('the cards', () => {
     const watched = watchedSeasons(id, { 1: 5 });
     const details = showDetails(id, { 1: 3, 2: 1 });
     const client = filledCache({
-      shows: [trackedShow(id)],
+      shows: [trackedShowRow(id)],
       watched,
       details: [details],
       seasons: [{ show: id, season: 2, data: { episodes: [] } }],
     });
-    render(inProviders(client)(<HomeHero show={trackedShow(id)} />));
+    render(inProviders(client)(<HomeHero show={trackedShowRow(id)} />));
     expect(screen.getByTestId('hero-count')).toHaveTextContent('5 / 4');
     expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '100%' });
   });
@@ -255,24 +267,14 @@ describe('the cards', () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
     const details = ended(id);
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({
       shows: [show],
       watched,
       details: [details],
       seasons: [{ show: id, season: 1, data: { episodes: [] } }],
     });
-    const wrap = inProviders(client);
-    render(
-      wrap(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
+    render(inProviders(client)(everyCard(show)));
     expect(screen.getByTestId('grid-line')).toHaveTextContent('4 to watch · S1E2');
     expect(screen.getByText('To watch: S01E02')).toBeTruthy();
     expect(screen.getByTestId('row-count')).toHaveTextContent('1 / 5 episodes · 4 to watch');
@@ -280,57 +282,9 @@ describe('the cards', () => {
     expect(screen.getByText('S01 E02')).toBeTruthy();
   });
 
-  it('before the details arrive: poster and name, "Loading…", no hero, no up-next card', () => {
-    const id = freshId();
-    const show = trackedShow(id);
-    const client = filledCache({ shows: [show], watched: [] });
-    // The details never come.
-    client.setQueryDefaults(['tmdb'], { queryFn: () => new Promise(() => undefined) });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.getAllByText(show.name).length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('grid-line')).toBeNull();
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.queryByTestId('home-hero')).toBeNull();
-    expect(screen.queryByTestId('up-next-card')).toBeNull();
-  });
-
-  it('before the watched episodes arrive: no count, no episode to mark, no hero or up-next card', () => {
-    const id = freshId();
-    const show = trackedShow(id);
-    // Details at hand, the history still on its way (it never comes).
-    const client = filledCache({ shows: [show], details: [ended(id)] });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.queryByTestId('grid-line')).toBeNull();
-    expect(screen.queryByTestId('row-count')).toBeNull();
-    expect(screen.getByText('Loading…')).toBeTruthy();
-    expect(screen.queryByText(/S01E01/)).toBeNull();
-    expect(screen.queryByTestId('watch-check')).toBeNull();
-    expect(screen.queryByTestId('home-hero')).toBeNull();
-    expect(screen.queryByTestId('up-next-card')).toBeNull();
-  });
-
-  it('an up-to-date show: "Up to date ✓", the next air date, no check, no hero or up-next card', () => {
-    const id = freshId();
-    const watched = watchedSeasons(id, { 1: 2 });
-    const details = showDetails(
+  /** A show whose listed episodes are all watched, its next one still to air. */
+  const upToDate = (id: number) =>
+    showDetails(
       id,
       { 1: 3 },
       {
@@ -356,26 +310,62 @@ describe('the cards', () => {
         },
       },
     );
-    const show = trackedShow(id);
-    const client = filledCache({ shows: [show], watched, details: [details] });
-    render(
-      inProviders(client)(
-        <>
-          <ShowGridCard show={show} />
-          <ShowProgressCard show={show} />
-          <UpNextCard show={show} />
-          <HomeHero show={show} />
-        </>,
-      ),
-    );
-    expect(screen.getByTestId('grid-line')).toHaveTextContent('Up to date ✓');
-    expect(screen.getByTestId('row-count')).toHaveTextContent('2 / 3 episodes · up to date ✓');
-    expect(
-      screen.getByText(
-        `Next episode on ${new Date('2031-03-05T00:00:00').toLocaleDateString('en-US')}`,
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('watch-check')).toBeNull();
+
+  const waitingOrDone: [string, (show: TrackedShow) => QueryClient, (show: TrackedShow) => void][] =
+    [
+      [
+        'before the details arrive: poster and name, "Loading…"',
+        (show) => {
+          const client = filledCache({ shows: [show], watched: [] });
+          // The details never come.
+          client.setQueryDefaults(['tmdb'], { queryFn: () => new Promise(() => undefined) });
+          return client;
+        },
+        (show) => {
+          expect(screen.getAllByText(show.name).length).toBeGreaterThan(0);
+          expect(screen.queryByTestId('grid-line')).toBeNull();
+          expect(screen.getByText('Loading…')).toBeTruthy();
+        },
+      ],
+      [
+        'before the watched episodes arrive: no count, no episode to mark',
+        // Details at hand, the history still on its way (it never comes).
+        (show) => filledCache({ shows: [show], details: [ended(show.tmdb_id)] }),
+        () => {
+          expect(screen.queryByTestId('grid-line')).toBeNull();
+          expect(screen.queryByTestId('row-count')).toBeNull();
+          expect(screen.getByText('Loading…')).toBeTruthy();
+          expect(screen.queryByText(/S01E01/)).toBeNull();
+          expect(screen.queryByTestId('watch-check')).toBeNull();
+        },
+      ],
+      [
+        'an up-to-date show: "Up to date ✓", the next air date, no check',
+        (show) =>
+          filledCache({
+            shows: [show],
+            watched: watchedSeasons(show.tmdb_id, { 1: 2 }),
+            details: [upToDate(show.tmdb_id)],
+          }),
+        () => {
+          expect(screen.getByTestId('grid-line')).toHaveTextContent('Up to date ✓');
+          expect(screen.getByTestId('row-count')).toHaveTextContent(
+            '2 / 3 episodes · up to date ✓',
+          );
+          expect(
+            screen.getByText(
+              `Next episode on ${new Date('2031-03-05T00:00:00').toLocaleDateString('en-US')}`,
+            ),
+          ).toBeTruthy();
+          expect(screen.queryByTestId('watch-check')).toBeNull();
+        },
+      ],
+    ];
+
+  it.each(waitingOrDone)('%s, no hero, no up-next card', (_case, cache, drawn) => {
+    const show = trackedShowRow(freshId());
+    render(inProviders(cache(show))(everyCard(show)));
+    drawn(show);
     expect(screen.queryByTestId('home-hero')).toBeNull();
     expect(screen.queryByTestId('up-next-card')).toBeNull();
   });
@@ -383,7 +373,7 @@ describe('the cards', () => {
   it('the check in a list row marks the next episode at once and does not open the show', async () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({ shows: [show], watched, details: [ended(id)] });
     function Row() {
       return <ShowProgressCard show={show} />;
@@ -399,7 +389,7 @@ describe('the cards', () => {
   it('the hero and the up-next card mark the next episode; a tap elsewhere opens the episodes tab', async () => {
     const id = freshId();
     const watched = [watchedRow(id, 1, 1)];
-    const show = trackedShow(id);
+    const show = trackedShowRow(id);
     const client = filledCache({
       shows: [show],
       watched,
@@ -430,7 +420,7 @@ describe('quick actions', () => {
   const open = async (status: TrackedShow['status'], watchedEpisodes = 1) => {
     const id = freshId();
     const watched = watchedSeasons(id, { 1: watchedEpisodes });
-    const show = trackedShow(id, { status });
+    const show = trackedShowRow(id, { status });
     const client = filledCache({ shows: [show], watched, details: [showDetails(id, { 1: 3 })] });
     render(inProviders(client)(<ShowGridCard show={show} />));
     fireEvent(screen.getByRole('button', { name: show.name }), 'longPress');

@@ -11,18 +11,13 @@ import { AddToListButton } from './AddToListButton';
 import { DetailHeader, titleRightFor } from './DetailHeader';
 import { RelinkButton } from './RelinkButton';
 
-jest.mock('@/core/db', () => ({
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  fetchTrackedShows: jest.fn(),
-  fetchMovies: jest.fn(),
-  fetchAllWatchedEpisodes: jest.fn(),
-  addToList: jest.fn(),
-  removeFromList: jest.fn(),
-  createList: jest.fn(),
-  relinkShow: jest.fn(),
-  relinkMovie: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['addToList', 'removeFromList', 'createList', 'relinkShow', 'relinkMovie'], {
+      libraryReads: true,
+    }),
+);
 jest.mock('@/core/tmdb', () => ({
   ...jest.requireActual('@/core/tmdb'),
   searchShows: jest.fn(),

@@ -14,8 +14,8 @@ import {
   inProviders,
   prepareScreens,
   settleTimers,
-  trackedShow,
-  userMovie,
+  trackedShowRow,
+  userMovieRow,
 } from '@/library/testing';
 
 import { BrowseScreen } from './BrowseScreen';
@@ -223,8 +223,8 @@ describe('the person page', () => {
     params({ id: '77' });
     fake.getPersonDetails.mockResolvedValue(person());
     renderWith(<PersonScreen />, {
-      shows: [trackedShow(5, { status: 'planned' })],
-      movies: [userMovie(6, { status: 'watched' })],
+      shows: [trackedShowRow(5, { status: 'planned' })],
+      movies: [userMovieRow(6, { status: 'watched' })],
     });
     const series = await screen.findByRole('button', { name: 'Lighthouse' });
     expect(fake.getPersonDetails).toHaveBeenCalledWith(77, expect.anything());

@@ -7,8 +7,8 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
-  trackedShow,
-  userMovie,
+  trackedShowRow,
+  userMovieRow,
 } from '@/library/testing';
 
 import { DiscoverScreen } from './DiscoverScreen';
@@ -73,7 +73,7 @@ const type = (text: string) =>
 describe('the discovery rows', () => {
   it('show the five lists in order, each linking to its browse page', async () => {
     fake.getShowRecommendations.mockResolvedValue(page([show(40)]));
-    renderDiscover({ shows: [trackedShow(7, { name: 'Harbour Lights' })] });
+    renderDiscover({ shows: [trackedShowRow(7, { name: 'Harbour Lights' })] });
     expect(await screen.findByText('Trending Shows')).toBeTruthy();
     const titles = [
       'Trending Shows',
@@ -105,10 +105,10 @@ describe('the discovery rows', () => {
     fake.getShowRecommendations.mockResolvedValue(page([show(8), show(41), show(9)]));
     renderDiscover({
       shows: [
-        trackedShow(5, { status: 'planned' }),
-        trackedShow(8, { name: 'Newest watching', status: 'watching' }),
-        trackedShow(9, { status: 'stopped' }),
-        trackedShow(10, { name: 'Older watching', status: 'watching' }),
+        trackedShowRow(5, { status: 'planned' }),
+        trackedShowRow(8, { name: 'Newest watching', status: 'watching' }),
+        trackedShowRow(9, { status: 'stopped' }),
+        trackedShowRow(10, { name: 'Older watching', status: 'watching' }),
       ],
     });
     expect(await screen.findByText('Because you follow Newest watching')).toBeTruthy();
@@ -119,10 +119,10 @@ describe('the discovery rows', () => {
   });
 
   it.each([
-    ['no show being watched', [trackedShow(5, { status: 'planned' })], [show(50)]],
+    ['no show being watched', [trackedShowRow(5, { status: 'planned' })], [show(50)]],
     [
       'only tracked recommendations',
-      [trackedShow(5), trackedShow(6, { status: 'completed' })],
+      [trackedShowRow(5), trackedShowRow(6, { status: 'completed' })],
       [show(6)],
     ],
   ])('leave the recommendation row out with %s', async (_case, shows, recs) => {
@@ -134,8 +134,8 @@ describe('the discovery rows', () => {
 
   it('mark titles already in the library', async () => {
     renderDiscover({
-      shows: [trackedShow(1, { status: 'completed' })],
-      movies: [userMovie(11, { status: 'watchlist' })],
+      shows: [trackedShowRow(1, { status: 'completed' })],
+      movies: [userMovieRow(11, { status: 'watchlist' })],
     });
     await screen.findByText('Trending Shows');
     const showTile = screen.getByRole('button', { name: 'Show 1' });

@@ -18,13 +18,11 @@ import { sheetClosed } from '@/shell/testing/sheet';
 import { ListDetailScreen } from './ListDetailScreen';
 import { ListsScreen } from './ListsScreen';
 
-jest.mock('@/core/db', () => ({
-  fetchLists: jest.fn(),
-  fetchAllListItems: jest.fn(),
-  createList: jest.fn(),
-  deleteList: jest.fn(),
-  removeFromList: jest.fn(),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchLists', 'fetchAllListItems', 'createList', 'deleteList', 'removeFromList']),
+);
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-store-review', () =>
   jest.requireActual('@/core/hooks/testing/device').storeReview(),

@@ -10,21 +10,28 @@ import {
   inProviders,
   prepareScreens,
   testQueryClient,
-  userMovie,
+  userMovieRow,
 } from '@/library/testing';
 
 import { MovieDetailScreen } from './MovieDetailScreen';
 import { MovieRoute } from './MovieRoute';
 
-jest.mock('@/core/db', () => ({
-  fetchMovies: jest.fn(() => new Promise(() => undefined)),
-  fetchLists: jest.fn(() => new Promise(() => undefined)),
-  fetchAllListItems: jest.fn(() => new Promise(() => undefined)),
-  addMovie: jest.fn(async () => undefined),
-  setMovieStatus: jest.fn(async () => undefined),
-  setMovieRating: jest.fn(async () => undefined),
-  removeMovie: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(
+      [
+        'fetchMovies',
+        'fetchLists',
+        'fetchAllListItems',
+        'addMovie',
+        'setMovieStatus',
+        'setMovieRating',
+        'removeMovie',
+      ],
+      { idle: true },
+    ),
+);
 jest.mock('@/core/tmdb', () => ({
   ...jest.requireActual<object>('@/core/tmdb'),
   getMovieDetails: jest.fn(() => new Promise(() => undefined)),
@@ -98,8 +105,7 @@ describe('the movie page route', () => {
   it('shows the not-found text when the details fail', async () => {
     fakeTmdb.getMovieDetails.mockRejectedValue(new Error('TMDB 404 sur /movie/9'));
     params.mockReturnValue({ id: '9' });
-    const client = filledCache({ movies: [] });
-    client.setDefaultOptions({ queries: { retry: false } });
+    const client = filledCache({ movies: [] }, testQueryClient({ retry: false }));
     render(inProviders(client)(<MovieRoute />));
     expect(await screen.findByText('Movie not found.')).toBeTruthy();
   });
@@ -137,7 +143,7 @@ describe('the header toggles', () => {
     ['watched', 'watched', 'Add to my list', 'status watchlist'],
     ['watched', 'watched', 'Mark as unwatched', 'remove'],
   ] as const)('a movie %s: %s does %s', async (_case, status, label, effect) => {
-    page(status ? [userMovie(ID, { status, rating: 4 })] : []);
+    page(status ? [userMovieRow(ID, { status, rating: 4 })] : []);
     fireEvent.press(button(label));
     await waitFor(() => {
       if (effect === 'remove') expect(fakeDb.removeMovie.mock.calls[0]?.[0]).toBe(ID);
@@ -156,7 +162,7 @@ describe('the header toggles', () => {
 
   it('moves a watched movie rated 4 to the watchlist and back, keeping its rating', async () => {
     const client = page([
-      userMovie(ID, { status: 'watched', rating: 4, watched_at: '2024-01-01T00:00:00.000Z' }),
+      userMovieRow(ID, { status: 'watched', rating: 4, watched_at: '2024-01-01T00:00:00.000Z' }),
     ]);
     expect(screen.getByText('My rating : 4/5')).toBeTruthy();
     fireEvent.press(button('Add to my list'));
@@ -172,7 +178,7 @@ describe('the header toggles', () => {
   });
 
   it('loses the rating when a watched movie is marked unwatched: its row goes', async () => {
-    const client = page([userMovie(ID, { status: 'watched', rating: 4 })]);
+    const client = page([userMovieRow(ID, { status: 'watched', rating: 4 })]);
     expect(screen.getByLabelText('Wrong match?')).toBeTruthy();
     fireEvent.press(button('Mark as unwatched'));
     await waitFor(() => expect(stored(client)).toBeUndefined());
@@ -181,7 +187,7 @@ describe('the header toggles', () => {
   });
 
   it('rates a watched movie through the stars', async () => {
-    const client = page([userMovie(ID, { status: 'watched' })]);
+    const client = page([userMovieRow(ID, { status: 'watched' })]);
     fireEvent.press(screen.getByTestId('star-3'));
     await waitFor(() => expect(fakeDb.setMovieRating).toHaveBeenCalledWith(ID, 3));
     expect(stored(client)?.rating).toBe(3);
@@ -189,7 +195,7 @@ describe('the header toggles', () => {
   });
 
   it('offers no rating on the watchlist or outside the library', () => {
-    page([userMovie(ID, { status: 'watchlist', rating: 2 })]);
+    page([userMovieRow(ID, { status: 'watchlist', rating: 2 })]);
     expect(screen.queryByText(/My rating/)).toBeNull();
     expect(screen.queryByTestId('star-1')).toBeNull();
   });
@@ -226,7 +232,7 @@ describe('the page', () => {
         genre_ids: [],
       })),
     });
-    page([userMovie(1, { status: 'watched' }), userMovie(2)]);
+    page([userMovieRow(1, { status: 'watched' }), userMovieRow(2)]);
     expect(await screen.findByText('More like this')).toBeTruthy();
     expect(screen.getByText('Similar 3')).toBeTruthy();
     expect(screen.queryByText('Similar 1')).toBeNull();

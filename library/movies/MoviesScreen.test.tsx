@@ -8,16 +8,16 @@ import {
   inProviders,
   prepareScreens,
   settleTimers,
-  userMovie,
+  userMovieRow,
 } from '@/library/testing';
 
 import { MoviesScreen } from './MoviesScreen';
 
-jest.mock('@/core/db', () => ({
-  fetchMovies: jest.fn(() => new Promise(() => undefined)),
-  setMovieStatus: jest.fn(async () => undefined),
-  removeMovie: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchMovies', 'setMovieStatus', 'removeMovie'], { idle: true }),
+);
 jest.mock('expo-haptics', () => jest.requireActual('@/core/hooks/testing/device').haptics());
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -28,14 +28,14 @@ beforeAll(prepareScreens);
 beforeEach(() => jest.clearAllMocks());
 
 const library = [
-  userMovie(1, {
+  userMovieRow(1, {
     title: 'Night Train',
     status: 'watched',
     rating: 4,
     watched_at: '2025-03-01T00:00:00Z',
   }),
-  userMovie(2, { title: 'Day Train', status: 'watchlist', rating: 3 }),
-  userMovie(3, { title: 'Harbour', status: 'watchlist' }),
+  userMovieRow(2, { title: 'Day Train', status: 'watchlist', rating: 3 }),
+  userMovieRow(3, { title: 'Harbour', status: 'watchlist' }),
 ];
 
 function tab(movies: UserMovie[] = library) {

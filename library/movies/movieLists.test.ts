@@ -1,30 +1,30 @@
-import { userMovie } from '@/library/testing';
+import { userMovieRow } from '@/library/testing';
 
 import { movieSubtitle, shownMovies } from './movieLists';
 
 const movies = [
-  userMovie(1, {
+  userMovieRow(1, {
     title: 'Étoile',
     status: 'watched',
     rating: 4,
     watched_at: '2025-03-01T00:00:00Z',
     added_at: '2025-01-05T00:00:00Z',
   }),
-  userMovie(2, {
+  userMovieRow(2, {
     title: 'avalanche',
     status: 'watched',
     rating: 4,
     watched_at: '2025-04-01T00:00:00Z',
     added_at: '2025-01-04T00:00:00Z',
   }),
-  userMovie(3, {
+  userMovieRow(3, {
     title: 'Zénith',
     status: 'watchlist',
     rating: 5,
     added_at: '2025-05-01T00:00:00Z',
   }),
-  userMovie(4, { title: 'Brume', status: 'watchlist', added_at: '2025-01-03T00:00:00Z' }),
-  userMovie(5, {
+  userMovieRow(4, { title: 'Brume', status: 'watchlist', added_at: '2025-01-03T00:00:00Z' }),
+  userMovieRow(5, {
     title: 'Ève',
     status: 'watched',
     watched_at: null,
@@ -63,10 +63,10 @@ describe('the movies tab lists', () => {
   });
 
   it.each([
-    ['rated on the watchlist', userMovie(1, { rating: 3 }), '★ 3/5'],
-    ['rated and watched', userMovie(1, { rating: 5, status: 'watched' }), '★ 5/5'],
-    ['watched, unrated', userMovie(1, { status: 'watched' }), 'Watched'],
-    ['on the watchlist, unrated', userMovie(1), undefined],
+    ['rated on the watchlist', userMovieRow(1, { rating: 3 }), '★ 3/5'],
+    ['rated and watched', userMovieRow(1, { rating: 5, status: 'watched' }), '★ 5/5'],
+    ['watched, unrated', userMovieRow(1, { status: 'watched' }), 'Watched'],
+    ['on the watchlist, unrated', userMovieRow(1), undefined],
   ])('the grid subtitle of a movie %s', (_case, movie, expected) => {
     expect(movieSubtitle(movie, 'Watched')).toBe(expected);
   });

@@ -5,8 +5,8 @@ import {
   filledCache,
   inProviders,
   prepareScreens,
-  trackedShow,
-  userMovie,
+  trackedShowRow,
+  userMovieRow,
 } from '@/library/testing';
 
 import { useLibraryBadges } from './badges';
@@ -85,14 +85,14 @@ describe('library badges', () => {
   }
   const client = filledCache({
     shows: [
-      trackedShow(1, { status: 'watching' }),
-      trackedShow(2, { status: 'completed' }),
-      trackedShow(3, { status: 'planned' }),
-      trackedShow(4, { status: 'stopped' }),
+      trackedShowRow(1, { status: 'watching' }),
+      trackedShowRow(2, { status: 'completed' }),
+      trackedShowRow(3, { status: 'planned' }),
+      trackedShowRow(4, { status: 'stopped' }),
     ],
     movies: [
-      userMovie(10, { status: 'watched', watched_at: '2025-01-02T00:00:00Z' }),
-      userMovie(11, { status: 'watchlist' }),
+      userMovieRow(10, { status: 'watched', watched_at: '2025-01-02T00:00:00Z' }),
+      userMovieRow(11, { status: 'watchlist' }),
     ],
   });
   const wrap = inProviders(client);
@@ -121,7 +121,7 @@ describe('library badges', () => {
   it('follows a status change in the cache', async () => {
     render(wrap(<Badged id={1} kind="show" />));
     act(() =>
-      client.setQueryData(['db', 'tracked_shows'], [trackedShow(1, { status: 'completed' })]),
+      client.setQueryData(['db', 'tracked_shows'], [trackedShowRow(1, { status: 'completed' })]),
     );
     expect(await screen.findByTestId('badge-watched')).toBeTruthy();
   });

@@ -12,7 +12,7 @@ import {
   prepareScreens,
   settleTimers,
   showDetails,
-  trackedShow,
+  trackedShowRow,
   watchedRow,
   watchedSeasons,
 } from '@/library/testing';
@@ -24,19 +24,20 @@ import { ShowDetailScreen } from './ShowDetailScreen';
 // boundary, and every catalogue answer the page needs is put in the cache beforehand.
 jest.mock('@/core/db', () =>
   jest
-    .requireActual('@/library/testing/mocks')
-    .libraryDb(
-      'fetchLists',
-      'fetchAllListItems',
-      'trackShow',
-      'setShowStatus',
-      'setShowRating',
-      'untrackShow',
-      'markEpisode',
-      'unmarkEpisode',
-      'markEpisodesBulk',
-      'relinkShow',
-      'relinkMovie',
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(
+      [
+        'trackShow',
+        'setShowStatus',
+        'setShowRating',
+        'untrackShow',
+        'markEpisode',
+        'unmarkEpisode',
+        'markEpisodesBulk',
+        'relinkShow',
+        'relinkMovie',
+      ],
+      { libraryReads: true },
     ),
 );
 jest.mock('@/core/tmdb', () => {
@@ -130,7 +131,7 @@ function openPage({
   const id = freshId();
   const details = showDetails(id, seasons, { name: `Show ${id}`, ...over });
   const rows: WatchedEpisode[] = watched.map(([s, e]) => watchedRow(id, s, e));
-  const shows = status ? [trackedShow(id, { status })] : [];
+  const shows = status ? [trackedShowRow(id, { status })] : [];
   const client = filledCache({
     shows,
     movies: [],
@@ -309,7 +310,7 @@ describe('marking episodes', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
     const client = filledCache({
-      shows: [trackedShow(id)],
+      shows: [trackedShowRow(id)],
       watched: [],
       details: [showDetails(id, { 1: 2 })],
       seasons: [
@@ -340,7 +341,7 @@ describe('the reads the page waits for', () => {
     const id = freshId();
     const seasons = { 1: 5, 2: 3 };
     const client = filledCache({
-      shows: [trackedShow(id, { status: 'watching' })],
+      shows: [trackedShowRow(id, { status: 'watching' })],
       details: [showDetails(id, seasons)],
       seasons: Object.entries(seasons).map(([s, n]) => ({
         show: id,
@@ -397,7 +398,7 @@ describe('the reads the page waits for', () => {
 describe('a catalogue read that fails', () => {
   function openFailing(error: Error) {
     const id = freshId();
-    const client = filledCache({ shows: [trackedShow(id)], movies: [], watched: [] });
+    const client = filledCache({ shows: [trackedShowRow(id)], movies: [], watched: [] });
     client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
     catalogue.getShowDetails.mockRejectedValueOnce(error);
     render(inProviders(client)(<ShowDetailScreen id={id} />));

@@ -11,8 +11,8 @@ import {
   settleTimers,
   showDetails,
   testQueryClient,
-  trackedShow,
-  userMovie,
+  trackedShowRow,
+  userMovieRow,
   watchedRow,
 } from '@/library/testing';
 
@@ -20,13 +20,20 @@ import { MoviesScreen } from '@/library/movies';
 
 import { ShowsScreen } from './ShowsScreen';
 
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(() => new Promise(() => undefined)),
-  fetchAllWatchedEpisodes: jest.fn(() => new Promise(() => undefined)),
-  fetchMovies: jest.fn(() => new Promise(() => undefined)),
-  setShowStatus: jest.fn(async () => undefined),
-  setMovieStatus: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(
+      [
+        'fetchTrackedShows',
+        'fetchAllWatchedEpisodes',
+        'fetchMovies',
+        'setShowStatus',
+        'setMovieStatus',
+      ],
+      { idle: true },
+    ),
+);
 jest.mock('@/core/tmdb', () => ({
   ...jest.requireActual<object>('@/core/tmdb'),
   getTrendingShows: jest.fn(),
@@ -89,10 +96,10 @@ describe('the shows tab', () => {
   it('resumes the most recently watched show and lists the others up next', async () => {
     home(
       [
-        trackedShow(1, { name: 'First added' }),
-        trackedShow(2, { name: 'Latest watched' }),
-        trackedShow(3, { name: 'Older', status: 'planned' }),
-        trackedShow(4, { name: 'Never watched' }),
+        trackedShowRow(1, { name: 'First added' }),
+        trackedShowRow(2, { name: 'Latest watched' }),
+        trackedShowRow(3, { name: 'Older', status: 'planned' }),
+        trackedShowRow(4, { name: 'Never watched' }),
       ],
       [
         watchedRow(1, 1, 1, hoursAgo(30)),
@@ -112,7 +119,7 @@ describe('the shows tab', () => {
 
   it('draws the hero but no up-next row for a single watching show', async () => {
     home(
-      [trackedShow(1), trackedShow(6, { status: 'completed' })],
+      [trackedShowRow(1), trackedShowRow(6, { status: 'completed' })],
       [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(6, 1, 1)],
     );
     expect(await screen.findByTestId('home-hero')).toBeTruthy();
@@ -123,9 +130,9 @@ describe('the shows tab', () => {
   it('moves between filters by the chips, counting what each keeps', async () => {
     home(
       [
-        trackedShow(1),
-        trackedShow(2, { status: 'planned' }),
-        trackedShow(3, { status: 'stopped' }),
+        trackedShowRow(1),
+        trackedShowRow(2, { status: 'planned' }),
+        trackedShowRow(3, { status: 'stopped' }),
       ],
       // Apart by an hour: two marks made in the same hour would order by the clock's last digits.
       [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(3, 1, 1, hoursAgo(2))],
@@ -148,9 +155,9 @@ describe('the shows tab', () => {
 
   it('searches across filters and empties the search when it closes', async () => {
     home([
-      trackedShow(1, { name: 'Alpha Station' }),
-      trackedShow(2, { name: 'Beta station', status: 'stopped' }),
-      trackedShow(3, { name: 'Gamma' }),
+      trackedShowRow(1, { name: 'Alpha Station' }),
+      trackedShowRow(2, { name: 'Beta station', status: 'stopped' }),
+      trackedShowRow(3, { name: 'Gamma' }),
     ]);
     // The toolbar's buttons are named for what they do, and the name follows the state.
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -168,7 +175,7 @@ describe('the shows tab', () => {
 
   it('lists a behind show without activity for 30 days under Pick back up, not under Watching', async () => {
     home(
-      [trackedShow(1), trackedShow(2, { name: 'Dusty' })],
+      [trackedShowRow(1), trackedShowRow(2, { name: 'Dusty' })],
       [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(2, 1, 1, hoursAgo(24 * 45))],
     );
     expect(screen.getByTestId('count-line').props.children).toBe('Watching · 1');
@@ -187,12 +194,17 @@ describe('the library reads', () => {
     watched?: ReturnType<typeof watchedRow>[];
   }) {
     const ids = [1, 2];
-    const client = filledCache({ ...cached, details: ids.map((id) => showDetails(id, { 1: 5 })) });
-    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    const client = filledCache(
+      { ...cached, details: ids.map((id) => showDetails(id, { 1: 5 })) },
+      testQueryClient({ retry: false }),
+    );
     render(inProviders(client)(<ShowsScreen />));
     return client;
   }
-  const library = [trackedShow(1, { name: 'First added' }), trackedShow(2, { name: 'Resumed' })];
+  const library = [
+    trackedShowRow(1, { name: 'First added' }),
+    trackedShowRow(2, { name: 'Resumed' }),
+  ];
   const history = [watchedRow(2, 1, 1, hoursAgo(1)), watchedRow(2, 1, 2, hoursAgo(1))];
 
   it('keeps the placeholder until the watched episodes arrive, then resumes the right show', async () => {
@@ -234,13 +246,12 @@ describe('the library reads', () => {
   );
 
   it('a failed read of the movies is an error with a retry, never an empty watchlist', async () => {
-    const client = testQueryClient();
-    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retry: false } });
+    const client = testQueryClient({ retry: false });
     fakeDb.fetchMovies.mockRejectedValueOnce(new Error('movies offline'));
     render(inProviders(client)(<MoviesScreen />));
     expect(await screen.findByText('movies offline')).toBeTruthy();
     expect(screen.queryByText('Empty watchlist')).toBeNull();
-    fakeDb.fetchMovies.mockResolvedValueOnce([userMovie(11, { title: 'Zebra' })]);
+    fakeDb.fetchMovies.mockResolvedValueOnce([userMovieRow(11, { title: 'Zebra' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Zebra')).toBeTruthy();
     await settleTimers();
@@ -250,9 +261,9 @@ describe('the library reads', () => {
 describe('the shared layout and sort', () => {
   it('a sort or layout chosen on one tab is the other tab’s too', async () => {
     const client = filledCache({
-      shows: [trackedShow(1, { name: 'Zulu' }), trackedShow(2, { name: 'Alpha' })],
+      shows: [trackedShowRow(1, { name: 'Zulu' }), trackedShowRow(2, { name: 'Alpha' })],
       watched: [watchedRow(1, 1, 1, hoursAgo(1)), watchedRow(2, 1, 1, hoursAgo(2))],
-      movies: [userMovie(11, { title: 'Zebra' }), userMovie(12, { title: 'Ant' })],
+      movies: [userMovieRow(11, { title: 'Zebra' }), userMovieRow(12, { title: 'Ant' })],
     });
     render(
       inProviders(client)(

@@ -11,18 +11,18 @@ import {
   prepareScreens,
   settleTimers,
   showDetails,
-  trackedShow,
+  trackedShowRow,
   watchedRow,
 } from '@/library/testing';
 
 import { ShowsScreen } from './ShowsScreen';
 
 // The real catalogue client, with the network replaced by a counter of requests in flight.
-jest.mock('@/core/db', () => ({
-  fetchTrackedShows: jest.fn(() => new Promise(() => undefined)),
-  fetchAllWatchedEpisodes: jest.fn(() => new Promise(() => undefined)),
-  setShowStatus: jest.fn(async () => undefined),
-}));
+jest.mock('@/core/db', () =>
+  jest
+    .requireActual('@/core/db/testing/fake')
+    .fakeDb(['fetchTrackedShows', 'fetchAllWatchedEpisodes', 'setShowStatus'], { idle: true }),
+);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 beforeAll(prepareScreens);
@@ -48,9 +48,9 @@ it('asks for the details of 200 watching shows, never more than the cap at once'
   }) as typeof fetch;
 
   try {
-    const watching = Array.from({ length: 200 }, (_, i) => trackedShow(1000 + i));
+    const watching = Array.from({ length: 200 }, (_, i) => trackedShowRow(1000 + i));
     const others = Array.from({ length: 300 }, (_, i) =>
-      trackedShow(5000 + i, { status: i % 2 ? 'completed' : 'planned' }),
+      trackedShowRow(5000 + i, { status: i % 2 ? 'completed' : 'planned' }),
     );
     const watched = watching.map((s, i) =>
       watchedRow(s.tmdb_id, 1, 1, new Date(Date.now() - i * 60_000).toISOString()),
@@ -96,7 +96,7 @@ it('asks for the resume card show first, however far down the library it stands'
     return new Response(JSON.stringify({ page: 1, total_pages: 1, results: [], episodes: [] }));
   }) as typeof fetch;
   // The library newest first; the show watched last was added long ago.
-  const watching = Array.from({ length: 40 }, (_, i) => trackedShow(1000 + i));
+  const watching = Array.from({ length: 40 }, (_, i) => trackedShowRow(1000 + i));
   const hero = watching[watching.length - 1];
   const watched = watching.map((s, i) =>
     watchedRow(

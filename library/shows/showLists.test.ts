@@ -1,5 +1,5 @@
 import { groupWatched } from '@/core/progress';
-import { showDetails, trackedShow, watchedRow } from '@/library/testing';
+import { showDetails, trackedShowRow, watchedRow } from '@/library/testing';
 
 import {
   STALE_AFTER_MS,
@@ -19,19 +19,19 @@ const daysAgo = (n: number) => new Date(NOW - n * 86_400_000).toISOString();
 // (most recently added first).
 const shows = [
   // Watching, behind, watched yesterday.
-  trackedShow(1, { name: 'Érable', added_at: daysAgo(1), rating: 4 }),
+  trackedShowRow(1, { name: 'Érable', added_at: daysAgo(1), rating: 4 }),
   // Watching, up to date although its activity is old.
-  trackedShow(2, { name: 'banquise', added_at: daysAgo(2), rating: 4 }),
+  trackedShowRow(2, { name: 'banquise', added_at: daysAgo(2), rating: 4 }),
   // Watching, behind, nothing for 40 days: the stale section only.
-  trackedShow(3, { name: 'Zèbre', added_at: daysAgo(3) }),
+  trackedShowRow(3, { name: 'Zèbre', added_at: daysAgo(3) }),
   // Stored planned with a watched episode: counts as watching, never stale or up to date.
-  trackedShow(4, { name: 'Abeille', status: 'planned', added_at: daysAgo(50), rating: 5 }),
+  trackedShowRow(4, { name: 'Abeille', status: 'planned', added_at: daysAgo(50), rating: 5 }),
   // Stored watching without any watched episode: counts as planned.
-  trackedShow(5, { name: 'Cerise', added_at: daysAgo(5) }),
-  trackedShow(6, { name: 'Dune', status: 'completed', added_at: daysAgo(6), rating: 2 }),
-  trackedShow(7, { name: 'écume', status: 'stopped', added_at: daysAgo(7) }),
+  trackedShowRow(5, { name: 'Cerise', added_at: daysAgo(5) }),
+  trackedShowRow(6, { name: 'Dune', status: 'completed', added_at: daysAgo(6), rating: 2 }),
+  trackedShowRow(7, { name: 'écume', status: 'stopped', added_at: daysAgo(7) }),
   // Only a special watched: counts as watching here.
-  trackedShow(8, { name: 'Fjord', status: 'planned', added_at: daysAgo(8) }),
+  trackedShowRow(8, { name: 'Fjord', status: 'planned', added_at: daysAgo(8) }),
 ];
 const watched = [
   watchedRow(1, 1, 1, daysAgo(1)),
@@ -77,9 +77,9 @@ describe('the shows tab lists', () => {
 
   it('keeps the table order between shows that compare equal', () => {
     const same = [
-      trackedShow(30, { added_at: daysAgo(1) }),
-      trackedShow(31, { added_at: daysAgo(1) }),
-      trackedShow(32, { added_at: daysAgo(1) }),
+      trackedShowRow(30, { added_at: daysAgo(1) }),
+      trackedShowRow(31, { added_at: daysAgo(1) }),
+      trackedShowRow(32, { added_at: daysAgo(1) }),
     ];
     const none = groupWatched([]);
     const empty = showSets(same, none, new Map(), NOW);
@@ -94,7 +94,7 @@ describe('the shows tab lists', () => {
   });
 
   it('puts the behind and inactive show in the stale list only, latest first', () => {
-    const older = trackedShow(9, { name: 'Old', added_at: daysAgo(200) });
+    const older = trackedShowRow(9, { name: 'Old', added_at: daysAgo(200) });
     const all = [...shows, older];
     const s = showSets(all, activity, details, NOW);
     expect(ids(staleList(all, activity, s))).toEqual([3, 9]);
@@ -104,7 +104,7 @@ describe('the shows tab lists', () => {
   });
 
   it('counts a stored-watching show as stale only past the 30 days', () => {
-    const edge = [trackedShow(40)];
+    const edge = [trackedShowRow(40)];
     const rows = (at: number) => groupWatched([watchedRow(40, 1, 1, new Date(at).toISOString())]);
     expect(showSets(edge, rows(NOW - STALE_AFTER_MS), new Map(), NOW).stale.size).toBe(0);
     expect(showSets(edge, rows(NOW - STALE_AFTER_MS - 1), new Map(), NOW).stale.size).toBe(1);
@@ -112,7 +112,7 @@ describe('the shows tab lists', () => {
 
   it('lists up next the effectively watching shows, latest first, at most 15', () => {
     expect(ids(upNextList(shows, activity))).toEqual([1, 8, 3, 4, 2]);
-    const many = Array.from({ length: 20 }, (_, i) => trackedShow(100 + i));
+    const many = Array.from({ length: 20 }, (_, i) => trackedShowRow(100 + i));
     const rows = many.map((s, i) => watchedRow(s.tmdb_id, 1, 1, daysAgo(i)));
     expect(ids(upNextList(many, groupWatched(rows)))).toEqual(ids(many.slice(0, 15)));
   });

@@ -1,28 +1,23 @@
 // Shared by the library screens' tests: rows as the backend stores them, catalogue details as
-// TMDB sends them, and a real query cache filled with both.
+// TMDB sends them, and a real query cache filled with both, drawn as shell/testing/screen draws.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogueKeys, libraryKeys } from '@/core/hooks';
-import {
-  testQueryClient,
-  trackedShowRow,
-  userMovieRow,
-  watchedEpisodeRow,
-} from '@/core/hooks/testing';
+import { testQueryClient, watchedEpisodeRow } from '@/core/hooks/testing';
 import type { TmdbSeasonDetails, TmdbSeasonSummary, TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow, UserMovie, WatchedEpisode } from '@/core/types';
 import { i18n } from '@/localisation';
 
-export { deferred, settleTimers, testQueryClient } from '@/core/hooks/testing';
-
-export const trackedShow = (tmdb_id: number, over: Partial<TrackedShow> = {}): TrackedShow =>
-  trackedShowRow(tmdb_id, { poster_path: `/poster-${tmdb_id}.jpg`, ...over });
-
-export const userMovie = userMovieRow;
+export {
+  deferred,
+  settleTimers,
+  testQueryClient,
+  trackedShowRow,
+  userMovieRow,
+} from '@/core/hooks/testing';
+export { inProviders, Providers } from '@/shell/testing/screen';
 
 let nextRowId = 1;
 export const watchedRow = (
@@ -91,25 +86,6 @@ export function filledCache(
   for (const s of contents.seasons ?? [])
     client.setQueryData(catalogueKeys.season(s.show, s.season, 'en'), s.data);
   return client;
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-export function Providers({ client, children }: { client: QueryClient; children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-}
-
-export function inProviders(client: QueryClient) {
-  return function wrap(ui: ReactElement) {
-    return <Providers client={client}>{ui}</Providers>;
-  };
 }
 
 /** English texts and loaded icon fonts, once per test file. */

@@ -18,7 +18,7 @@ export function episodes(show: number, watched_at: string, count: number): Watch
   return Array.from({ length: count }, (_, i) => episode(show, watched_at, 1, i + 1));
 }
 
-export const show = trackedShowRow;
+export { trackedShowRow };
 
 export function movie(
   tmdb_id: number,

@@ -9,7 +9,7 @@ import { AuthProvider, type AuthSource } from '@/core/auth';
 import { libraryKeys } from '@/core/hooks';
 import { testQueryClient } from '@/core/hooks/testing';
 import type { TrackedShow, UserMovie, UserProfile, WatchedEpisode } from '@/core/types';
-import { Providers } from '@/library/testing';
+import { Providers } from '@/shell/testing/screen';
 
 export { prepareScreens } from '@/library/testing';
 
@@ -50,7 +50,7 @@ const stub = (name: string) =>
   };
 
 /** Opens the screen at its path under the real router; the routes it leads to are named stubs. */
-export function renderScreen(
+export function renderAtRoute(
   route: string,
   Screen: ComponentType,
   client: QueryClient,

@@ -5,12 +5,15 @@ import type { ReactNode } from 'react';
 
 import { createQueryClient } from '@/core/queryClient';
 
-/** The app's own cache settings, without garbage-collection timers that would outlive a test. */
-export function testQueryClient(): QueryClient {
+/**
+ * The app's own cache settings, without garbage-collection timers that would outlive a test;
+ * with `retry: false`, without the single retry too (a failed read shows at once).
+ */
+export function testQueryClient(options: { retry?: false } = {}): QueryClient {
   const client = createQueryClient();
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
-    queries: { ...defaults.queries, gcTime: Infinity },
+    queries: { ...defaults.queries, gcTime: Infinity, ...options },
     mutations: { ...defaults.mutations, gcTime: Infinity },
   });
   return client;

@@ -6,7 +6,7 @@ export const trackedShowRow = (tmdb_id: number, over: Partial<TrackedShow> = {})
   user_id: 'u1',
   tmdb_id,
   name: `Show ${tmdb_id}`,
-  poster_path: null,
+  poster_path: `/poster-${tmdb_id}.jpg`,
   backdrop_path: null,
   status: 'watching',
   rating: null,

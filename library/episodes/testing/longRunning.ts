@@ -1,6 +1,6 @@
 // The local catalogue's long-running show (26 seasons, 1,144 regular episodes) as the episode
 // kit reads it: its id and its season summaries, specials included.
-import { catalogueData } from '@/backend/catalogue/build';
+import { catalogueData } from '@/backend/fakeTmdb/build';
 import type { TmdbSeasonSummary } from '@/core/tmdb/types';
 
 export function longRunningShow(): { id: number; seasons: TmdbSeasonSummary[] } {

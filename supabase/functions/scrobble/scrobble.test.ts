@@ -1,5 +1,5 @@
-import { buildCatalogue, localDayKey } from '../../../backend/catalogue/build';
-import type { CatEpisode, CatShow } from '../../../backend/catalogue/model';
+import { buildCatalogue, localDayKey } from '../../../backend/fakeTmdb/build';
+import type { CatEpisode, CatShow } from '../../../backend/fakeTmdb/model';
 import { endlessUpload, stalledUploadBound } from '../../../backend/testing/uploads';
 import {
   functionUrl,

@@ -1,4 +1,4 @@
-import { buildCatalogue, localDayKey } from '../../../backend/catalogue/build';
+import { buildCatalogue, localDayKey } from '../../../backend/fakeTmdb/build';
 import { testEnv } from '../../../backend/testing/env';
 import { functionUrl, hostEnv, signedInUser, urlOf, type SignedInUser } from '../_testing/helpers';
 import { handle } from './handler';

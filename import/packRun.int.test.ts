@@ -1,27 +1,15 @@
-// The pack import engine against the local host: its catalogue for the look-ups, its database
+// The pack import run against the local host: its catalogue for the look-ups, its database
 // (with ownership enforced) for the writes.
-import { buildCatalogue, localDayKey } from '@/backend/catalogue/build';
-import type { CatShow } from '@/backend/catalogue/model';
+import { buildCatalogue, localDayKey } from '@/backend/fakeTmdb/build';
+import type { CatShow } from '@/backend/fakeTmdb/model';
 import { fetchAllWatchedEpisodes, fetchMovies, fetchTrackedShows } from '@/core/db';
-import { twoUsers } from '@/core/db/testing/session';
 
-import { runPackImport, type PackProgress, type PackSummary } from './engine';
+import { runPackImport, type PackProgress, type PackSummary } from './packRun';
 import type { ImportPack, PackItem, ShowRef } from './pack';
-import { useTestCatalogue, type TestCatalogue } from './testing/catalogue';
+import { importingUser } from './testing/catalogue';
 
 const data = buildCatalogue(localDayKey(new Date()));
-const [ana] = twoUsers(['tracked_shows', 'watched_episodes', 'user_movies']);
-let cat: TestCatalogue;
-
-beforeAll(() => {
-  cat = useTestCatalogue(ana);
-});
-
-beforeEach(() => {
-  cat.restore();
-  cat.setLanguage('en-US');
-  cat.sent.length = 0;
-});
+const [ana, cat] = importingUser();
 
 const [showA, showB, showC] = data.shows;
 const [movieA, movieB, movieC] = data.movies;
