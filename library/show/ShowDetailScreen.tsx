@@ -11,9 +11,8 @@ import {
   useShowDetails,
   useShowRecommendations,
   useTrackedShows,
-  useWatchedGroups,
 } from '@/core/hooks';
-import { showProgress, watchedSetForShow } from '@/core/progress';
+import { isUpToDate, nextEpisode, watchedSetForShow } from '@/core/progress';
 import { findTrailer, imageUrl, CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
@@ -162,12 +161,8 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   );
   const keys = watched ?? EMPTY_KEYS;
   const seasons = details?.seasons ?? [];
-  const groups = useWatchedGroups().data;
-  const progress = details
-    ? showProgress(seasons, groups?.get(id), details.last_episode_to_air ?? null)
-    : null;
-  const next = progress ? progress.next : null;
-  const upToDate = progress ? progress.upToDate : false;
+  const next = details ? nextEpisode(seasons, keys) : null;
+  const upToDate = details ? isUpToDate(seasons, keys, details.last_episode_to_air) : false;
   const nextSeason = useSeasonDetails(id, next ? next.season : null).data;
   const nextDetails = next
     ? nextSeason?.episodes.find((e) => e.episode_number === next.episode)
