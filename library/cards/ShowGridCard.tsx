@@ -37,7 +37,7 @@ export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: 
         title={show.name}
         posterPath={show.poster_path}
         onPress={() => router.push(`/show/${show.tmdb_id}`)}
-        onLongPress={openActions}
+        onLongPress={() => openActions(show, upToDate ? null : next)}
       >
         <LinearGradient
           colors={['transparent', 'rgba(13, 19, 33, 0.95)']}

@@ -40,7 +40,7 @@ export function ShowProgressCard({ show }: ShowCardProps) {
         title={show.name}
         posterUri={poster}
         onPress={() => router.push(`/show/${show.tmdb_id}`)}
-        onLongPress={openActions}
+        onLongPress={() => openActions(show, upToDate ? null : next)}
         gap={5}
         trailing={
           toWatch ? (

@@ -8,7 +8,7 @@ import { useShowQuickActions } from './useShowQuickActions';
 
 /**
  * What a card of the shows tab draws from: the show's details and figures, its status kept in step
- * with them, and its quick actions, opened on a long press, with the sheet they open in.
+ * with them, and its quick actions with the sheet they open in.
  */
 export function useShowCard(show: TrackedShow) {
   const details = useShowDetails(show.tmdb_id).data;
@@ -17,6 +17,5 @@ export function useShowCard(show: TrackedShow) {
   useAutoShowStatus(show, details, figures.watched);
   const sheet = useActionSheet();
   const openActions = useShowQuickActions(sheet.show);
-  const next = figures.upToDate ? null : figures.next;
-  return { details, ...figures, sheet: sheet.sheet, openActions: () => openActions(show, next) };
+  return { details, ...figures, sheet: sheet.sheet, openActions };
 }
