@@ -1,6 +1,7 @@
 // Episode progress from a show's season list and the user's watched episodes. Pure functions:
 // no storage, no requests. Season 0 holds the specials, which never count towards progress.
 
+import { episodeKey } from '@/core/episodeKey';
 import type { TmdbSeasonSummary } from '@/core/tmdb/types';
 import type { WatchedEpisode } from '@/core/types';
 
@@ -11,9 +12,7 @@ export type AiredEpisode = EpisodeRef;
 export type EpisodePosition = { season: number; episode: number };
 type WatchedRow = Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>;
 
-export function episodeKey(season: number, episode: number): string {
-  return `${season}:${episode}`;
-}
+export { episodeKey };
 
 // Every show card asks for its own set from the same cached rows: group them once per rows array
 // instead of scanning the whole history for each show.

@@ -2,6 +2,7 @@
 // each phase at most PACK_CONCURRENCY items at a time, the phases one after the other. Episodes
 // and movies are each written with one bulk call; a failed bulk write fails the run.
 import { importMoviesBulk, markEpisodesBulk, setShowRating, trackShow } from '@/core/db';
+import { episodeKey, showEpisodeKey } from '@/core/episodeKey';
 import type { TmdbShowDetails } from '@/core/tmdb/types';
 import type { EpisodeMark, MovieImportItem } from '@/core/types';
 
@@ -204,7 +205,7 @@ export async function runPackImport(
     }
     const seen = new Set<string>();
     for (const { season, episode, watchedAt } of group.episodes) {
-      const key = `${season}|${episode}`;
+      const key = episodeKey(season, episode);
       if (seen.has(key)) continue;
       seen.add(key);
       queue.push({
@@ -275,7 +276,7 @@ export async function runPackImport(
   if (queue.length > 0) {
     const unique = new Map<string, EpisodeMark>();
     for (const mark of queue) {
-      const key = `${mark.tmdb_show_id}|${mark.season_number}|${mark.episode_number}`;
+      const key = showEpisodeKey(mark.tmdb_show_id, mark.season_number, mark.episode_number);
       if (!unique.has(key)) unique.set(key, mark);
     }
     willWrite();

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useMemo, type ReactElement } from 'react';
@@ -14,6 +13,7 @@ import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
+import { ShadedImage } from '@/library/posters';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
@@ -97,18 +97,12 @@ function Hero({
       style={{ height, backgroundColor: colors.surfaceLight, overflow: 'hidden' }}
       testID="profile-hero"
     >
-      {uri ? (
-        <Image
-          testID="hero-backdrop"
-          source={{ uri }}
-          blurRadius={12}
-          contentFit="cover"
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-        />
-      ) : null}
-      <LinearGradient
-        colors={['rgba(13,19,33,0.25)', 'rgba(13,19,33,0.7)', colors.bg]}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+      <ShadedImage
+        uri={uri}
+        testID="hero-backdrop"
+        blurRadius={12}
+        fadeIn={false}
+        shade={['rgba(13,19,33,0.25)', 'rgba(13,19,33,0.7)', colors.bg]}
       />
       <View
         style={{

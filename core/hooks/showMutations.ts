@@ -7,7 +7,7 @@ import {
   unmarkEpisode,
   untrackShow,
 } from '@/core/db';
-import { episodeKey } from '@/core/progress';
+import { showEpisodeKey } from '@/core/episodeKey';
 import { maybeRequestReview, recordDelight } from '@/core/review';
 import { nowIso } from '@/core/time';
 import type { EpisodeMark, NewShow, ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
@@ -24,9 +24,8 @@ function delight(points: number): void {
 const sameEpisode = (row: WatchedEpisode, show: number, season: number, episode: number) =>
   row.tmdb_show_id === show && row.season_number === season && row.episode_number === episode;
 
-const showEpisodeKey = (
-  e: Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>,
-) => `${e.tmdb_show_id}:${episodeKey(e.season_number, e.episode_number)}`;
+const rowKey = (e: Pick<WatchedEpisode, 'tmdb_show_id' | 'season_number' | 'episode_number'>) =>
+  showEpisodeKey(e.tmdb_show_id, e.season_number, e.episode_number);
 
 function tempEpisode(
   show: number,
@@ -139,10 +138,10 @@ export function useMarkEpisodesBulk() {
     patches: [
       patch<WatchedEpisode, EpisodeMark[]>(libraryKeys.watchedEpisodes, (rows, marks) => {
         const now = nowIso();
-        const cached = new Set(rows.map(showEpisodeKey));
+        const cached = new Set(rows.map(rowKey));
         const added: WatchedEpisode[] = [];
         for (const m of marks) {
-          const key = showEpisodeKey(m);
+          const key = rowKey(m);
           if (cached.has(key)) continue;
           cached.add(key);
           added.push(tempEpisode(m.tmdb_show_id, m.season_number, m.episode_number, now));

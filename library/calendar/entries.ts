@@ -1,4 +1,4 @@
-import { episodeKey } from '@/core/progress';
+import { showEpisodeKey } from '@/core/episodeKey';
 import { addDays } from '@/core/time';
 import type { TmdbEpisode, TmdbSeasonDetails, TmdbShowDetails } from '@/core/tmdb';
 import type { ShowStatus, TrackedShow, WatchedEpisode } from '@/core/types';
@@ -42,7 +42,7 @@ export function collectCalendarEntries({
 }: CalendarSources): CalendarEntry[] {
   const watchedKeys = new Set<string>();
   for (const w of watched) {
-    watchedKeys.add(`${w.tmdb_show_id}:${episodeKey(w.season_number, w.episode_number)}`);
+    watchedKeys.add(showEpisodeKey(w.tmdb_show_id, w.season_number, w.episode_number));
   }
   const byId = new Map(shows.map((s) => [s.tmdb_id, s]));
   const added = new Set<string>();
@@ -50,7 +50,7 @@ export function collectCalendarEntries({
 
   const add = (showId: number, e: TmdbEpisode) => {
     if (!e.air_date) return;
-    const key = `${showId}:${episodeKey(e.season_number, e.episode_number)}`;
+    const key = showEpisodeKey(showId, e.season_number, e.episode_number);
     if (added.has(key)) return;
     const show = byId.get(showId);
     if (!show) return;

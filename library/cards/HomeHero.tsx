@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +11,7 @@ import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 import { ProgressBar } from '@/shell/ui';
 
-import { IMAGE_TRANSITION_MS } from '@/library/posters';
+import { ShadedImage } from '@/library/posters';
 
 import { progressShare, showFigures } from './figures';
 import { useCardMark } from './useCardMark';
@@ -58,18 +56,7 @@ export function HomeHero({ show }: ShowCardProps) {
         onPress={openEpisodes}
         style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.92 : 1 }]}
       >
-        {image ? (
-          <Image
-            source={{ uri: image }}
-            contentFit="cover"
-            transition={IMAGE_TRANSITION_MS}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-        <LinearGradient
-          colors={['transparent', 'rgba(13, 19, 33, 0.96)']}
-          style={StyleSheet.absoluteFill}
-        />
+        <ShadedImage uri={image} shade={['transparent', 'rgba(13, 19, 33, 0.96)']} />
       </Pressable>
       <View
         style={[

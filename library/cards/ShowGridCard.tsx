@@ -4,28 +4,21 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { useActionSheet } from '@/shell/ui';
 
 import { PosterCard } from '@/library/posters';
 
-import { useAutoShowStatus } from './autoStatus';
-import { progressShare, showFigures } from './figures';
+import { progressShare } from './figures';
 import type { ShowCardProps } from './HomeHero';
-import { useShowQuickActions } from './useShowQuickActions';
+import { useShowCard } from './useShowCard';
 
 /** A grid cell of the shows tab. */
 export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: number }) {
   useAccentTheme();
   const { t } = useTranslation();
-  const details = useShowDetails(show.tmdb_id).data;
-  const groups = useWatchedGroups().data;
-  const { watched, seen, total, next, upToDate, left } = showFigures(show, groups, details);
-  useAutoShowStatus(show, details, watched);
-  const sheet = useActionSheet();
-  const openActions = useShowQuickActions(sheet.show);
+  const { details, watched, seen, total, next, upToDate, left, sheet, openActions } =
+    useShowCard(show);
 
   let line: { text: string; color: string } | null = null;
   if (details && watched) {
@@ -97,7 +90,7 @@ export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: 
           />
         ) : null}
       </PosterCard>
-      {sheet.sheet}
+      {sheet}
     </>
   );
 }

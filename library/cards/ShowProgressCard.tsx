@@ -3,21 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Text } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { localMidnight } from '@/core/time';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale } from '@/localisation';
 import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
-import { ProgressBar, useActionSheet } from '@/shell/ui';
+import { ProgressBar } from '@/shell/ui';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
 
-import { useAutoShowStatus } from './autoStatus';
-import { progressShare, showFigures } from './figures';
+import { progressShare } from './figures';
 import type { ShowCardProps } from './HomeHero';
 import { useCardMark } from './useCardMark';
-import { useShowQuickActions } from './useShowQuickActions';
+import { useShowCard } from './useShowCard';
 import { WatchCheck } from './WatchCheck';
 
 /** A day key read as local midnight, in the interface locale's numeric form. */
@@ -29,12 +27,8 @@ export function airDateText(dayKey: string): string {
 export function ShowProgressCard({ show }: ShowCardProps) {
   useAccentTheme();
   const { t } = useTranslation();
-  const details = useShowDetails(show.tmdb_id).data;
-  const groups = useWatchedGroups().data;
-  const { watched, seen, total, next, upToDate, left } = showFigures(show, groups, details);
-  useAutoShowStatus(show, details, watched);
-  const sheet = useActionSheet();
-  const openActions = useShowQuickActions(sheet.show);
+  const { details, watched, seen, total, next, upToDate, left, sheet, openActions } =
+    useShowCard(show);
   const opacity = useFadeIn();
   const { mark, pending } = useCardMark(show.tmdb_id);
   const poster = imageUrl(show.poster_path, 'w185');
@@ -87,7 +81,7 @@ export function ShowProgressCard({ show }: ShowCardProps) {
           </Text>
         ) : null}
       </PosterRow>
-      {sheet.sheet}
+      {sheet}
     </Animated.View>
   );
 }

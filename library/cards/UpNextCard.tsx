@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +8,7 @@ import { imageUrl } from '@/core/tmdb';
 import { showPath } from '@/shell/navigation/paths';
 import { colors, useAccentTheme } from '@/shell/theme';
 
-import { IMAGE_TRANSITION_MS, useHoverScale } from '@/library/posters';
+import { ShadedImage, useHoverScale } from '@/library/posters';
 
 import { showFigures } from './figures';
 import type { ShowCardProps } from './HomeHero';
@@ -54,17 +52,10 @@ export function UpNextCard({ show }: ShowCardProps) {
           onHoverOut={onHoverOut}
           style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.85 : 1 }]}
         >
-          {image ? (
-            <Image
-              source={{ uri: image }}
-              contentFit="cover"
-              transition={IMAGE_TRANSITION_MS}
-              style={StyleSheet.absoluteFill}
-            />
-          ) : null}
-          <LinearGradient
-            colors={['transparent', 'rgba(13, 19, 33, 0.97)']}
-            style={{
+          <ShadedImage
+            uri={image}
+            shade={['transparent', 'rgba(13, 19, 33, 0.97)']}
+            shadeStyle={{
               position: 'absolute',
               left: 0,
               right: 0,
@@ -81,7 +72,7 @@ export function UpNextCard({ show }: ShowCardProps) {
             <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
               {episode?.name ? `${code} · ${episode.name}` : code}
             </Text>
-          </LinearGradient>
+          </ShadedImage>
         </Pressable>
         <Pressable
           testID="up-next-mark"

@@ -1,6 +1,5 @@
 import { BlurTargetView } from 'expo-blur';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import type { ReactElement, ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
@@ -10,7 +9,7 @@ import { titlePath } from '@/shell/navigation/paths';
 import { colors } from '@/shell/theme';
 import { DetailSkeleton, ErrorState } from '@/shell/ui';
 
-import { Carousel, IMAGE_TRANSITION_MS, PosterCard } from '@/library/posters';
+import { Carousel, IMAGE_TRANSITION_MS, PosterCard, ShadedImage } from '@/library/posters';
 
 import { DetailHeader } from './DetailHeader';
 import { TrailerPlayButton } from './TrailerPlayButton';
@@ -120,20 +119,22 @@ export function DetailBackdrop({
   desktop: boolean;
 }) {
   return (
-    <View style={desktop ? { height: 360 } : { width: '100%', aspectRatio: 16 / 9 }}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surface }]}>
-        {uri ? (
-          <Image
-            source={{ uri }}
-            contentFit="cover"
-            transition={IMAGE_TRANSITION_MS}
-            style={{ width: '100%', height: '100%' }}
-          />
-        ) : null}
-      </View>
-      <LinearGradient
-        colors={['transparent', colors.bg]}
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: desktop ? 120 : 90 }}
+    <View
+      style={[
+        desktop ? { height: 360 } : { width: '100%', aspectRatio: 16 / 9 },
+        { backgroundColor: colors.surface },
+      ]}
+    >
+      <ShadedImage
+        uri={uri}
+        shade={['transparent', colors.bg]}
+        shadeStyle={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: desktop ? 120 : 90,
+        }}
       />
       <TrailerPlayButton trailer={trailer} size={desktop ? 'lg' : 'md'} />
     </View>

@@ -6,6 +6,7 @@ import type { TmdbCastMember, TmdbProvider, TmdbVideo } from '@/core/tmdb';
 import { prepareScreens } from '@/library/testing';
 
 import { CastRow } from './CastRow';
+import { similarTitles } from './DetailRows';
 import { openOutside } from './openOutside';
 import { PROVIDER_LINKS } from './providers';
 import { RatingField, RatingStars } from './RatingStars';
@@ -222,5 +223,24 @@ describe('useHeaderScroll', () => {
     expect(result.current.scrolled).toBe(true);
     act(() => result.current.scrollProps.onScroll(at(0)));
     expect(result.current.scrolled).toBe(false);
+  });
+});
+
+describe('similarTitles', () => {
+  it('reads a movie by its title and release year, a show by its name and first air year', () => {
+    const base = { poster_path: '/p.jpg', genre_ids: [] };
+    const movie = { ...base, id: 1, title: 'M', original_title: 'M', release_date: '2019-05-01' };
+    const show = {
+      ...base,
+      id: 2,
+      name: 'S',
+      original_name: 'S',
+      backdrop_path: null,
+      first_air_date: '2021-01-09',
+    };
+    expect(similarTitles([movie, show])).toEqual([
+      { id: 1, title: 'M', posterPath: '/p.jpg', year: '2019' },
+      { id: 2, title: 'S', posterPath: '/p.jpg', year: '2021' },
+    ]);
   });
 });

@@ -36,3 +36,10 @@ export {
   type SimilarTitle,
 } from './DetailBody';
 export { detailActions, type DetailToggle } from './detailActions';
+export {
+  DetailLayout,
+  type DetailLayoutProps,
+  type DetailMedia,
+  type DetailMetrics,
+} from './DetailLayout';
+export { DetailRows, similarTitles, type DetailRowsProps } from './DetailRows';

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -10,30 +10,35 @@ import {
   useMovies,
   useSetMovieRating,
 } from '@/core/hooks';
-import { CATALOGUE_REGION, findTrailer, imageUrl, type TmdbMovieDetails } from '@/core/tmdb';
+import { CATALOGUE_REGION, type TmdbMovieDetails } from '@/core/tmdb';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 
 import {
-  CastRow,
-  DetailBackdrop,
   DetailError,
-  DetailFrame,
   DetailHeader,
+  DetailLayout,
   DetailLoading,
   DetailOverview,
-  DetailPoster,
-  DetailTitle,
+  DetailRows,
   FactChips,
   detailActions,
   RatingField,
-  useHeaderScroll,
-  SimilarRow,
+  type DetailMetrics,
   WhereToWatch,
 } from '@/library/detail';
 
 import { useMovieToggles } from './useMovieToggles';
 
 export const SIMILAR_SHOWN = 12;
+
+const MOVIE_METRICS: DetailMetrics = {
+  desktopLift: 96,
+  phoneLift: 48,
+  desktopGap: 32,
+  desktopTitleTop: 112,
+  posterBorder: 2,
+  paddingBottom: 32,
+};
 
 /** The chips under the title: year, runtime, the first three genres, the vote. */
 export function movieFacts(details: TmdbMovieDetails): { text: string; vote: boolean }[] {
@@ -77,8 +82,6 @@ export function MovieDetailScreen({ id }: { id: number }) {
   useAccentTheme();
   const { t } = useTranslation();
   const desktop = useBreakpoint() === 'desktop';
-  const blurTarget = useRef<View | null>(null);
-  const { scrolled, scrollProps } = useHeaderScroll();
 
   const detailsQuery = useMovieDetails(id);
   const moviesQuery = useMovies();
@@ -127,87 +130,50 @@ export function MovieDetailScreen({ id }: { id: number }) {
       <RatingField value={entry.rating} onChange={(r) => rate({ tmdbId: id, rating: r })} />
     ) : null;
   const providers = details['watch/providers']?.results?.[CATALOGUE_REGION];
-  const cast = details.credits?.cast ?? [];
-  const poster = imageUrl(details.poster_path, 'w342');
-  const backdrop = imageUrl(details.backdrop_path, 'w780');
-  const trailer = findTrailer(details.videos);
 
-  const title = (size: number) => <DetailTitle title={details.title} size={size} />;
   const overview = <DetailOverview text={details.overview} />;
-  const castAndSimilar = (
+  const rows = (
     <View style={{ gap: 22 }}>
-      {cast.length > 0 ? <CastRow cast={cast} /> : null}
-      <SimilarRow
-        title={t('movieDetail.sameGenre')}
+      <DetailRows
+        cast={details.credits?.cast ?? []}
+        heading={t('movieDetail.sameGenre')}
         route="movie"
-        data={similar.map((r) => ({
-          id: r.id,
-          title: r.title,
-          posterPath: r.poster_path,
-          year: r.release_date?.slice(0, 4),
-        }))}
+        similar={similar}
+        desktop={desktop}
+        inColumn={desktop}
       />
-    </View>
-  );
-  const posterImage = (width: number | '100%') => (
-    <DetailPoster uri={poster} width={width} borderWidth={2} />
-  );
-
-  const backdropBlock = <DetailBackdrop uri={backdrop} trailer={trailer} desktop={desktop} />;
-
-  const body = desktop ? (
-    <View style={{ flexDirection: 'row', gap: 32, paddingHorizontal: 32, marginTop: -96 }}>
-      <View style={{ width: 208, gap: 14 }}>
-        {posterImage('100%')}
-        {rating}
-        <WhereToWatch providers={providers} />
-      </View>
-      <View style={{ flex: 1, minWidth: 0, gap: 16, paddingTop: 112 }}>
-        {title(34)}
-        <Facts details={details} />
-        {overview}
-        {/* The rows carry their own side margins: line them up with the column on the left,
-            and let them scroll on to the window's edge on the right. */}
-        <View style={{ marginLeft: -16, marginRight: -32 }}>{castAndSimilar}</View>
-      </View>
-    </View>
-  ) : (
-    <View style={{ gap: 16 }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'flex-end',
-          gap: 14,
-          paddingHorizontal: 16,
-          marginTop: -48,
-        }}
-      >
-        {posterImage(96)}
-        <View style={{ flex: 1, minWidth: 0, gap: 8 }}>
-          {title(22)}
-          <Facts details={details} />
-        </View>
-      </View>
-      <View style={{ paddingHorizontal: 16, gap: 16 }}>
-        {rating}
-        {overview}
-        <WhereToWatch providers={providers} />
-      </View>
-      {castAndSimilar}
     </View>
   );
 
   return (
-    <DetailFrame
+    <DetailLayout
+      desktop={desktop}
       title={details.title}
-      scrolled={scrolled}
-      scrollProps={scrollProps}
-      blurTarget={blurTarget}
+      media={details}
+      metrics={MOVIE_METRICS}
       actions={actions}
-      paddingBottom={32}
-    >
-      {backdropBlock}
-      {body}
-    </DetailFrame>
+      facts={<Facts details={details} />}
+      side={
+        <>
+          {rating}
+          <WhereToWatch providers={providers} />
+        </>
+      }
+      body={
+        desktop ? (
+          <>
+            {overview}
+            {rows}
+          </>
+        ) : (
+          <>
+            {rating}
+            {overview}
+            <WhereToWatch providers={providers} />
+          </>
+        )
+      }
+      after={rows}
+    />
   );
 }

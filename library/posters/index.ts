@@ -14,3 +14,4 @@ export {
 export { useGridColumns, gridColumns, CONTENT_MAX_WIDTH } from './gridColumns';
 export { PosterGrid, type PosterGridProps } from './PosterGrid';
 export { PosterRow, type PosterRowProps } from './PosterRow';
+export { ShadedImage, type ShadedImageProps } from './ShadedImage';

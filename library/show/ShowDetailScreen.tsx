@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
@@ -11,30 +11,25 @@ import {
   useShowDetails,
   useShowRecommendations,
   useTrackedShows,
-  useWatchedGroups,
 } from '@/core/hooks';
-import { showProgress, watchedSetForShow } from '@/core/progress';
-import { findTrailer, imageUrl, CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
+import { isUpToDate, nextEpisode, watchedSetForShow } from '@/core/progress';
+import { CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { useActionSheet } from '@/shell/ui';
 
 import { useAutoShowStatus } from '@/library/cards';
 import {
-  CastRow,
-  DetailBackdrop,
   DetailError,
-  DetailFrame,
   DetailHeader,
+  DetailLayout,
   DetailLoading,
   DetailOverview,
-  DetailPoster,
-  DetailTitle,
+  DetailRows,
   FactChips,
   detailActions,
   RatingField,
-  useHeaderScroll,
-  SimilarRow,
+  type DetailMetrics,
   WhereToWatch,
 } from '@/library/detail';
 import { EpisodesTab, NextEpisodeBanner } from '@/library/episodes';
@@ -44,6 +39,15 @@ import { useShowActions } from './useShowActions';
 
 export type ShowTab = 'about' | 'episodes';
 export const RECOMMENDATIONS_SHOWN = 12;
+
+const SHOW_METRICS: DetailMetrics = {
+  desktopLift: 120,
+  phoneLift: 56,
+  desktopGap: 28,
+  desktopTitleTop: 60,
+  posterBorder: 1,
+  paddingBottom: 40,
+};
 
 const EMPTY_KEYS: ReadonlySet<string> = new Set();
 
@@ -143,8 +147,6 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   useAccentTheme();
   const { t } = useTranslation();
   const desktop = useBreakpoint() === 'desktop';
-  const blurTarget = useRef<View | null>(null);
-  const { scrolled, scrollProps } = useHeaderScroll();
   const [tab, setTab] = useState<ShowTab>(initialTab);
   const [chosenSeason, setChosenSeason] = useState<number | null>(null);
   const sheet = useActionSheet();
@@ -162,12 +164,8 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
   );
   const keys = watched ?? EMPTY_KEYS;
   const seasons = details?.seasons ?? [];
-  const groups = useWatchedGroups().data;
-  const progress = details
-    ? showProgress(seasons, groups?.get(id), details.last_episode_to_air ?? null)
-    : null;
-  const next = progress ? progress.next : null;
-  const upToDate = progress ? progress.upToDate : false;
+  const next = details ? nextEpisode(seasons, keys) : null;
+  const upToDate = details ? isUpToDate(seasons, keys, details.last_episode_to_air) : false;
   const nextSeason = useSeasonDetails(id, next ? next.season : null).data;
   const nextDetails = next
     ? nextSeason?.episodes.find((e) => e.episode_number === next.episode)
@@ -255,13 +253,6 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
       <RatingField value={tracked.rating} onChange={(r) => rate({ tmdbId: id, rating: r })} />
     ) : null;
   const providers = details['watch/providers']?.results?.[CATALOGUE_REGION];
-  const cast = details.credits?.cast ?? [];
-  const poster = imageUrl(details.poster_path, 'w342');
-  const backdrop = imageUrl(details.backdrop_path, 'w780');
-  const trailer = findTrailer(details.videos);
-  // The rows carry their own side margins: line them up with the column on the left, and let
-  // them scroll on to the window's edge on the right, past the desktop body's wider margin.
-  const rowBleed = { marginLeft: -16, marginRight: desktop ? -32 : -16 };
 
   const openTab =
     tab === 'episodes' ? (
@@ -279,86 +270,41 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
       <View style={{ gap: 22 }}>
         <DetailOverview text={details.overview} />
         {desktop ? null : <WhereToWatch providers={providers} />}
-        {cast.length > 0 ? (
-          <View style={rowBleed}>
-            <CastRow cast={cast} />
-          </View>
-        ) : null}
-        <View style={rowBleed}>
-          <SimilarRow
-            title={t('showDetail.sameGenre')}
-            route="show"
-            data={recommendations.map((r) => ({
-              id: r.id,
-              title: r.name,
-              posterPath: r.poster_path,
-              year: r.first_air_date?.slice(0, 4),
-            }))}
-          />
-        </View>
+        <DetailRows
+          cast={details.credits?.cast ?? []}
+          heading={t('showDetail.sameGenre')}
+          route="show"
+          similar={recommendations}
+          desktop={desktop}
+          inColumn
+        />
       </View>
     );
 
-  const posterImage = (width: number | '100%') => (
-    <DetailPoster uri={poster} width={width} borderWidth={1} />
-  );
-
-  const backdropBlock = <DetailBackdrop uri={backdrop} trailer={trailer} desktop={desktop} />;
-
-  const body = desktop ? (
-    <View style={{ flexDirection: 'row', gap: 28, paddingHorizontal: 32, marginTop: -120 }}>
-      <View style={{ width: 208, gap: 14 }}>
-        {posterImage('100%')}
-        {pill}
-        {rating}
-        <WhereToWatch providers={providers} />
-      </View>
-      <View style={{ flex: 1, minWidth: 0, gap: 16, paddingTop: 60 }}>
-        <DetailTitle title={details.name} size={34} />
-        <InfoChips details={details} pill={null} />
-        {banner}
-        <TabSwitch tab={tab} onChange={setTab} stretch={false} />
-        {openTab}
-      </View>
-    </View>
-  ) : (
-    <View style={{ gap: 16 }}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'flex-end',
-          gap: 14,
-          paddingHorizontal: 16,
-          marginTop: -56,
-        }}
-      >
-        {posterImage(96)}
-        <View style={{ flex: 1, minWidth: 0, gap: 8 }}>
-          <DetailTitle title={details.name} size={22} />
-          <InfoChips details={details} pill={pill} />
-        </View>
-      </View>
-      <View style={{ paddingHorizontal: 16, gap: 16 }}>
-        {banner}
-        {rating}
-        <TabSwitch tab={tab} onChange={setTab} stretch />
-        {openTab}
-      </View>
-    </View>
-  );
-
   return (
-    <DetailFrame
+    <DetailLayout
+      desktop={desktop}
       title={details.name}
-      scrolled={scrolled}
-      scrollProps={scrollProps}
-      blurTarget={blurTarget}
+      media={details}
+      metrics={SHOW_METRICS}
       actions={actions}
-      paddingBottom={40}
       overlay={sheet.sheet}
-    >
-      {backdropBlock}
-      {body}
-    </DetailFrame>
+      facts={<InfoChips details={details} pill={desktop ? null : pill} />}
+      side={
+        <>
+          {pill}
+          {rating}
+          <WhereToWatch providers={providers} />
+        </>
+      }
+      body={
+        <>
+          {banner}
+          {desktop ? null : rating}
+          <TabSwitch tab={tab} onChange={setTab} stretch={!desktop} />
+          {openTab}
+        </>
+      }
+    />
   );
 }
