@@ -11,7 +11,7 @@ import {
   useRemoveScrobbleToken,
   useScrobbleToken,
 } from '@/core/hooks';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { EmptyState, ErrorState, Loading, Screen, useActionSheet, type IconName } from '@/shell/ui';
 
 import { Card } from '@/account/settings/parts';
@@ -66,7 +66,7 @@ export function DeviceRow({
         style={{
           width: 40,
           height: 40,
-          borderRadius: 10,
+          borderRadius: radii.chip,
           backgroundColor: colors.surfaceLight,
           alignItems: 'center',
           justifyContent: 'center',
@@ -92,7 +92,12 @@ export function DeviceRow({
         >
           <Text
             numberOfLines={2}
-            style={{ flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '700' }}
+            style={{
+              flexShrink: 1,
+              color: colors.text,
+              fontSize: textSizes.control,
+              fontWeight: '700',
+            }}
           >
             {title}
           </Text>
@@ -100,12 +105,14 @@ export function DeviceRow({
             <View
               style={{
                 backgroundColor: 'rgba(139,148,167,0.18)',
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 paddingHorizontal: 7,
                 paddingVertical: 2,
               }}
             >
-              <Text style={{ color: colors.textMuted, fontSize: 10, fontWeight: '800' }}>
+              <Text
+                style={{ color: colors.textMuted, fontSize: textSizes.tiny, fontWeight: '800' }}
+              >
                 {staleLabel.toUpperCase()}
               </Text>
             </View>
@@ -113,7 +120,11 @@ export function DeviceRow({
         </View>
         <Text
           numberOfLines={2}
-          style={{ color: stale ? colors.danger : colors.textMuted, fontSize: 12, lineHeight: 17 }}
+          style={{
+            color: stale ? colors.danger : colors.textMuted,
+            fontSize: textSizes.small,
+            lineHeight: 17,
+          }}
         >
           {subtitle}
         </Text>
@@ -124,13 +135,13 @@ export function DeviceRow({
         onPress={onDisconnect}
         style={({ pressed }) => ({
           backgroundColor: 'rgba(229,72,77,0.12)',
-          borderRadius: 10,
+          borderRadius: radii.chip,
           paddingHorizontal: 12,
           paddingVertical: 8,
           opacity: pressed ? 0.7 : 1,
         })}
       >
-        <Text style={{ color: colors.danger, fontSize: 13, fontWeight: '700' }}>
+        <Text style={{ color: colors.danger, fontSize: textSizes.note, fontWeight: '700' }}>
           {disconnectLabel}
         </Text>
       </Pressable>
@@ -143,7 +154,7 @@ function Label({ children }: { children: ReactNode }) {
     <Text
       style={{
         color: colors.textMuted,
-        fontSize: 11,
+        fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 0.6,
         marginBottom: 8,
@@ -225,7 +236,7 @@ export function DevicesScreen() {
               <ErrorLine>{failureMessage(failure, t('common.errorGeneric'))}</ErrorLine>
             </View>
             <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
-              <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+              <Text style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '700' }}>
                 {t('errorBoundary.retry')}
               </Text>
             </Pressable>

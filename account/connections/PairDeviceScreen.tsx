@@ -7,7 +7,7 @@ import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
 import { settings } from '@/core/settings';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
@@ -48,7 +48,12 @@ export function PairDeviceScreen() {
             <View style={{ alignItems: 'center', gap: 12 }}>
               <Ionicons name="checkmark-circle" size={72} color={colors.success} />
               <Text
-                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+                style={{
+                  color: colors.text,
+                  fontSize: textSizes.section,
+                  fontWeight: '800',
+                  textAlign: 'center',
+                }}
               >
                 {t('pair.doneTitle')}
               </Text>
@@ -57,7 +62,12 @@ export function PairDeviceScreen() {
           ) : (
             <>
               <Text
-                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+                style={{
+                  color: colors.text,
+                  fontSize: textSizes.section,
+                  fontWeight: '800',
+                  textAlign: 'center',
+                }}
               >
                 {t('pair.formTitle')}
               </Text>
@@ -79,12 +89,14 @@ export function PairDeviceScreen() {
                 // The code's large spaced capitals would cut the placeholder off on a phone; the
                 // line height keeps the field's height while it is empty.
                 style={[
-                  { textAlign: 'center', fontSize: 22, lineHeight: 28 },
-                  code ? { letterSpacing: 6 } : { fontSize: 15 },
+                  { textAlign: 'center', fontSize: textSizes.headline, lineHeight: 28 },
+                  code ? { letterSpacing: 6 } : { fontSize: textSizes.control },
                 ]}
               />
               {error ? (
-                <Text style={{ color: colors.danger, fontSize: 13, textAlign: 'center' }}>
+                <Text
+                  style={{ color: colors.danger, fontSize: textSizes.note, textAlign: 'center' }}
+                >
                   {error}
                 </Text>
               ) : null}

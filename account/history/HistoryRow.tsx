@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -62,10 +62,13 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
       >
         <Thumbnail posterPath={item.posterPath} width={40} />
         <View style={{ flex: 1, gap: 3 }}>
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+          >
             {item.title}
           </Text>
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
             {item.detail}
           </Text>
         </View>
@@ -73,16 +76,18 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
           <View
             style={{
               backgroundColor: `${tint}26`,
-              borderRadius: 6,
+              borderRadius: radii.badge,
               paddingHorizontal: 6,
               paddingVertical: 2,
             }}
           >
-            <Text style={{ color: tint, fontSize: 10, fontWeight: '800' }}>
+            <Text style={{ color: tint, fontSize: textSizes.tiny, fontWeight: '800' }}>
               {movie ? t('historyRow.tagMovie') : t('historyRow.tagEpisode')}
             </Text>
           </View>
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{clockTime(item.watchedAt)}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+            {clockTime(item.watchedAt)}
+          </Text>
         </View>
       </Pressable>
     </View>

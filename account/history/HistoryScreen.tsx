@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { capitalizeWords } from '@/library/calendar/dates';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
@@ -58,11 +58,11 @@ function SectionHeader({
     >
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.accent, fontSize: 15, fontWeight: '800' }}
+        style={{ flex: 1, color: colors.accent, fontSize: textSizes.control, fontWeight: '800' }}
       >
         {capitalizeWords(title)}
       </Text>
-      <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+      <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
         {`${count} · ${formatDuration(minutes, t, SECTION_DURATION)}`}
       </Text>
     </View>
@@ -190,11 +190,18 @@ export function HistoryScreen() {
     <View style={{ gap: 16, paddingTop: 16 }}>
       <HistoryStats figures={figures} variant={desktop ? 'strip' : 'card'} />
       {desktop ? (
-        <View style={{ backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 }}>
+        <View
+          style={{
+            backgroundColor: colors.surface,
+            borderRadius: radii.card,
+            padding: 16,
+            gap: 12,
+          }}
+        >
           <View
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
           >
-            <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
               {t('history.activityYear', { year })}
             </Text>
             <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -225,7 +232,7 @@ export function HistoryScreen() {
         <View
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
         >
-          <Text style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+          <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}>
             {selectedDayTitle(selectedDay, dateLocale())}
           </Text>
           <Pressable
@@ -238,7 +245,7 @@ export function HistoryScreen() {
             style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
           >
             <Ionicons name="close" size={16} color={colors.accent} />
-            <Text style={{ color: colors.accent, fontSize: 14, fontWeight: '700' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '700' }}>
               {t('history.showAll')}
             </Text>
           </Pressable>

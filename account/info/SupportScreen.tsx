@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 import { Screen } from '@/shell/ui';
 
@@ -49,10 +49,24 @@ export function SupportScreen() {
       >
         <Ionicons name="cafe" size={32} color={colors.accentText} />
       </View>
-      <Text style={{ color: colors.text, fontSize: 24, fontWeight: '800', textAlign: align }}>
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: textSizes.hero,
+          fontWeight: '800',
+          textAlign: align,
+        }}
+      >
         {t('support.heroTitle')}
       </Text>
-      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: align }}>
+      <Text
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.body,
+          lineHeight: 20,
+          textAlign: align,
+        }}
+      >
         {t('support.heroSub')}
       </Text>
     </View>
@@ -60,7 +74,14 @@ export function SupportScreen() {
 
   const pitch = (
     <View style={{ gap: 12 }}>
-      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 22, textAlign: align }}>
+      <Text
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.body,
+          lineHeight: 22,
+          textAlign: align,
+        }}
+      >
         {t('support.pitch')}
       </Text>
       <Pressable
@@ -72,17 +93,17 @@ export function SupportScreen() {
           justifyContent: 'center',
           gap: 8,
           backgroundColor: colors.accent,
-          borderRadius: 14,
+          borderRadius: radii.control,
           paddingVertical: 14,
           opacity: pressed ? 0.75 : 1,
         })}
       >
         <Ionicons name="cafe" size={18} color={colors.accentText} />
-        <Text style={{ color: colors.accentText, fontSize: 15, fontWeight: '800' }}>
+        <Text style={{ color: colors.accentText, fontSize: textSizes.control, fontWeight: '800' }}>
           {t('support.cta')}
         </Text>
       </Pressable>
-      <Text style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}>
+      <Text style={{ color: colors.textMuted, fontSize: textSizes.small, textAlign: 'center' }}>
         {t('support.note')}
       </Text>
     </View>
@@ -90,7 +111,7 @@ export function SupportScreen() {
 
   const included = (
     <View style={{ gap: 12, flex: desktop ? 1 : undefined }}>
-      <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '800' }}>
         {t('support.includedTitle')}
       </Text>
       <View
@@ -115,7 +136,7 @@ export function SupportScreen() {
               alignItems: 'center',
               gap: 12,
               backgroundColor: colors.surface,
-              borderRadius: 14,
+              borderRadius: radii.control,
               padding: 12,
             }}
           >
@@ -123,7 +144,7 @@ export function SupportScreen() {
               style={{
                 width: 36,
                 height: 36,
-                borderRadius: 10,
+                borderRadius: radii.chip,
                 backgroundColor: CHIP_TINT,
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -132,10 +153,10 @@ export function SupportScreen() {
               <Ionicons name={feature.icon} size={18} color={colors.accent} />
             </View>
             <View style={{ flex: 1, gap: 2 }}>
-              <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+              <Text style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}>
                 {t(feature.title)}
               </Text>
-              <Text style={{ color: colors.textMuted, fontSize: 12, lineHeight: 17 }}>
+              <Text style={{ color: colors.textMuted, fontSize: textSizes.small, lineHeight: 17 }}>
                 {t(feature.sub)}
               </Text>
             </View>

@@ -11,7 +11,7 @@ import { useAuth } from '@/core/auth';
 import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
@@ -46,7 +46,7 @@ export function Shortcut({
         alignItems: 'center',
         gap: 10,
         backgroundColor: colors.surface,
-        borderRadius: 16,
+        borderRadius: radii.card,
         padding: 12,
         opacity: pressed ? 0.7 : 1,
       })}
@@ -55,7 +55,7 @@ export function Shortcut({
         style={{
           width: 34,
           height: 34,
-          borderRadius: 12,
+          borderRadius: radii.tile,
           backgroundColor: CHIP_TINT,
           alignItems: 'center',
           justifyContent: 'center',
@@ -65,10 +65,13 @@ export function Shortcut({
       </View>
       <View style={{ flex: 1 }}>
         {/* Two lines: half a phone's width holds "My lists" but not every language's label. */}
-        <Text numberOfLines={2} style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
+        <Text
+          numberOfLines={2}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}
+        >
           {label}
         </Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 12 }}>
+        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {sub}
         </Text>
       </View>
@@ -130,12 +133,16 @@ function Hero({
             justifyContent: 'center',
           }}
         >
-          <Text style={{ color: colors.accent, fontSize: 30, fontWeight: '900' }}>{initial}</Text>
+          <Text style={{ color: colors.accent, fontSize: textSizes.display, fontWeight: '900' }}>
+            {initial}
+          </Text>
         </View>
-        <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{name}</Text>
+        <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+          {name}
+        </Text>
         <Text
           numberOfLines={1}
-          style={{ color: colors.textMuted, fontSize: 13, paddingHorizontal: 16 }}
+          style={{ color: colors.textMuted, fontSize: textSizes.note, paddingHorizontal: 16 }}
         >
           {email}
         </Text>
@@ -154,20 +161,25 @@ function ScreenTimeCard({ summary }: { summary: ProfileSummary }) {
       style={{ borderRadius: 18, padding: 18, gap: 6 }}
     >
       <Text
-        style={{ color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 }}
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.small,
+          fontWeight: '700',
+          letterSpacing: 0.8,
+        }}
       >
         {t('profile.onScreen')}
       </Text>
       <Text testID="screen-time">
         <Text
-          style={{ color: colors.accent, fontSize: 38, fontWeight: '900' }}
+          style={{ color: colors.accent, fontSize: textSizes.figure, fontWeight: '900' }}
         >{`${summary.days}${t('profile.daysUnit')} `}</Text>
         <Text
-          style={{ color: colors.text, fontSize: 38, fontWeight: '900' }}
+          style={{ color: colors.text, fontSize: textSizes.figure, fontWeight: '900' }}
         >{`${summary.hours}${t('profile.hoursUnit')}`}</Text>
       </Text>
       {summary.months > 0 ? (
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t('profile.monthsOfLife', { count: summary.months })}
         </Text>
       ) : null}
@@ -191,14 +203,16 @@ function Counters({ summary }: { summary: ProfileSummary }) {
           style={{
             flex: 1,
             backgroundColor: colors.surface,
-            borderRadius: 16,
+            borderRadius: radii.card,
             paddingVertical: 14,
             alignItems: 'center',
             gap: 2,
           }}
         >
-          <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{tile.value}</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{tile.label}</Text>
+          <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+            {tile.value}
+          </Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{tile.label}</Text>
         </View>
       ))}
     </View>
@@ -212,10 +226,10 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
   return (
     <View style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 16, gap: 14 }}>
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
           {t('profile.activityYear', { year: summary.year })}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t('profile.episodesCount', { count: summary.yearTotal })}
         </Text>
       </View>
@@ -227,8 +241,8 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
             style={{
               flex: 1,
               height: `${Math.max(4, (count / highest) * 100)}%`,
-              borderTopLeftRadius: 3,
-              borderTopRightRadius: 3,
+              borderTopLeftRadius: radii.cell,
+              borderTopRightRadius: radii.cell,
               backgroundColor: i === last ? colors.accent : BAR_COLOR,
             }}
           />
@@ -283,7 +297,7 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
         alignItems: 'center',
         gap: 12,
         backgroundColor: colors.surface,
-        borderRadius: 16,
+        borderRadius: radii.card,
         padding: 14,
         opacity: pressed ? 0.7 : 1,
       })}
@@ -292,7 +306,7 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
         style={{
           width: 44,
           height: 44,
-          borderRadius: 12,
+          borderRadius: radii.tile,
           backgroundColor: colors.accent,
           alignItems: 'center',
           justifyContent: 'center',
@@ -301,12 +315,17 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
         <Ionicons name="trophy" size={22} color={colors.accentText} />
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('profile.cultShow')}</Text>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+          {t('profile.cultShow')}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}
+        >
           {top.show.name}
         </Text>
       </View>
-      <Text style={{ color: colors.accent, fontSize: 14, fontWeight: '800' }}>
+      <Text style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '800' }}>
         {t('profile.episodesAbbr', { count: top.count })}
       </Text>
     </Pressable>

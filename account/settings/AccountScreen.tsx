@@ -11,13 +11,13 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';
 
 function Hint({ children }: { children: string }) {
-  return <Text style={{ color: colors.textMuted, fontSize: 12 }}>{children}</Text>;
+  return <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{children}</Text>;
 }
 
 export function AccountScreen() {
@@ -88,7 +88,11 @@ export function AccountScreen() {
             <Card>
               <Text
                 selectable
-                style={{ color: colors.textMuted, fontSize: 15, paddingVertical: 14 }}
+                style={{
+                  color: colors.textMuted,
+                  fontSize: textSizes.control,
+                  paddingVertical: 14,
+                }}
               >
                 {session?.user.email ?? ''}
               </Text>

@@ -19,9 +19,11 @@ import { LANG_LABELS, SUPPORTED_LANGS, useLanguage } from '@/localisation';
 import {
   ACCENT_THEMES,
   colors,
+  radii,
   setAccentTheme,
   useAccentTheme,
   useBreakpoint,
+  textSizes,
 } from '@/shell/theme';
 import { AppFooter, Screen, useActionSheet } from '@/shell/ui';
 
@@ -44,7 +46,7 @@ function SupportBanner() {
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={{
-            borderRadius: 16,
+            borderRadius: radii.card,
             padding: 16,
             flexDirection: 'row',
             alignItems: 'center',
@@ -56,7 +58,7 @@ function SupportBanner() {
             style={{
               width: 40,
               height: 40,
-              borderRadius: 12,
+              borderRadius: radii.tile,
               backgroundColor: colors.accent,
               alignItems: 'center',
               justifyContent: 'center',
@@ -65,10 +67,10 @@ function SupportBanner() {
             <Ionicons name="cafe" size={20} color={colors.accentText} />
           </View>
           <View style={{ flex: 1, gap: 2 }}>
-            <Text style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}>
               {t('settings.supportBannerTitle')}
             </Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
               {t('settings.supportBannerSub')}
             </Text>
           </View>
@@ -97,7 +99,7 @@ function LanguageGroup() {
                 onPress={() => setLang(code)}
                 style={{
                   backgroundColor: current ? colors.accent : colors.surfaceLight,
-                  borderRadius: 999,
+                  borderRadius: radii.pill,
                   paddingHorizontal: 14,
                   paddingVertical: 8,
                 }}
@@ -105,7 +107,7 @@ function LanguageGroup() {
                 <Text
                   style={{
                     color: current ? colors.accentText : colors.textMuted,
-                    fontSize: 14,
+                    fontSize: textSizes.body,
                     fontWeight: '700',
                   }}
                 >
@@ -128,7 +130,7 @@ function AccentGroup() {
       <GroupLabel>{t('settings.appearance')}</GroupLabel>
       <Card>
         <View style={{ paddingVertical: 12, gap: 12 }}>
-          <Text style={{ color: colors.text, fontSize: 15, fontWeight: '600' }}>
+          <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '600' }}>
             {t('settings.accentColor')}
           </Text>
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 14 }}>
@@ -162,7 +164,7 @@ function AccentGroup() {
                   <Text
                     style={{
                       color: current ? colors.text : colors.textMuted,
-                      fontSize: 11,
+                      fontSize: textSizes.caption,
                       fontWeight: current ? '700' : '400',
                     }}
                   >
@@ -299,13 +301,13 @@ export function SettingsScreen() {
           justifyContent: 'center',
           gap: 8,
           backgroundColor: 'rgba(229,72,77,0.12)',
-          borderRadius: 16,
+          borderRadius: radii.card,
           paddingVertical: 14,
           opacity: pressed ? 0.7 : 1,
         })}
       >
         <Ionicons name="log-out" size={18} color={colors.danger} />
-        <Text style={{ color: colors.danger, fontSize: 15, fontWeight: '700' }}>
+        <Text style={{ color: colors.danger, fontSize: textSizes.control, fontWeight: '700' }}>
           {t('settings.signOut')}
         </Text>
       </Pressable>
@@ -404,7 +406,12 @@ export function SettingsScreen() {
             style={{ alignSelf: 'center', paddingVertical: 10, opacity: deleting ? 0.5 : 1 }}
           >
             <Text
-              style={{ color: colors.danger, fontSize: 14, fontWeight: '600', textAlign: 'center' }}
+              style={{
+                color: colors.danger,
+                fontSize: textSizes.body,
+                fontWeight: '600',
+                textAlign: 'center',
+              }}
             >
               {deleting ? t('settings.deleting') : t('settings.deleteAccount')}
             </Text>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
 
 // A fixed pale tint of the default accent behind icons; it does not follow the accent theme.
@@ -14,7 +14,7 @@ export function IconChip({ icon }: { icon: IconName }) {
       style={{
         width: 34,
         height: 34,
-        borderRadius: 10,
+        borderRadius: radii.chip,
         backgroundColor: CHIP_TINT,
         alignItems: 'center',
         justifyContent: 'center',
@@ -30,7 +30,7 @@ export function GroupLabel({ children }: { children: ReactNode }) {
     <Text
       style={{
         color: colors.textMuted,
-        fontSize: 11,
+        fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 1.2,
         marginBottom: 8,
@@ -44,7 +44,9 @@ export function GroupLabel({ children }: { children: ReactNode }) {
 
 export function Card({ children }: { children: ReactNode }) {
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 14 }}>
+    <View
+      style={{ backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: 14 }}
+    >
       {children}
     </View>
   );
@@ -87,9 +89,11 @@ export function Row({ icon, label, sublabel, right, divider, onPress }: RowProps
     >
       <IconChip icon={icon} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: colors.text, fontSize: 15, fontWeight: '600' }}>{label}</Text>
+        <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '600' }}>
+          {label}
+        </Text>
         {sublabel ? (
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.small }}>
             {sublabel}
           </Text>
         ) : null}

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
@@ -57,7 +57,7 @@ function Card({
         flexGrow: 1,
         flexBasis: '46%',
         backgroundColor: colors.surface,
-        borderRadius: 14,
+        borderRadius: radii.control,
         padding: 14,
         gap: 4,
       }}
@@ -69,7 +69,7 @@ function Card({
           style={{
             flex: 1,
             color: colors.textMuted,
-            fontSize: 11,
+            fontSize: textSizes.caption,
             fontWeight: '700',
             letterSpacing: 0.3,
           }}
@@ -77,8 +77,12 @@ function Card({
           {label.toLocaleUpperCase()}
         </Text>
       </View>
-      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{value}</Text>
-      {sub ? <Text style={{ color: colors.textMuted, fontSize: 12 }}>{sub}</Text> : null}
+      <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+        {value}
+      </Text>
+      {sub ? (
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{sub}</Text>
+      ) : null}
     </View>
   );
 }
@@ -129,17 +133,17 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
   const top = genres[0].minutes;
   return (
     <View
-      style={{ backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 }}
+      style={{ backgroundColor: colors.surface, borderRadius: radii.card, padding: 16, gap: 12 }}
       testID="genre-card"
     >
-      <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
         {t('stats.genreTime')}
       </Text>
       {genres.map((g) => (
         <View key={g.name} style={{ gap: 6 }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-            <Text style={{ color: colors.text, fontSize: 14 }}>{g.name}</Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.body }}>{g.name}</Text>
+            <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
               {formatDuration(g.minutes, t, DURATION)}
             </Text>
           </View>
@@ -181,7 +185,7 @@ function TopRow({
         style={{
           width: 18,
           color: colors.accent,
-          fontSize: 15,
+          fontSize: textSizes.control,
           fontWeight: '900',
           textAlign: 'center',
         }}
@@ -191,13 +195,17 @@ function TopRow({
       <Thumbnail posterPath={posterPath} width={32} blank={colors.surfaceLight} />
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.text, fontSize: 14, fontWeight: '600' }}
+        style={{ flex: 1, color: colors.text, fontSize: textSizes.body, fontWeight: '600' }}
       >
         {title}
       </Text>
-      {count ? <Text style={{ color: colors.textMuted, fontSize: 12 }}>{count}</Text> : null}
+      {count ? (
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{count}</Text>
+      ) : null}
       {rating ? (
-        <Text style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}>{rating}</Text>
+        <Text style={{ color: colors.accent, fontSize: textSizes.small, fontWeight: '700' }}>
+          {rating}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -208,7 +216,7 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
   const column = {
     flex: desktop ? 1 : undefined,
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.card,
     padding: 16,
     gap: 4,
   } as const;
@@ -222,7 +230,14 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
     >
       {stats.topShows.length > 0 ? (
         <View style={column} testID="top-shows">
-          <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800', marginBottom: 6 }}>
+          <Text
+            style={{
+              color: colors.text,
+              fontSize: textSizes.lead,
+              fontWeight: '800',
+              marginBottom: 6,
+            }}
+          >
             {t('stats.topShows', { year })}
           </Text>
           {stats.topShows.map((entry, i) => (
@@ -239,7 +254,14 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
       ) : null}
       {stats.topMovies.length > 0 ? (
         <View style={column} testID="top-movies">
-          <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800', marginBottom: 6 }}>
+          <Text
+            style={{
+              color: colors.text,
+              fontSize: textSizes.lead,
+              fontWeight: '800',
+              marginBottom: 6,
+            }}
+          >
             {t('stats.topMovies', { year })}
           </Text>
           {stats.topMovies.map((movie, i) => (
@@ -318,7 +340,7 @@ export function StatsScreen() {
                   style={{
                     paddingHorizontal: 16,
                     paddingVertical: 8,
-                    borderRadius: 999,
+                    borderRadius: radii.pill,
                     backgroundColor: active ? colors.accent : colors.surface,
                   }}
                 >
@@ -341,17 +363,17 @@ export function StatsScreen() {
             <Text
               style={{
                 color: colors.textMuted,
-                fontSize: 12,
+                fontSize: textSizes.small,
                 fontWeight: '700',
                 letterSpacing: 0.6,
               }}
             >
               {t('stats.screenTimeLabel', { year })}
             </Text>
-            <Text style={{ color: colors.accent, fontSize: 38, fontWeight: '900' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.figure, fontWeight: '900' }}>
               {formatDuration(stats.minutes, t, DURATION)}
             </Text>
-            <Text style={{ color: colors.text, fontSize: 14 }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.body }}>
               {t('stats.heroBreakdown', {
                 episodes: stats.episodes,
                 movies: stats.movies,

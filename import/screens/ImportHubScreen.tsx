@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 import { COLUMN_MAX_WIDTH } from './ImportPage';
@@ -33,7 +33,7 @@ function SourceRow({ source, last }: { source: ImportSource; last: boolean }) {
         style={{
           width: 40,
           height: 40,
-          borderRadius: 10,
+          borderRadius: radii.chip,
           backgroundColor: colors.surfaceLight,
           alignItems: 'center',
           justifyContent: 'center',
@@ -42,8 +42,10 @@ function SourceRow({ source, last }: { source: ImportSource; last: boolean }) {
         <Ionicons name={source.icon} size={22} color={colors.accent} />
       </View>
       <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '700' }}>{source.name}</Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '700' }}>
+          {source.name}
+        </Text>
+        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t(source.subtitleKey)}
         </Text>
       </View>
@@ -59,10 +61,16 @@ export function ImportHubScreen() {
     <Screen header={{ title: t('importHub.headerTitle'), back: true }}>
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
         <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
-          <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
             {t('importHub.intro')}
           </Text>
-          <View style={{ backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' }}>
+          <View
+            style={{
+              backgroundColor: colors.surface,
+              borderRadius: radii.control,
+              overflow: 'hidden',
+            }}
+          >
             {IMPORT_SOURCES.map((source, index) => (
               <SourceRow
                 key={source.key}
@@ -71,7 +79,7 @@ export function ImportHubScreen() {
               />
             ))}
           </View>
-          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 18 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.note, lineHeight: 18 }}>
             {t('importHub.note')}
           </Text>
         </View>

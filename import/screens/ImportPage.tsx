@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
 
 import { shownTitle } from '../text';
@@ -39,12 +39,14 @@ export function ImportPage({
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
         <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
           <Text style={{ color: colors.text, fontSize: 26, fontWeight: '800' }}>{heading}</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20 }}>{intro}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
+            {intro}
+          </Text>
           <Button title={buttonTitle} onPress={onPress} loading={state.running} />
           {state.progress !== '' ? (
             <Text
               testID="import-progress"
-              style={{ color: colors.accent, fontSize: 13, textAlign: 'center' }}
+              style={{ color: colors.accent, fontSize: textSizes.note, textAlign: 'center' }}
             >
               {state.progress}
             </Text>
@@ -53,7 +55,7 @@ export function ImportPage({
             <Text
               testID="import-error"
               accessibilityRole="alert"
-              style={{ color: colors.danger, fontSize: 14 }}
+              style={{ color: colors.danger, fontSize: textSizes.body }}
             >
               {state.error}
             </Text>
@@ -78,7 +80,7 @@ export function ReportCard({ children }: { children: ReactNode }) {
   return (
     <View
       testID="import-report"
-      style={{ backgroundColor: colors.surface, borderRadius: 14, padding: 16, gap: 6 }}
+      style={{ backgroundColor: colors.surface, borderRadius: radii.control, padding: 16, gap: 6 }}
     >
       {children}
     </View>
@@ -95,7 +97,7 @@ export function ReportLine({
   children: ReactNode;
 }) {
   return (
-    <Text style={{ color: TONE[tone], fontSize: 14, fontWeight: bold ? '700' : '400' }}>
+    <Text style={{ color: TONE[tone], fontSize: textSizes.body, fontWeight: bold ? '700' : '400' }}>
       {children}
     </Text>
   );

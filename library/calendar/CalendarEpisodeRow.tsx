@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useMarkEpisode } from '@/core/hooks';
 import { daysBetween } from '@/core/time';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
 
 import { WatchCheck } from '@/library/cards';
 import { PosterFrame } from '@/library/posters';
@@ -22,11 +22,13 @@ function DistancePill({ label }: { label: string }) {
       style={{
         paddingHorizontal: 10,
         paddingVertical: 5,
-        borderRadius: 999,
+        borderRadius: radii.pill,
         backgroundColor: colors.surfaceLight,
       }}
     >
-      <Text style={{ color: colors.text, fontSize: 12, fontWeight: '700' }}>{label}</Text>
+      <Text style={{ color: colors.text, fontSize: textSizes.small, fontWeight: '700' }}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -87,10 +89,13 @@ export function CalendarEpisodeRow({ item, today }: { item: CalendarEntry; today
         <PosterFrame title="" posterPath={item.posterPath} size="w185" />
       </View>
       <View style={{ flex: 1, minWidth: 0, gap: 3 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {item.showName}
         </Text>
-        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {line}
         </Text>
       </View>

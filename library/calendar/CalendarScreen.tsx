@@ -12,7 +12,7 @@ import {
 
 import { useSingleFlight } from '@/core/singleFlight';
 import { addDays, isoToday, mondayOf } from '@/core/time';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { CalendarEpisodeRow } from './CalendarEpisodeRow';
@@ -86,13 +86,13 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
             alignSelf: 'flex-start',
             paddingHorizontal: 10,
             paddingVertical: 3,
-            borderRadius: 999,
+            borderRadius: radii.pill,
             backgroundColor: colors.accent,
           }}
         >
           <Text
             numberOfLines={1}
-            style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}
+            style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}
           >
             {t('calendar.today')}
           </Text>
@@ -105,7 +105,10 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
       testID={`calendar-section-${day}`}
       style={{ height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 }}
     >
-      <Text numberOfLines={1} style={{ color: colors.accent, fontSize: 14, fontWeight: '800' }}>
+      <Text
+        numberOfLines={1}
+        style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '800' }}
+      >
         {capitalizeWords(dateHeader(day, t, today))}
       </Text>
     </View>
@@ -226,7 +229,12 @@ export function CalendarScreen() {
             onPress={() => setWeekOffset(0)}
           >
             <Text
-              style={{ color: colors.text, fontSize: 14, fontWeight: '700', paddingHorizontal: 4 }}
+              style={{
+                color: colors.text,
+                fontSize: textSizes.body,
+                fontWeight: '700',
+                paddingHorizontal: 4,
+              }}
             >
               {weekLabel}
             </Text>

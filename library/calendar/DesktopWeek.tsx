@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
 
 import { PosterFrame } from '@/library/posters';
 
@@ -31,7 +31,7 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
       accessibilityLabel={`${entry.showName} ${code}`}
       onPress={() => router.push(`/show/${entry.showId}?tab=episodes`)}
       style={({ pressed }) => ({
-        borderRadius: 12,
+        borderRadius: radii.tile,
         overflow: 'hidden',
         backgroundColor: colors.surface,
         borderWidth: tonight ? 2 : 1,
@@ -50,21 +50,24 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
               left: 6,
               paddingHorizontal: 6,
               paddingVertical: 2,
-              borderRadius: 6,
+              borderRadius: radii.badge,
               backgroundColor: colors.accent,
             }}
           >
-            <Text style={{ color: colors.accentText, fontSize: 10, fontWeight: '800' }}>
+            <Text style={{ color: colors.accentText, fontSize: textSizes.tiny, fontWeight: '800' }}>
               {t('calendar.tonight')}
             </Text>
           </View>
         ) : null}
       </View>
       <View style={{ padding: 8, gap: 2 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 13, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.note, fontWeight: '700' }}
+        >
           {entry.showName}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{code}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{code}</Text>
       </View>
     </Pressable>
   );
@@ -104,14 +107,16 @@ export function DesktopWeek({
               style={{ flex: 1, minWidth: 0, gap: 10 }}
             >
               <View style={{ alignItems: 'center', gap: 4 }}>
-                <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '800' }}>
+                <Text
+                  style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '800' }}
+                >
                   {t(CALENDAR_DAY_KEYS[i])}
                 </Text>
                 <View
                   style={{
                     minWidth: 32,
                     height: 32,
-                    borderRadius: 16,
+                    borderRadius: radii.card,
                     alignItems: 'center',
                     justifyContent: 'center',
                     backgroundColor: isToday ? colors.accent : 'transparent',
@@ -120,7 +125,7 @@ export function DesktopWeek({
                   <Text
                     style={{
                       color: isToday ? colors.accentText : colors.text,
-                      fontSize: 16,
+                      fontSize: textSizes.lead,
                       fontWeight: '800',
                     }}
                   >

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useMarkEpisodesBulk, useSeasonDetails } from '@/core/hooks';
 import { episodeKey, totalEpisodes, watchedCount, type EpisodePosition } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 import { ProgressBar, type ActionSheetConfig } from '@/shell/ui';
 
 import { progressShare } from '@/library/cards';
@@ -56,7 +56,7 @@ export function EpisodesTab({
       <View style={{ gap: 6 }}>
         <Text
           testID="show-progress"
-          style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}
+          style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}
         >
           {t('showDetail.episodesWatched', { seen, total })}
         </Text>
@@ -89,14 +89,14 @@ export function EpisodesTab({
                   gap: 5,
                   paddingHorizontal: 14,
                   paddingVertical: 8,
-                  borderRadius: 999,
+                  borderRadius: radii.pill,
                   backgroundColor: active ? colors.accent : colors.surface,
                 }}
               >
                 <Text
                   style={{
                     color: active ? colors.accentText : colors.text,
-                    fontSize: 13,
+                    fontSize: textSizes.note,
                     fontWeight: '700',
                   }}
                 >
@@ -129,7 +129,10 @@ export function EpisodesTab({
               gap: 10,
             }}
           >
-            <Text testID="season-seen" style={{ color: colors.textMuted, fontSize: 13 }}>
+            <Text
+              testID="season-seen"
+              style={{ color: colors.textMuted, fontSize: textSizes.note }}
+            >
               {`${t('showDetail.seasonSeen', { seen: seasonSeen, total: episodes.length })}${summary?.air_date ? ` · ${summary.air_date.slice(0, 4)}` : ''}`}
             </Text>
             {seasonSeen < episodes.length ? (
@@ -149,12 +152,14 @@ export function EpisodesTab({
                 style={({ pressed }) => ({
                   paddingHorizontal: 12,
                   paddingVertical: 7,
-                  borderRadius: 999,
+                  borderRadius: radii.pill,
                   backgroundColor: colors.surfaceLight,
                   opacity: pressed || bulk.isPending ? 0.6 : 1,
                 })}
               >
-                <Text style={{ color: colors.accent, fontSize: 12, fontWeight: '800' }}>
+                <Text
+                  style={{ color: colors.accent, fontSize: textSizes.small, fontWeight: '800' }}
+                >
                   {t('showDetail.markAllWatched')}
                 </Text>
               </Pressable>

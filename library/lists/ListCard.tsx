@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/tmdb';
 import type { ListItem, UserList } from '@/core/types';
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -18,7 +18,7 @@ const OVERLAP = 14;
 const tileStyle = {
   width: TILE_WIDTH,
   aspectRatio: 2 / 3,
-  borderRadius: 5,
+  borderRadius: radii.bar,
   borderWidth: 1,
   borderColor: colors.border,
   backgroundColor: colors.surface,
@@ -82,17 +82,20 @@ export function ListCard({ list, items, onPress }: ListCardProps) {
         alignItems: 'center',
         gap: 12,
         padding: 12,
-        borderRadius: 16,
+        borderRadius: radii.card,
         backgroundColor: colors.surface,
         opacity: pressed ? 0.85 : 1,
       })}
     >
       <PosterStack items={items} />
       <View style={{ flex: 1, gap: 2 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {name}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {t('lists.itemCount', { count: items.length })}
         </Text>
       </View>

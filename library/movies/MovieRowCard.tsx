@@ -6,7 +6,7 @@ import { Animated, Text, View } from 'react-native';
 import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
 
@@ -50,7 +50,7 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
           numberOfLines={1}
           style={{
             color: watched ? colors.success : colors.accent,
-            fontSize: 13,
+            fontSize: textSizes.note,
             fontWeight: '600',
           }}
         >
@@ -59,7 +59,10 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
         {movie.rating !== null && movie.rating !== 0 ? (
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
             <Ionicons name="star" size={12} color={colors.accent} />
-            <Text testID="movie-rating" style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text
+              testID="movie-rating"
+              style={{ color: colors.textMuted, fontSize: textSizes.small }}
+            >
               {`${movie.rating}/5`}
             </Text>
           </View>

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { useMovies } from '@/core/hooks';
 import type { MovieStatus, UserMovie } from '@/core/types';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 import {
   EmptyState,
   ErrorState,
@@ -115,7 +115,7 @@ export function MoviesScreen() {
             testID="count-line"
             style={{
               color: colors.textMuted,
-              fontSize: 13,
+              fontSize: textSizes.note,
               fontWeight: '700',
               paddingHorizontal: 16,
               paddingVertical: 12,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 import { MIN_TOUCH, touchOutset } from '@/shell/ui';
 
 export interface CarouselProps<T> {
@@ -45,7 +45,7 @@ export function Carousel<T>({
       >
         <Text
           numberOfLines={1}
-          style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+          style={{ flex: 1, color: colors.text, fontSize: textSizes.title, fontWeight: '800' }}
         >
           {title}
         </Text>
@@ -55,7 +55,7 @@ export function Carousel<T>({
             onPress={onSeeAll}
             style={[{ flexDirection: 'row', alignItems: 'center', gap: 2 }, SEE_ALL_PRESS]}
           >
-            <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '700' }}>
               {t('common.seeAll')}
             </Text>
             <Ionicons name="chevron-forward" size={14} color={colors.accent} />

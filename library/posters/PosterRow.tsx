@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from './PosterFrame';
 
@@ -40,7 +40,7 @@ export function PosterRow({
         alignItems: 'center',
         gap: 12,
         padding: 10,
-        borderRadius: 14,
+        borderRadius: radii.control,
         backgroundColor: colors.surface,
         opacity: pressed ? 0.8 : 1,
       })}
@@ -49,7 +49,7 @@ export function PosterRow({
         style={{
           width: 56,
           aspectRatio: 2 / 3,
-          borderRadius: 8,
+          borderRadius: radii.thumb,
           overflow: 'hidden',
           backgroundColor: colors.surfaceLight,
         }}
@@ -64,7 +64,10 @@ export function PosterRow({
         ) : null}
       </View>
       <View style={{ flex: 1, gap, minWidth: 0 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {title}
         </Text>
         {children}

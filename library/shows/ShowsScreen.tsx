@@ -12,7 +12,7 @@ import {
 } from '@/core/hooks';
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
@@ -71,7 +71,12 @@ function CountLine({ text }: { text: string }) {
   return (
     <Text
       testID="count-line"
-      style={{ color: colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 16 }}
+      style={{
+        color: colors.textMuted,
+        fontSize: textSizes.note,
+        fontWeight: '700',
+        paddingHorizontal: 16,
+      }}
     >
       {text}
     </Text>
@@ -193,7 +198,12 @@ export function ShowsScreen() {
         {term === null && upNext.length > 1 ? (
           <View style={{ gap: 10 }} testID="up-next-row">
             <Text
-              style={{ color: colors.text, fontSize: 17, fontWeight: '800', paddingHorizontal: 16 }}
+              style={{
+                color: colors.text,
+                fontSize: textSizes.title,
+                fontWeight: '800',
+                paddingHorizontal: 16,
+              }}
             >
               {t('shows.upNext')}
             </Text>

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, useAccentTheme, textSizes } from '@/shell/theme';
 
 // Both library tabs draw their titles through one virtualised list, so a library of hundreds of
 // titles draws only the rows on screen. A grid is laid out as rows of cells.
@@ -88,7 +88,7 @@ export function LibraryList<T>({
             <Text
               style={{
                 color: colors.text,
-                fontSize: 17,
+                fontSize: textSizes.title,
                 fontWeight: '800',
                 paddingHorizontal: 16,
                 paddingTop: 20,

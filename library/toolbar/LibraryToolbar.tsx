@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { BottomSheet, Input, MIN_TOUCH } from '@/shell/ui';
 
 import { IconButton } from './IconButton';
@@ -63,14 +63,14 @@ function Chip({
           height: CHIP_HEIGHT,
           justifyContent: 'center',
           paddingHorizontal: 12,
-          borderRadius: 16,
+          borderRadius: radii.card,
           backgroundColor: active ? colors.accent : colors.surface,
         }}
       >
         <Text
           style={{
             color: active ? colors.accentText : colors.textMuted,
-            fontSize: 13,
+            fontSize: textSizes.note,
             fontWeight: '700',
           }}
         >
@@ -165,7 +165,14 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         />
       </View>
       <BottomSheet visible={sortOpen} onClose={() => setSortOpen(false)}>
-        <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: 8 }}>
+        <Text
+          style={{
+            color: colors.text,
+            fontSize: textSizes.title,
+            fontWeight: '800',
+            marginBottom: 8,
+          }}
+        >
           {t('toolbar.sortBy')}
         </Text>
         {props.sorts.map((choice) => {
@@ -187,7 +194,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
                   flex: 1,
                   color: chosen ? colors.accent : colors.text,
                   fontWeight: chosen ? '800' : '500',
-                  fontSize: 15,
+                  fontSize: textSizes.control,
                 }}
               >
                 {choice.label}

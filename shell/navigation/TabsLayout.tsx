@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
 import { Loading } from '@/shell/ui';
 
 import { TABS, tabIcon, type TabEntry } from './tabs';
@@ -33,7 +33,7 @@ export function TabButton({ entry, isFocused = false, ...pressable }: TabButtonP
       }}
     >
       <Ionicons name={tabIcon(entry, isFocused)} size={22} color={tint} />
-      <Text style={{ color: tint, fontSize: 11, fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: tint, fontSize: textSizes.caption, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bgAlpha, colors } from '@/shell/theme';
+import { bgAlpha, colors, textSizes } from '@/shell/theme';
 
 import { goBackOrHome } from './back';
 import { FloatingButton } from './FloatingButton';
@@ -99,7 +99,7 @@ export function TitleRow({
       {back ? <BackControl /> : <View style={{ width: 6 }} />}
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+        style={{ flex: 1, color: colors.text, fontSize: textSizes.title, fontWeight: '800' }}
       >
         {title}
       </Text>
@@ -186,7 +186,7 @@ function HeroHeader({
           left: 60,
           right: titleRight,
           color: colors.text,
-          fontSize: 17,
+          fontSize: textSizes.title,
           fontWeight: '800',
           opacity,
           zIndex: 12,

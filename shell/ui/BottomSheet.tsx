@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bgAlpha, colors } from '@/shell/theme';
+import { bgAlpha, colors, radii } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
 import { closeLayer, newLayerId, openLayer } from './sheetLayers';
@@ -98,8 +98,8 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
             maxWidth: 480,
             alignSelf: 'center',
             backgroundColor: colors.surface,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
+            borderTopLeftRadius: radii.sheet,
+            borderTopRightRadius: radii.sheet,
             paddingHorizontal: 16,
             paddingTop: 10,
             paddingBottom: Math.max(insets.bottom, 12) + 12,

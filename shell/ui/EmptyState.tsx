@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, textSizes } from '@/shell/theme';
 
 import { Muted } from './Muted';
 
@@ -30,7 +30,14 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
       >
         <Ionicons name={icon} size={34} color={colors.accent} />
       </View>
-      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' }}>
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: textSizes.title,
+          fontWeight: '800',
+          textAlign: 'center',
+        }}
+      >
         {title}
       </Text>
       {subtitle ? <Muted>{subtitle}</Muted> : null}
@@ -41,13 +48,13 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
           style={({ pressed }) => ({
             marginTop: 4,
             backgroundColor: colors.accent,
-            borderRadius: 999,
+            borderRadius: radii.pill,
             paddingHorizontal: 20,
             paddingVertical: 11,
             opacity: pressed ? 0.75 : 1,
           })}
         >
-          <Text style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}>
+          <Text style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}>
             {action.label}
           </Text>
         </Pressable>

@@ -1,6 +1,6 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, textSizes } from '@/shell/theme';
 
 export const LOGO_IMAGE: ImageSourcePropType = require('@/shell/assets/logo.png');
 
@@ -13,7 +13,14 @@ export function Logo() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={{ color: colors.text, fontSize: 30, fontWeight: '800', textAlign: 'center' }}>
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: textSizes.display,
+          fontWeight: '800',
+          textAlign: 'center',
+        }}
+      >
         CinnaBrook
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
 
@@ -32,7 +32,11 @@ export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <Animated.View
       testID="skeleton"
-      style={[{ backgroundColor: colors.surfaceLight, borderRadius: 10 }, style, { opacity }]}
+      style={[
+        { backgroundColor: colors.surfaceLight, borderRadius: radii.chip },
+        style,
+        { opacity },
+      ]}
     />
   );
 }
@@ -61,8 +65,8 @@ export function PosterGridSkeleton({ count = 9 }: { count?: number }) {
     <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ width: '33.333%', padding: 6 }}>
-          <Skeleton style={{ width: '100%', aspectRatio: 2 / 3, borderRadius: 12 }} />
-          <Skeleton style={{ marginTop: 8, height: 10, width: '80%', borderRadius: 5 }} />
+          <Skeleton style={{ width: '100%', aspectRatio: 2 / 3, borderRadius: radii.tile }} />
+          <Skeleton style={{ marginTop: 8, height: 10, width: '80%', borderRadius: radii.bar }} />
         </View>
       ))}
     </View>
@@ -74,7 +78,7 @@ export function RowListSkeleton({ count = 6 }: { count?: number }) {
     <View style={{ gap: 12 }}>
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <Skeleton style={{ width: 56, aspectRatio: 2 / 3, borderRadius: 8 }} />
+          <Skeleton style={{ width: 56, aspectRatio: 2 / 3, borderRadius: radii.thumb }} />
           <Bars
             gap={8}
             style={{ flex: 1 }}
@@ -103,7 +107,7 @@ export function DetailSkeleton() {
           paddingHorizontal: 16,
         }}
       >
-        <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: 12 }} />
+        <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: radii.tile }} />
         <Bars
           gap={8}
           style={{ flex: 1 }}
