@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureMessage } from '@/core/errors';
 import { useCreateScrobbleToken, useScrobbleToken } from '@/core/hooks';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { Button, Screen, Skeleton, useActionSheet } from '@/shell/ui';
 
 import { copyText } from './clipboard';

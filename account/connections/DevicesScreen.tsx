@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -11,8 +10,23 @@ import {
   useRemoveScrobbleToken,
   useScrobbleToken,
 } from '@/core/hooks';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
-import { EmptyState, ErrorState, Loading, Screen, useActionSheet, type IconName } from '@/shell/ui';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
+import {
+  EmptyState,
+  ErrorState,
+  IconTile,
+  Loading,
+  Screen,
+  useActionSheet,
+  type IconName,
+} from '@/shell/ui';
 
 import { Card } from '@/account/settings/parts';
 
@@ -62,23 +76,14 @@ export function DeviceRow({
         borderBottomColor: colors.surfaceLight,
       }}
     >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: radii.chip,
-          backgroundColor: colors.surfaceLight,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons
-          name={icon}
-          size={20}
-          color={stale ? colors.textMuted : colors.accent}
-          testID={stale ? 'icon-stale' : 'icon-active'}
-        />
-      </View>
+      <IconTile
+        icon={icon}
+        size={40}
+        iconSize={20}
+        tint={colors.surfaceLight}
+        color={stale ? colors.textMuted : colors.accent}
+        iconTestID={stale ? 'icon-stale' : 'icon-active'}
+      />
       <View style={{ flex: 1, gap: 2 }}>
         {/* A long name takes two lines and the pill moves under it, so neither is cut short. */}
         <View
@@ -138,7 +143,7 @@ export function DeviceRow({
           borderRadius: radii.chip,
           paddingHorizontal: 12,
           paddingVertical: 8,
-          opacity: pressed ? 0.7 : 1,
+          ...pressedStyle(pressed),
         })}
       >
         <Text style={{ color: colors.danger, fontSize: textSizes.note, fontWeight: '700' }}>

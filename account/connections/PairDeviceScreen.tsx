@@ -7,7 +7,7 @@ import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
 import { settings } from '@/core/settings';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';

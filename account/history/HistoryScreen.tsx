@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { capitalizeWords } from '@/library/calendar/dates';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 /** The policy's date, the same text in every language. */

@@ -3,12 +3,19 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
-import { Screen } from '@/shell/ui';
+import { IconTile, IconTileRow, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
-import { CHIP_TINT } from '@/account/settings/parts';
 
 export const SUPPORT_URL = settings.donationUrl;
 
@@ -37,18 +44,14 @@ export function SupportScreen() {
 
   const hero = (
     <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: 10 }}>
-      <View
-        style={{
-          width: 64,
-          height: 64,
-          borderRadius: 18,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name="cafe" size={32} color={colors.accentText} />
-      </View>
+      <IconTile
+        icon="cafe"
+        size={64}
+        iconSize={32}
+        radius={18}
+        tint={colors.accent}
+        color={colors.accentText}
+      />
       <Text
         style={{
           color: colors.text,
@@ -95,7 +98,7 @@ export function SupportScreen() {
           backgroundColor: colors.accent,
           borderRadius: radii.control,
           paddingVertical: 14,
-          opacity: pressed ? 0.75 : 1,
+          ...pressedStyle(pressed, pressedOpacity.soft),
         })}
       >
         <Ionicons name="cafe" size={18} color={colors.accentText} />
@@ -127,41 +130,23 @@ export function SupportScreen() {
         }
       >
         {SUPPORT_FEATURES.map((feature) => (
-          <View
+          <IconTileRow
             key={feature.title}
             testID="support-tile"
+            icon={feature.icon}
+            tile={{ size: 36 }}
+            title={t(feature.title)}
+            subtitle={t(feature.sub)}
+            titleStyle={{ fontSize: textSizes.body, fontWeight: '700' }}
+            subtitleStyle={{ lineHeight: 17 }}
+            trailing={<Ionicons name="checkmark-circle" size={18} color={colors.accent} />}
             style={{
               width: desktop ? '48.5%' : '100%',
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 12,
               backgroundColor: colors.surface,
               borderRadius: radii.control,
               padding: 12,
             }}
-          >
-            <View
-              style={{
-                width: 36,
-                height: 36,
-                borderRadius: radii.chip,
-                backgroundColor: CHIP_TINT,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Ionicons name={feature.icon} size={18} color={colors.accent} />
-            </View>
-            <View style={{ flex: 1, gap: 2 }}>
-              <Text style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}>
-                {t(feature.title)}
-              </Text>
-              <Text style={{ color: colors.textMuted, fontSize: textSizes.small, lineHeight: 17 }}>
-                {t(feature.sub)}
-              </Text>
-            </View>
-            <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
-          </View>
+          />
         ))}
       </View>
     </View>

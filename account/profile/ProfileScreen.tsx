@@ -11,12 +11,26 @@ import { useAuth } from '@/core/auth';
 import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
-import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
+import {
+  AppFooter,
+  ErrorState,
+  FloatingButton,
+  IconTile,
+  Loading,
+  PressableRow,
+  type IconName,
+} from '@/shell/ui';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
-import { CHIP_TINT } from '@/account/settings/parts';
 
 import { heroBackdrop, profileName, profileSummary, type ProfileSummary } from './summary';
 
@@ -37,46 +51,25 @@ export function Shortcut({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
+      icon={icon}
+      tile={{ radius: radii.tile, iconSize: 20 }}
+      title={label}
+      subtitle={sub}
+      // Two lines: half a phone's width holds "My lists" but not every language's label.
+      titleLines={2}
+      subtitleLines={2}
+      titleStyle={{ fontWeight: '800' }}
+      textGap={0}
       onPress={onPress}
-      style={({ pressed }) => ({
+      style={{
         flex: 1,
-        flexDirection: 'row',
-        alignItems: 'center',
         gap: 10,
         backgroundColor: colors.surface,
         borderRadius: radii.card,
         padding: 12,
-        opacity: pressed ? 0.7 : 1,
-      })}
-    >
-      <View
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: radii.tile,
-          backgroundColor: CHIP_TINT,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name={icon} size={20} color={colors.accent} />
-      </View>
-      <View style={{ flex: 1 }}>
-        {/* Two lines: half a phone's width holds "My lists" but not every language's label. */}
-        <Text
-          numberOfLines={2}
-          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}
-        >
-          {label}
-        </Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: textSizes.small }}>
-          {sub}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+      }}
+    />
   );
 }
 
@@ -299,21 +292,17 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
         backgroundColor: colors.surface,
         borderRadius: radii.card,
         padding: 14,
-        opacity: pressed ? 0.7 : 1,
+        ...pressedStyle(pressed),
       })}
     >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: radii.tile,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name="trophy" size={22} color={colors.accentText} />
-      </View>
+      <IconTile
+        icon="trophy"
+        size={44}
+        iconSize={22}
+        radius={radii.tile}
+        tint={colors.accent}
+        color={colors.accentText}
+      />
       <View style={{ flex: 1 }}>
         <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {t('profile.cultShow')}

@@ -11,7 +11,7 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';

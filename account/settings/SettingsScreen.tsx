@@ -19,13 +19,14 @@ import { LANG_LABELS, SUPPORTED_LANGS, useLanguage } from '@/localisation';
 import {
   ACCENT_THEMES,
   colors,
+  pressedStyle,
   radii,
   setAccentTheme,
+  textSizes,
   useAccentTheme,
   useBreakpoint,
-  textSizes,
 } from '@/shell/theme';
-import { AppFooter, Screen, useActionSheet } from '@/shell/ui';
+import { AppFooter, IconTile, Screen, useActionSheet } from '@/shell/ui';
 
 import { displayName } from './displayName';
 import { feedbackMailUrl, openQuietly } from './links';
@@ -51,21 +52,17 @@ function SupportBanner() {
             flexDirection: 'row',
             alignItems: 'center',
             gap: 12,
-            opacity: pressed ? 0.7 : 1,
+            ...pressedStyle(pressed),
           }}
         >
-          <View
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: radii.tile,
-              backgroundColor: colors.accent,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Ionicons name="cafe" size={20} color={colors.accentText} />
-          </View>
+          <IconTile
+            icon="cafe"
+            size={40}
+            iconSize={20}
+            radius={radii.tile}
+            tint={colors.accent}
+            color={colors.accentText}
+          />
           <View style={{ flex: 1, gap: 2 }}>
             <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}>
               {t('settings.supportBannerTitle')}
@@ -303,7 +300,7 @@ export function SettingsScreen() {
           backgroundColor: 'rgba(229,72,77,0.12)',
           borderRadius: radii.card,
           paddingVertical: 14,
-          opacity: pressed ? 0.7 : 1,
+          ...pressedStyle(pressed),
         })}
       >
         <Ionicons name="log-out" size={18} color={colors.danger} />

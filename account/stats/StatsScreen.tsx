@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';

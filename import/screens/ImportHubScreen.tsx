@@ -1,11 +1,10 @@
 // The one door into the imports: one row per source, each leading to its own screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
-import { Screen } from '@/shell/ui';
+import { colors, pressedOpacity, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { PressableRow, Screen } from '@/shell/ui';
 
 import { COLUMN_MAX_WIDTH } from './ImportPage';
 import { IMPORT_SOURCES, type ImportSource } from './sources';
@@ -13,44 +12,27 @@ import { IMPORT_SOURCES, type ImportSource } from './sources';
 function SourceRow({ source, last }: { source: ImportSource; last: boolean }) {
   const { t } = useTranslation();
   return (
-    <Pressable
+    <PressableRow
       testID={`import-source-${source.key}`}
-      accessibilityRole="button"
       accessibilityLabel={source.name}
       onPress={() => router.push(source.route)}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
+      dimWhilePressed={pressedOpacity.soft}
+      icon={source.icon}
+      tile={{ size: 40, iconSize: 22, tint: colors.surfaceLight }}
+      title={source.name}
+      subtitle={t(source.subtitleKey)}
+      subtitleLines={2}
+      titleStyle={{ fontSize: textSizes.lead, fontWeight: '700' }}
+      subtitleStyle={{ fontSize: textSizes.note }}
+      chevronSize={20}
+      style={{
         gap: 14,
         paddingHorizontal: 16,
         paddingVertical: 14,
-        opacity: pressed ? 0.75 : 1,
         borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
         borderBottomColor: colors.border,
-      })}
-    >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: radii.chip,
-          backgroundColor: colors.surfaceLight,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name={source.icon} size={22} color={colors.accent} />
-      </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '700' }}>
-          {source.name}
-        </Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
-          {t(source.subtitleKey)}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-    </Pressable>
+      }}
+    />
   );
 }
 

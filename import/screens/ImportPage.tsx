@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
 
 import { shownTitle } from '../text';

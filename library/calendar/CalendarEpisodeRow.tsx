@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useMarkEpisode } from '@/core/hooks';
 import { daysBetween } from '@/core/time';
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { WatchCheck } from '@/library/cards';
 import { PosterFrame } from '@/library/posters';

@@ -12,7 +12,7 @@ import {
 
 import { useSingleFlight } from '@/core/singleFlight';
 import { addDays, isoToday, mondayOf } from '@/core/time';
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { CalendarEpisodeRow } from './CalendarEpisodeRow';

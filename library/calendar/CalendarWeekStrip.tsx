@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { addDays } from '@/core/time';
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { dayNumber } from './dates';
 

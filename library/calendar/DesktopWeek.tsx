@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { PosterFrame } from '@/library/posters';
 

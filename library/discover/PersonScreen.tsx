@@ -8,7 +8,7 @@ import { isNotFound } from '@/core/errors';
 import { usePersonDetails } from '@/core/hooks';
 import { imageUrl, type TmdbPersonCredit, type TmdbPersonDetails } from '@/core/tmdb';
 import { isoToday } from '@/core/time';
-import { colors, radii, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
 import { ErrorState, Loading, Muted, Screen } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';

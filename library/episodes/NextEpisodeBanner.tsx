@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import type { EpisodePosition } from '@/core/progress';
 import { imageUrl } from '@/core/tmdb';
-import { colors, radii, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useBreakpoint } from '@/shell/theme';
 
 import { useCardMark, WatchCheck } from '@/library/cards';
 import { IMAGE_TRANSITION_MS } from '@/library/posters';

@@ -6,7 +6,7 @@ import { Animated, Text, View } from 'react-native';
 import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
 

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { useMovies } from '@/core/hooks';
 import type { MovieStatus, UserMovie } from '@/core/types';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import {
   EmptyState,
   ErrorState,

@@ -12,7 +12,7 @@ import {
 } from '@/core/hooks';
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';

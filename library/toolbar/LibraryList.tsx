@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { colors, useAccentTheme, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 
 // Both library tabs draw their titles through one virtualised list, so a library of hundreds of
 // titles draws only the rows on screen. A grid is laid out as rows of cells.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, radii, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { BottomSheet, Input, MIN_TOUCH } from '@/shell/ui';
 
 import { IconButton } from './IconButton';

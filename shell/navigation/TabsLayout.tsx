@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
-import { colors, useAccentTheme, useBreakpoint, textSizes } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { Loading } from '@/shell/ui';
 
 import { TABS, tabIcon, type TabEntry } from './tabs';
