@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
 import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -57,7 +57,7 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
           gap: 12,
           paddingVertical: 8,
           paddingLeft: 8,
-          opacity: pressed ? 0.7 : 1,
+          ...pressedStyle(pressed),
         })}
       >
         <Thumbnail posterPath={item.posterPath} width={40} />

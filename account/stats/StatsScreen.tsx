@@ -6,7 +6,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
@@ -178,7 +185,7 @@ function TopRow({
         alignItems: 'center',
         gap: 12,
         paddingVertical: 6,
-        opacity: pressed ? 0.7 : 1,
+        ...pressedStyle(pressed),
       })}
     >
       <Text

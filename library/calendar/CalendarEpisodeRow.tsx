@@ -5,7 +5,14 @@ import { Pressable, Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import { useMarkEpisode } from '@/core/hooks';
 import { daysBetween } from '@/core/time';
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+} from '@/shell/theme';
 
 import { WatchCheck } from '@/library/cards';
 import { PosterFrame } from '@/library/posters';
@@ -82,7 +89,7 @@ export function CalendarEpisodeRow({ item, today }: { item: CalendarEntry; today
         gap: 12,
         height: ROW_HEIGHT,
         paddingHorizontal: 16,
-        opacity: pressed ? 0.8 : 1,
+        ...pressedStyle(pressed, pressedOpacity.light),
       })}
     >
       <View style={{ width: ROW_POSTER_WIDTH }}>

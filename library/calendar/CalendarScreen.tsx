@@ -12,7 +12,14 @@ import {
 
 import { useSingleFlight } from '@/core/singleFlight';
 import { addDays, isoToday, mondayOf } from '@/core/time';
-import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { CalendarEpisodeRow } from './CalendarEpisodeRow';
@@ -64,7 +71,7 @@ function HeaderButton({
         backgroundColor: square ? colors.surface : 'transparent',
         borderWidth: square ? 1 : 0,
         borderColor: colors.border,
-        opacity: pressed ? 0.7 : 1,
+        ...pressedStyle(pressed),
       })}
     >
       <Ionicons name={icon} size={square ? 18 : 22} color={colors.text} />

@@ -3,7 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  textSizes,
+  useAccentTheme,
+} from '@/shell/theme';
 
 import { PosterFrame } from '@/library/posters';
 
@@ -36,7 +43,7 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
         backgroundColor: colors.surface,
         borderWidth: tonight ? 2 : 1,
         borderColor: tonight ? colors.accent : colors.border,
-        opacity: pressed ? 0.85 : 1,
+        ...pressedStyle(pressed, pressedOpacity.faint),
       })}
     >
       {/* A poster cropped to 16:9 around its middle, or an empty frame. */}

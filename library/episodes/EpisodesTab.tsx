@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useMarkEpisodesBulk, useSeasonDetails } from '@/core/hooks';
 import { episodeKey, totalEpisodes, watchedCount, type EpisodePosition } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 import { ProgressBar, type ActionSheetConfig } from '@/shell/ui';
 
 import { progressShare } from '@/library/cards';
@@ -154,7 +154,7 @@ export function EpisodesTab({
                   paddingVertical: 7,
                   borderRadius: radii.pill,
                   backgroundColor: colors.surfaceLight,
-                  opacity: pressed || bulk.isPending ? 0.6 : 1,
+                  ...pressedStyle(pressed || bulk.isPending, pressedOpacity.deep),
                 })}
               >
                 <Text

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/tmdb';
 import type { ListItem, UserList } from '@/core/types';
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -84,7 +84,7 @@ export function ListCard({ list, items, onPress }: ListCardProps) {
         padding: 12,
         borderRadius: radii.card,
         backgroundColor: colors.surface,
-        opacity: pressed ? 0.85 : 1,
+        ...pressedStyle(pressed, pressedOpacity.faint),
       })}
     >
       <PosterStack items={items} />

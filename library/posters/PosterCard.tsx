@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 import { BADGE_STYLES, type LibraryBadge } from './badges';
 import { PosterFrame } from './PosterFrame';
@@ -73,7 +73,7 @@ export function PosterCard({
         onLongPress={onLongPress}
         onHoverIn={onHoverIn}
         onHoverOut={onHoverOut}
-        style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+        style={({ pressed }) => pressedStyle(pressed)}
       >
         <Animated.View style={{ transform: [{ scale }] }}>
           <PosterFrame title={title} posterPath={posterPath}>

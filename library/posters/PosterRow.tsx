@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from './PosterFrame';
 
@@ -42,7 +42,7 @@ export function PosterRow({
         padding: 10,
         borderRadius: radii.control,
         backgroundColor: colors.surface,
-        opacity: pressed ? 0.8 : 1,
+        ...pressedStyle(pressed, pressedOpacity.light),
       })}
     >
       <View

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, pressedStyle, useAccentTheme } from '@/shell/theme';
 import { LOGO_IMAGE, tooltipLabel } from '@/shell/ui';
 
 import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
@@ -31,7 +31,7 @@ function SidebarEntry({
       // From a screen pushed above the tabs, go back down to the one tabs screen instead of
       // pushing a second one on top.
       onPress={() => (onTabs ? router.navigate(entry.path) : router.dismissTo(entry.path))}
-      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => pressedStyle(pressed)}
     >
       <View
         testID={active ? 'sidebar-active' : undefined}

@@ -31,8 +31,8 @@ export const textSizes = {
   figure: 38,
 } as const;
 
-/** The opacity of a row or button while a finger is on it: `dim` rows, `soft` cards, `deep` links. */
-export const pressedOpacity = { deep: 0.6, dim: 0.7, soft: 0.75 } as const;
+/** The opacity of a control while a finger is on it, from the deepest dimming to the faintest. */
+export const pressedOpacity = { deep: 0.6, dim: 0.7, soft: 0.75, light: 0.8, faint: 0.85 } as const;
 
 /** What a pressable's style function spreads in to dim itself while pressed. */
 export function pressedStyle(pressed: boolean, opacity: number = pressedOpacity.dim) {

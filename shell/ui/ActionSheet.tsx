@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 import { BottomSheet } from './BottomSheet';
 
@@ -94,7 +94,7 @@ export function ActionSheet({
               borderRadius: radii.control,
               paddingVertical: 14,
               alignItems: 'center',
-              opacity: pressed ? 0.7 : 1,
+              ...pressedStyle(pressed),
             })}
           >
             <Text style={{ color: fg, fontSize: textSizes.control, fontWeight: '700' }}>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bgAlpha, colors, textSizes } from '@/shell/theme';
+import { bgAlpha, colors, pressedOpacity, pressedStyle, textSizes } from '@/shell/theme';
 
 import { goBackOrHome } from './back';
 import { FloatingButton } from './FloatingButton';
@@ -68,7 +68,7 @@ export function BackControl() {
         borderRadius: 18,
         alignItems: 'center',
         justifyContent: 'center',
-        opacity: pressed ? 0.6 : 1,
+        ...pressedStyle(pressed, pressedOpacity.deep),
       })}
     >
       <Ionicons name="chevron-back" size={24} color={colors.text} />

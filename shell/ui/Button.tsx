@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'danger';
 
@@ -42,7 +42,7 @@ export function Button({
         paddingVertical: 13,
         alignItems: 'center',
         justifyContent: 'center',
-        opacity: pressed || inert ? 0.6 : 1,
+        ...pressedStyle(pressed || inert, pressedOpacity.deep),
       })}
     >
       {loading ? (

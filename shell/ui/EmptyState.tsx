@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 import { Muted } from './Muted';
+import { IconTile } from './PressableRow';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,18 +19,7 @@ export interface EmptyStateProps {
 export function EmptyState({ title, subtitle, icon = 'albums-outline', action }: EmptyStateProps) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
-      <View
-        style={{
-          width: 74,
-          height: 74,
-          borderRadius: 22,
-          backgroundColor: colors.surface,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name={icon} size={34} color={colors.accent} />
-      </View>
+      <IconTile icon={icon} size={74} iconSize={34} radius={22} tint={colors.surface} />
       <Text
         style={{
           color: colors.text,
@@ -51,7 +41,7 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
             borderRadius: radii.pill,
             paddingHorizontal: 20,
             paddingVertical: 11,
-            opacity: pressed ? 0.75 : 1,
+            ...pressedStyle(pressed, pressedOpacity.soft),
           })}
         >
           <Text style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}>
