@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { failureMessage } from '@/core/errors';
-import { colors, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 import { captureException } from './monitoring';
@@ -29,10 +29,10 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         backgroundColor: colors.bg,
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 24,
+        padding: space[6],
       }}
     >
-      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 }}>
+      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: space[3] }}>
         <Ionicons name="warning-outline" size={44} color={colors.accent} />
         <Text
           style={{
@@ -53,7 +53,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         >
           {failureMessage(error, '')}
         </Text>
-        <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
+        <View style={{ alignSelf: 'stretch', marginTop: space[2] }}>
           <Button title={t('errorBoundary.retry')} onPress={() => void retry()} />
         </View>
       </View>

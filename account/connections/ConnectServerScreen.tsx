@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureMessage } from '@/core/errors';
 import { useCreateScrobbleToken, useScrobbleToken } from '@/core/hooks';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { Button, Screen, Skeleton, useActionSheet } from '@/shell/ui';
 
 import { copyText } from './clipboard';
@@ -214,7 +214,7 @@ function TautulliCard({ copy }: { copy: (text: string) => void }) {
         {t('connectServer.trigger')} <Mono>Watched</Mono>.
       </Step>
       <Step n={3}>{t('connectServer.tautulliStep3')}</Step>
-      <View style={{ backgroundColor: colors.bg, borderRadius: radii.tile, padding: 12 }}>
+      <View style={{ backgroundColor: colors.bg, borderRadius: radii.tile, padding: space[3] }}>
         <Text
           selectable
           testID="tautulli-template"
@@ -258,18 +258,18 @@ export function ConnectServerScreen() {
 
   return (
     <Screen header={{ title: t('connectServer.headerTitle') }}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], paddingBottom: space[10] }}>
         <View style={{ width: '100%', maxWidth: desktop ? 1040 : 720, alignSelf: 'center' }}>
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 16 }}>
-              <View style={{ flex: 1, gap: 16 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[4] }}>
+              <View style={{ flex: 1, gap: space[4] }}>
                 {intro}
                 {webhook}
               </View>
-              <View style={{ flex: 1.2, gap: 16 }}>{servers}</View>
+              <View style={{ flex: 1.2, gap: space[4] }}>{servers}</View>
             </View>
           ) : (
-            <View style={{ gap: 16 }}>
+            <View style={{ gap: space[4] }}>
               {intro}
               {webhook}
               {servers}

@@ -14,6 +14,7 @@ import {
   colors,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -70,8 +71,8 @@ export function DeviceRow({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        paddingVertical: 12,
+        gap: space[3],
+        paddingVertical: space[3],
         borderBottomWidth: divider ? 1 : 0,
         borderBottomColor: colors.surfaceLight,
       }}
@@ -84,15 +85,15 @@ export function DeviceRow({
         color={stale ? colors.textMuted : colors.accent}
         iconTestID={stale ? 'icon-stale' : 'icon-active'}
       />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
         {/* A long name takes two lines and the pill moves under it, so neither is cut short. */}
         <View
           style={{
             flexDirection: 'row',
             flexWrap: 'wrap',
             alignItems: 'center',
-            columnGap: 6,
-            rowGap: 2,
+            columnGap: space[1.5],
+            rowGap: space[0.5],
           }}
         >
           <Text
@@ -112,7 +113,7 @@ export function DeviceRow({
                 backgroundColor: 'rgba(139,148,167,0.18)',
                 borderRadius: radii.pill,
                 paddingHorizontal: 7,
-                paddingVertical: 2,
+                paddingVertical: space[0.5],
               }}
             >
               <Text
@@ -141,8 +142,8 @@ export function DeviceRow({
         style={({ pressed }) => ({
           backgroundColor: 'rgba(229,72,77,0.12)',
           borderRadius: radii.chip,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
+          paddingHorizontal: space[3],
+          paddingVertical: space[2],
           ...pressedStyle(pressed),
         })}
       >
@@ -162,7 +163,7 @@ function Label({ children }: { children: ReactNode }) {
         fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 0.6,
-        marginBottom: 8,
+        marginBottom: space[2],
       }}
     >
       {typeof children === 'string' ? children.toUpperCase() : children}
@@ -234,9 +235,9 @@ export function DevicesScreen() {
     );
   } else {
     content = (
-      <View style={{ gap: 20 }}>
+      <View style={{ gap: space[5] }}>
         {failure ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
             <View style={{ flex: 1 }}>
               <ErrorLine>{failureMessage(failure, t('common.errorGeneric'))}</ErrorLine>
             </View>
@@ -292,7 +293,7 @@ export function DevicesScreen() {
                 divider={false}
               />
             </Card>
-            <View style={{ marginTop: 8 }}>
+            <View style={{ marginTop: space[2] }}>
               <MutedText small>{t('devices.serverNote')}</MutedText>
             </View>
           </View>
@@ -303,14 +304,16 @@ export function DevicesScreen() {
 
   return (
     <Screen header={{ title: t('devices.title') }}>
-      <ScrollView contentContainerStyle={{ flexGrow: 1, padding: 16, paddingBottom: 40 }}>
+      <ScrollView
+        contentContainerStyle={{ flexGrow: 1, padding: space[4], paddingBottom: space[10] }}
+      >
         <View
           style={{
             flex: 1,
             width: '100%',
             maxWidth: desktop ? 720 : 640,
             alignSelf: 'center',
-            gap: 20,
+            gap: space[5],
           }}
         >
           <MutedText>{t('devices.intro')}</MutedText>

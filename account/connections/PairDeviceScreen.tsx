@@ -7,7 +7,7 @@ import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
 import { settings } from '@/core/settings';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
@@ -41,11 +41,11 @@ export function PairDeviceScreen() {
     <Screen header={{ title: t('pair.headerTitle') }}>
       <KeyboardAwareForm
         bottomOffset={80}
-        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space[6] }}
       >
-        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16 }}>
+        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: space[4] }}>
           {done ? (
-            <View style={{ alignItems: 'center', gap: 12 }}>
+            <View style={{ alignItems: 'center', gap: space[3] }}>
               <Ionicons name="checkmark-circle" size={72} color={colors.success} />
               <Text
                 style={{

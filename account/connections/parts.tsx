@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 /** A card of the connection screens. */
 export function Card({ title, children }: { title?: ReactNode; children: ReactNode }) {
   return (
     <View
-      style={{ backgroundColor: colors.surface, borderRadius: radii.card, padding: 16, gap: 12 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        padding: space[4],
+        gap: space[3],
+      }}
     >
       {title !== undefined ? (
         <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
@@ -22,7 +27,7 @@ export function Card({ title, children }: { title?: ReactNode; children: ReactNo
 /** A numbered instruction: the number in an accent circle, then one running text. */
 export function Step({ n, children }: { n: number; children: ReactNode }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
+    <View style={{ flexDirection: 'row', gap: space[2.5], alignItems: 'flex-start' }}>
       <View
         style={{
           width: 22,

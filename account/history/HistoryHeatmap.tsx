@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import type { WatchIndex } from '@/account/insights/watchIndex';
 
@@ -124,7 +124,7 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
           ))}
         </View>
         <View style={{ flexDirection: 'row' }}>
-          <View style={{ width: LABEL_COLUMN - 6, marginRight: 6, gap: GAP }}>
+          <View style={{ width: LABEL_COLUMN - 6, marginRight: space[1.5], gap: GAP }}>
             {WEEKDAY_KEYS.map((key, i) => (
               <View key={i} style={{ height: CELL, justifyContent: 'center' }}>
                 <Text style={{ color: colors.textMuted, fontSize: 9 }}>{key ? t(key) : ''}</Text>
@@ -184,17 +184,19 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
             flexDirection: 'row',
             alignItems: 'center',
             gap: GAP,
-            marginTop: 8,
+            marginTop: space[2],
             marginLeft: LABEL_COLUMN,
           }}
         >
-          <Text style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginRight: 4 }}>
+          <Text
+            style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginRight: space[1] }}
+          >
             {t('historyHeatmap.less')}
           </Text>
           {([0, 1, 2, 3, 4] as const).map((level) => (
             <Swatch key={level} level={level} />
           ))}
-          <Text style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginLeft: 4 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginLeft: space[1] }}>
             {t('historyHeatmap.more')}
           </Text>
         </View>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -54,9 +54,9 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
           flex: 1,
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 12,
-          paddingVertical: 8,
-          paddingLeft: 8,
+          gap: space[3],
+          paddingVertical: space[2],
+          paddingLeft: space[2],
           ...pressedStyle(pressed),
         })}
       >
@@ -72,13 +72,13 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
             {item.detail}
           </Text>
         </View>
-        <View style={{ alignItems: 'flex-end', gap: 4 }}>
+        <View style={{ alignItems: 'flex-end', gap: space[1] }}>
           <View
             style={{
               backgroundColor: `${tint}26`,
               borderRadius: radii.badge,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
+              paddingHorizontal: space[1.5],
+              paddingVertical: space[0.5],
             }}
           >
             <Text style={{ color: tint, fontSize: textSizes.tiny, fontWeight: '800' }}>

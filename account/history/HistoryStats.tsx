@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 
@@ -35,8 +35,8 @@ function Card({
         flex: 1,
         backgroundColor: colors.surface,
         borderRadius: radii.control,
-        padding: 14,
-        gap: 6,
+        padding: space[3.5],
+        gap: space[1.5],
       }}
     >
       <Text
@@ -49,7 +49,7 @@ function Card({
       >
         {label}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space[1.5] }}>
         <Text
           style={{
             color: accent ? colors.accent : colors.text,
@@ -71,7 +71,7 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
   const { t } = useTranslation();
   if (variant === 'strip') {
     return (
-      <View style={{ flexDirection: 'row', gap: 12 }} testID="history-stats">
+      <View style={{ flexDirection: 'row', gap: space[3] }} testID="history-stats">
         <Card
           label={t('historyStats.thisWeek')}
           value={String(figures.weekCount)}
@@ -98,10 +98,10 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
         alignItems: 'center',
         backgroundColor: colors.surfaceLight,
         borderRadius: radii.card,
-        padding: 16,
+        padding: space[4],
       }}
     >
-      <View style={{ flex: 1, gap: 4 }}>
+      <View style={{ flex: 1, gap: space[1] }}>
         <Text
           style={{
             color: colors.textMuted,
@@ -112,7 +112,7 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
         >
           {t('historyStats.thisWeek')}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space[1.5] }}>
           <Text style={{ color: colors.accent, fontSize: textSizes.display, fontWeight: '800' }}>
             {figures.weekCount}
           </Text>
@@ -121,7 +121,7 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
           </Text>
         </View>
       </View>
-      <View style={{ alignItems: 'flex-end', gap: 2 }}>
+      <View style={{ alignItems: 'flex-end', gap: space[0.5] }}>
         <Text
           style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '800' }}
         >{`≈ ${formatDuration(figures.weekMinutes, t, DURATION)}`}</Text>

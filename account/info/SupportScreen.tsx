@@ -8,6 +8,7 @@ import {
   pressedOpacity,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -43,7 +44,7 @@ export function SupportScreen() {
   const align = desktop ? 'left' : 'center';
 
   const hero = (
-    <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: 10 }}>
+    <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: space[2.5] }}>
       <IconTile
         icon="cafe"
         size={64}
@@ -76,7 +77,7 @@ export function SupportScreen() {
   );
 
   const pitch = (
-    <View style={{ gap: 12 }}>
+    <View style={{ gap: space[3] }}>
       <Text
         style={{
           color: colors.textMuted,
@@ -94,10 +95,10 @@ export function SupportScreen() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 8,
+          gap: space[2],
           backgroundColor: colors.accent,
           borderRadius: radii.control,
-          paddingVertical: 14,
+          paddingVertical: space[3.5],
           ...pressedStyle(pressed, pressedOpacity.soft),
         })}
       >
@@ -113,7 +114,7 @@ export function SupportScreen() {
   );
 
   const included = (
-    <View style={{ gap: 12, flex: desktop ? 1 : undefined }}>
+    <View style={{ gap: space[3], flex: desktop ? 1 : undefined }}>
       <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '800' }}>
         {t('support.includedTitle')}
       </Text>
@@ -124,9 +125,9 @@ export function SupportScreen() {
                 flexDirection: 'row',
                 flexWrap: 'wrap',
                 justifyContent: 'space-between',
-                rowGap: 10,
+                rowGap: space[2.5],
               }
-            : { gap: 10 }
+            : { gap: space[2.5] }
         }
       >
         {SUPPORT_FEATURES.map((feature) => (
@@ -144,7 +145,7 @@ export function SupportScreen() {
               width: desktop ? '48.5%' : '100%',
               backgroundColor: colors.surface,
               borderRadius: radii.control,
-              padding: 12,
+              padding: space[3],
             }}
           />
         ))}
@@ -154,18 +155,18 @@ export function SupportScreen() {
 
   return (
     <Screen header={{ title: t('support.title') }}>
-      <ScrollView contentContainerStyle={{ padding: desktop ? 32 : 20, paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ padding: desktop ? 32 : 20, paddingBottom: space[10] }}>
         <View style={{ width: '100%', maxWidth: desktop ? 980 : 560, alignSelf: 'center' }}>
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 40 }}>
-              <View style={{ width: 320, gap: 24 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[10] }}>
+              <View style={{ width: 320, gap: space[6] }}>
                 {hero}
                 {pitch}
               </View>
               {included}
             </View>
           ) : (
-            <View style={{ gap: 24 }}>
+            <View style={{ gap: space[6] }}>
               {hero}
               {pitch}
               {included}

@@ -15,6 +15,7 @@ import {
   colors,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -64,10 +65,10 @@ export function Shortcut({
       onPress={onPress}
       style={{
         flex: 1,
-        gap: 10,
+        gap: space[2.5],
         backgroundColor: colors.surface,
         borderRadius: radii.card,
-        padding: 12,
+        padding: space[3],
       }}
     />
   );
@@ -111,7 +112,7 @@ function Hero({
           justifyContent: 'flex-end',
           alignItems: 'center',
           paddingBottom: 18,
-          gap: 6,
+          gap: space[1.5],
         }}
       >
         <View
@@ -135,7 +136,7 @@ function Hero({
         </Text>
         <Text
           numberOfLines={1}
-          style={{ color: colors.textMuted, fontSize: textSizes.note, paddingHorizontal: 16 }}
+          style={{ color: colors.textMuted, fontSize: textSizes.note, paddingHorizontal: space[4] }}
         >
           {email}
         </Text>
@@ -151,7 +152,7 @@ function ScreenTimeCard({ summary }: { summary: ProfileSummary }) {
       colors={['#2a2418', colors.surface]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={{ borderRadius: 18, padding: 18, gap: 6 }}
+      style={{ borderRadius: 18, padding: 18, gap: space[1.5] }}
     >
       <Text
         style={{
@@ -189,7 +190,7 @@ function Counters({ summary }: { summary: ProfileSummary }) {
     { value: grouped.format(summary.moviesWatched), label: t('profile.movies') },
   ];
   return (
-    <View style={{ flexDirection: 'row', gap: 12 }}>
+    <View style={{ flexDirection: 'row', gap: space[3] }}>
       {tiles.map((tile) => (
         <View
           key={tile.label}
@@ -197,9 +198,9 @@ function Counters({ summary }: { summary: ProfileSummary }) {
             flex: 1,
             backgroundColor: colors.surface,
             borderRadius: radii.card,
-            paddingVertical: 14,
+            paddingVertical: space[3.5],
             alignItems: 'center',
-            gap: 2,
+            gap: space[0.5],
           }}
         >
           <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
@@ -217,7 +218,14 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
   const highest = Math.max(1, ...summary.bars);
   const last = summary.bars.length - 1;
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 16, gap: 14 }}>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: 18,
+        padding: space[4],
+        gap: space[3.5],
+      }}
+    >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
         <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
           {t('profile.activityYear', { year: summary.year })}
@@ -249,8 +257,8 @@ function Shortcuts() {
   const { t } = useTranslation();
   const open = (path: Href) => () => router.push(path);
   return (
-    <View style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
+    <View style={{ gap: space[3] }}>
+      <View style={{ flexDirection: 'row', gap: space[3] }}>
         <Shortcut
           icon="albums"
           label={t('profile.myLists')}
@@ -288,10 +296,10 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: space[3],
         backgroundColor: colors.surface,
         borderRadius: radii.card,
-        padding: 14,
+        padding: space[3.5],
         ...pressedStyle(pressed),
       })}
     >
@@ -354,7 +362,7 @@ export function ProfileScreen() {
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: space[8] }}>
         <Hero
           backdrop={backdrop}
           initial={initial}
@@ -364,24 +372,39 @@ export function ProfileScreen() {
         />
         {unread ? (
           // Figures drawn from a table that has not arrived would read as an empty library.
-          <View style={{ gap: 16, padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
+          <View
+            style={{
+              gap: space[4],
+              padding: space[4],
+              width: '100%',
+              maxWidth: 720,
+              alignSelf: 'center',
+            }}
+          >
             {unread}
             <Shortcuts />
           </View>
         ) : desktop ? (
-          <View style={{ flexDirection: 'row', gap: 16, padding: 16, alignItems: 'flex-start' }}>
-            <View style={{ flex: 1.3, gap: 16 }}>
+          <View
+            style={{
+              flexDirection: 'row',
+              gap: space[4],
+              padding: space[4],
+              alignItems: 'flex-start',
+            }}
+          >
+            <View style={{ flex: 1.3, gap: space[4] }}>
               <ScreenTimeCard summary={summary} />
               <ActivityCard summary={summary} />
             </View>
-            <View style={{ flex: 1, gap: 16 }}>
+            <View style={{ flex: 1, gap: space[4] }}>
               <Counters summary={summary} />
               <Shortcuts />
               <CultShow summary={summary} />
             </View>
           </View>
         ) : (
-          <View style={{ gap: 16, padding: 16 }}>
+          <View style={{ gap: space[4], padding: space[4] }}>
             <ScreenTimeCard summary={summary} />
             <Counters summary={summary} />
             <ActivityCard summary={summary} />

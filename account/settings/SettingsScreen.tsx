@@ -22,6 +22,7 @@ import {
   pressedStyle,
   radii,
   setAccentTheme,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -48,10 +49,10 @@ function SupportBanner() {
           end={{ x: 1, y: 1 }}
           style={{
             borderRadius: radii.card,
-            padding: 16,
+            padding: space[4],
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 12,
+            gap: space[3],
             ...pressedStyle(pressed),
           }}
         >
@@ -63,7 +64,7 @@ function SupportBanner() {
             tint={colors.accent}
             color={colors.accentText}
           />
-          <View style={{ flex: 1, gap: 2 }}>
+          <View style={{ flex: 1, gap: space[0.5] }}>
             <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}>
               {t('settings.supportBannerTitle')}
             </Text>
@@ -85,7 +86,14 @@ function LanguageGroup() {
     <View>
       <GroupLabel>{t('settings.language')}</GroupLabel>
       <Card>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 12 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            gap: space[2],
+            paddingVertical: space[3],
+          }}
+        >
           {SUPPORTED_LANGS.map((code) => {
             const current = code === lang;
             return (
@@ -97,8 +105,8 @@ function LanguageGroup() {
                 style={{
                   backgroundColor: current ? colors.accent : colors.surfaceLight,
                   borderRadius: radii.pill,
-                  paddingHorizontal: 14,
-                  paddingVertical: 8,
+                  paddingHorizontal: space[3.5],
+                  paddingVertical: space[2],
                 }}
               >
                 <Text
@@ -126,11 +134,11 @@ function AccentGroup() {
     <View>
       <GroupLabel>{t('settings.appearance')}</GroupLabel>
       <Card>
-        <View style={{ paddingVertical: 12, gap: 12 }}>
+        <View style={{ paddingVertical: space[3], gap: space[3] }}>
           <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '600' }}>
             {t('settings.accentColor')}
           </Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 14 }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3.5] }}>
             {ACCENT_THEMES.map((theme) => {
               const current = theme.key === currentKey;
               return (
@@ -140,7 +148,7 @@ function AccentGroup() {
                   accessibilityLabel={theme.label}
                   accessibilityState={{ selected: current }}
                   onPress={() => void setAccentTheme(theme.key).catch(() => undefined)}
-                  style={{ alignItems: 'center', gap: 6, width: 56 }}
+                  style={{ alignItems: 'center', gap: space[1.5], width: 56 }}
                 >
                   <View
                     style={{
@@ -296,10 +304,10 @@ export function SettingsScreen() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 8,
+          gap: space[2],
           backgroundColor: 'rgba(229,72,77,0.12)',
           borderRadius: radii.card,
-          paddingVertical: 14,
+          paddingVertical: space[3.5],
           ...pressedStyle(pressed),
         })}
       >
@@ -373,20 +381,20 @@ export function SettingsScreen() {
 
   return (
     <Screen header={{ title: t('settings.title') }}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 24 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], paddingBottom: space[6] }}>
         <View
           style={{
             width: '100%',
             maxWidth: desktop ? undefined : 720,
             alignSelf: 'center',
-            gap: 20,
+            gap: space[5],
           }}
         >
           <SupportBanner />
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 20 }}>
-              <View style={{ flex: 1, gap: 20 }}>{left}</View>
-              <View style={{ flex: 1, gap: 20 }}>{right}</View>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[5] }}>
+              <View style={{ flex: 1, gap: space[5] }}>{left}</View>
+              <View style={{ flex: 1, gap: space[5] }}>{right}</View>
             </View>
           ) : (
             <>
@@ -400,7 +408,11 @@ export function SettingsScreen() {
             accessibilityState={{ disabled: deleting }}
             disabled={deleting}
             onPress={confirmDeleteAccount}
-            style={{ alignSelf: 'center', paddingVertical: 10, opacity: deleting ? 0.5 : 1 }}
+            style={{
+              alignSelf: 'center',
+              paddingVertical: space[2.5],
+              opacity: deleting ? 0.5 : 1,
+            }}
           >
             <Text
               style={{

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, pressedOpacity, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, radii, space, textSizes } from '@/shell/theme';
 import { PressableRow, type IconName } from '@/shell/ui';
 
 export function GroupLabel({ children }: { children: ReactNode }) {
@@ -12,8 +12,8 @@ export function GroupLabel({ children }: { children: ReactNode }) {
         fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 1.2,
-        marginBottom: 8,
-        marginLeft: 4,
+        marginBottom: space[2],
+        marginLeft: space[1],
       }}
     >
       {children}
@@ -24,7 +24,11 @@ export function GroupLabel({ children }: { children: ReactNode }) {
 export function Card({ children }: { children: ReactNode }) {
   return (
     <View
-      style={{ backgroundColor: colors.surface, borderRadius: radii.card, paddingHorizontal: 14 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        paddingHorizontal: space[3.5],
+      }}
     >
       {children}
     </View>
@@ -61,7 +65,7 @@ export function Row({ icon, label, sublabel, right, divider, onPress }: RowProps
       onPress={onPress}
       dimWhilePressed={pressedOpacity.deep}
       style={{
-        paddingVertical: 12,
+        paddingVertical: space[3],
         borderBottomWidth: divider ? 1 : 0,
         borderBottomColor: colors.surfaceLight,
       }}

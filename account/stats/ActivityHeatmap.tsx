@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import type { WatchIndex } from '@/account/insights/watchIndex';
 import { yearBlocks } from '@/account/insights/yearBlocks';
@@ -33,8 +33,8 @@ function ActivityHeatmapView({ index, year, now }: ActivityHeatmapProps) {
         borderWidth: 1,
         borderColor: colors.border,
         borderRadius: radii.card,
-        padding: 16,
-        gap: 12,
+        padding: space[4],
+        gap: space[3],
       }}
       testID="activity-heatmap"
     >
@@ -46,7 +46,7 @@ function ActivityHeatmapView({ index, year, now }: ActivityHeatmapProps) {
           {t('activityHeatmap.episodes', { count: blocks.total })}
         </Text>
       </View>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[1] }}>
         {blocks.counts.map((count, i) => (
           <View
             key={i}

@@ -10,6 +10,7 @@ import {
   colors,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -65,11 +66,11 @@ function Card({
         flexBasis: '46%',
         backgroundColor: colors.surface,
         borderRadius: radii.control,
-        padding: 14,
-        gap: 4,
+        padding: space[3.5],
+        gap: space[1],
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
         <Ionicons name={icon} size={14} color={colors.textMuted} />
         <Text
           numberOfLines={1}
@@ -103,7 +104,7 @@ function Records({ stats, year }: { stats: YearStats; year: number }) {
       })
     : undefined;
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
       <Card
         icon="flame"
         label={t('stats.recordBestDay')}
@@ -140,14 +141,19 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
   const top = genres[0].minutes;
   return (
     <View
-      style={{ backgroundColor: colors.surface, borderRadius: radii.card, padding: 16, gap: 12 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        padding: space[4],
+        gap: space[3],
+      }}
       testID="genre-card"
     >
       <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
         {t('stats.genreTime')}
       </Text>
       {genres.map((g) => (
-        <View key={g.name} style={{ gap: 6 }}>
+        <View key={g.name} style={{ gap: space[1.5] }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
             <Text style={{ color: colors.text, fontSize: textSizes.body }}>{g.name}</Text>
             <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
@@ -183,8 +189,8 @@ function TopRow({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        paddingVertical: 6,
+        gap: space[3],
+        paddingVertical: space[1.5],
         ...pressedStyle(pressed),
       })}
     >
@@ -224,15 +230,15 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
     flex: desktop ? 1 : undefined,
     backgroundColor: colors.surface,
     borderRadius: radii.card,
-    padding: 16,
-    gap: 4,
+    padding: space[4],
+    gap: space[1],
   } as const;
   return (
     <View
       style={{
         flexDirection: desktop ? 'row' : 'column',
         alignItems: desktop ? 'flex-start' : 'stretch',
-        gap: 16,
+        gap: space[4],
       }}
     >
       {stats.topShows.length > 0 ? (
@@ -242,7 +248,7 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
               color: colors.text,
               fontSize: textSizes.lead,
               fontWeight: '800',
-              marginBottom: 6,
+              marginBottom: space[1.5],
             }}
           >
             {t('stats.topShows', { year })}
@@ -266,7 +272,7 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
               color: colors.text,
               fontSize: textSizes.lead,
               fontWeight: '800',
-              marginBottom: 6,
+              marginBottom: space[1.5],
             }}
           >
             {t('stats.topMovies', { year })}
@@ -321,20 +327,20 @@ export function StatsScreen() {
 
   return (
     <Screen header={{ title: t('stats.title') }}>
-      <ScrollView contentContainerStyle={{ paddingVertical: 16 }}>
+      <ScrollView contentContainerStyle={{ paddingVertical: space[4] }}>
         <View
           style={{
             width: '100%',
             maxWidth: desktop ? 1100 : 720,
             alignSelf: 'center',
-            paddingHorizontal: 16,
-            gap: 16,
+            paddingHorizontal: space[4],
+            gap: space[4],
           }}
         >
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: 8 }}
+            contentContainerStyle={{ gap: space[2] }}
           >
             {chips.map((y) => {
               const active = y === year;
@@ -345,8 +351,8 @@ export function StatsScreen() {
                   aria-selected={active}
                   onPress={() => setChosen(y)}
                   style={{
-                    paddingHorizontal: 16,
-                    paddingVertical: 8,
+                    paddingHorizontal: space[4],
+                    paddingVertical: space[2],
                     borderRadius: radii.pill,
                     backgroundColor: active ? colors.accent : colors.surface,
                   }}
@@ -364,7 +370,12 @@ export function StatsScreen() {
             })}
           </ScrollView>
           <View
-            style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 18, gap: 6 }}
+            style={{
+              backgroundColor: colors.surface,
+              borderRadius: 18,
+              padding: 18,
+              gap: space[1.5],
+            }}
             testID="stats-hero"
           >
             <Text

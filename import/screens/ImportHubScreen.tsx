@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, pressedOpacity, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, pressedOpacity, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { PressableRow, Screen } from '@/shell/ui';
 
 import { COLUMN_MAX_WIDTH } from './ImportPage';
@@ -26,9 +26,9 @@ function SourceRow({ source, last }: { source: ImportSource; last: boolean }) {
       subtitleStyle={{ fontSize: textSizes.note }}
       chevronSize={20}
       style={{
-        gap: 14,
-        paddingHorizontal: 16,
-        paddingVertical: 14,
+        gap: space[3.5],
+        paddingHorizontal: space[4],
+        paddingVertical: space[3.5],
         borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
         borderBottomColor: colors.border,
       }}
@@ -41,8 +41,10 @@ export function ImportHubScreen() {
   useAccentTheme();
   return (
     <Screen header={{ title: t('importHub.headerTitle'), back: true }}>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
-        <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
+      <ScrollView contentContainerStyle={{ padding: space[5], paddingBottom: space[12] }}>
+        <View
+          style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: space[4] }}
+        >
           <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
             {t('importHub.intro')}
           </Text>

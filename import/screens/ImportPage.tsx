@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
 
 import { shownTitle } from '../text';
@@ -36,8 +36,10 @@ export function ImportPage({
   useAccentTheme();
   return (
     <Screen header={{ title: headerTitle, back: true }}>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
-        <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
+      <ScrollView contentContainerStyle={{ padding: space[5], paddingBottom: space[12] }}>
+        <View
+          style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: space[4] }}
+        >
           <Text style={{ color: colors.text, fontSize: 26, fontWeight: '800' }}>{heading}</Text>
           <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
             {intro}
@@ -80,7 +82,12 @@ export function ReportCard({ children }: { children: ReactNode }) {
   return (
     <View
       testID="import-report"
-      style={{ backgroundColor: colors.surface, borderRadius: radii.control, padding: 16, gap: 6 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.control,
+        padding: space[4],
+        gap: space[1.5],
+      }}
     >
       {children}
     </View>
@@ -122,7 +129,7 @@ export function ReportList({
   const shown = limit === undefined ? entries : entries.slice(0, limit);
   const beyond = entries.length - shown.length;
   return (
-    <View testID={testID} style={{ marginTop: title ? 8 : 2, gap: 2 }}>
+    <View testID={testID} style={{ marginTop: title ? 8 : 2, gap: space[0.5] }}>
       {title ? (
         <ReportLine tone="plain" bold>
           {title}
@@ -152,7 +159,7 @@ export function FailedList({
 }) {
   if (entries.length === 0) return null;
   return (
-    <View testID="import-failed" style={{ marginTop: 8, gap: 2 }}>
+    <View testID="import-failed" style={{ marginTop: space[2], gap: space[0.5] }}>
       <ReportLine tone="danger" bold>
         {title}
       </ReportLine>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, pressedStyle, useAccentTheme } from '@/shell/theme';
+import { colors, pressedStyle, space, useAccentTheme } from '@/shell/theme';
 import { LOGO_IMAGE, tooltipLabel } from '@/shell/ui';
 
 import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
@@ -68,13 +68,13 @@ export function DesktopSidebar() {
         borderRightWidth: 1,
         borderRightColor: colors.border,
         paddingTop: insets.top + 20,
-        paddingHorizontal: 12,
-        gap: 4,
+        paddingHorizontal: space[3],
+        gap: space[1],
       }}
     >
       <Image
         source={LOGO_IMAGE}
-        style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: 16 }}
+        style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: space[4] }}
         resizeMode="contain"
       />
       {TABS.map((entry) => (

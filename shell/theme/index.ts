@@ -18,4 +18,4 @@ export {
   DESKTOP_MIN_WIDTH,
   type Breakpoint,
 } from './breakpoint';
-export { radii, textSizes, pressedOpacity, pressedStyle } from './sizes';
+export { space, radii, textSizes, pressedOpacity, pressedStyle } from './sizes';

@@ -1,6 +1,27 @@
-// The kit's corner radii and text sizes. Screens name a size by its key instead of writing the
-// number, so two places that look alike stay alike. The keys say where a size is typical; any
-// control may take it.
+// The kit's spacing, corner radii and text sizes. Screens name a size by its key instead of
+// writing the number, so two places that look alike stay alike.
+
+/**
+ * Gaps, paddings and margins, keyed like the class names' spacing steps (one step is 4 pixels:
+ * `space[3]` is the 12 pixels of "gap-3").
+ */
+export const space = {
+  0.5: 2,
+  1: 4,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  5: 20,
+  6: 24,
+  8: 32,
+  10: 40,
+  12: 48,
+} as const;
+
+/** The keys say where a radius or a text size is typical; any control may take it. */
 export const radii = {
   cell: 3,
   bar: 5,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { BottomSheet } from './BottomSheet';
 
@@ -74,7 +74,7 @@ export function ActionSheet({
             color: colors.textMuted,
             fontSize: textSizes.note,
             lineHeight: 19,
-            marginBottom: 4,
+            marginBottom: space[1],
           }}
         >
           {message}
@@ -92,7 +92,7 @@ export function ActionSheet({
               width: '100%',
               backgroundColor: bg,
               borderRadius: radii.control,
-              paddingVertical: 14,
+              paddingVertical: space[3.5],
               alignItems: 'center',
               ...pressedStyle(pressed),
             })}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { Muted } from './Muted';
 import { IconTile } from './PressableRow';
@@ -18,7 +18,15 @@ export interface EmptyStateProps {
 
 export function EmptyState({ title, subtitle, icon = 'albums-outline', action }: EmptyStateProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: space[6],
+        gap: space[3],
+      }}
+    >
       <IconTile icon={icon} size={74} iconSize={34} radius={22} tint={colors.surface} />
       <Text
         style={{
@@ -36,10 +44,10 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
           accessibilityRole="button"
           onPress={action.onPress}
           style={({ pressed }) => ({
-            marginTop: 4,
+            marginTop: space[1],
             backgroundColor: colors.accent,
             borderRadius: radii.pill,
-            paddingHorizontal: 20,
+            paddingHorizontal: space[5],
             paddingVertical: 11,
             ...pressedStyle(pressed, pressedOpacity.soft),
           })}

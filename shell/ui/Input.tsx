@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -20,8 +20,8 @@ export function Input({ style, ref, ...props }: InputProps) {
           borderRadius: radii.tile,
           color: colors.text,
           fontSize: textSizes.control,
-          paddingHorizontal: 14,
-          paddingVertical: 12,
+          paddingHorizontal: space[3.5],
+          paddingVertical: space[3],
         },
         style,
       ]}

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import type { IconName } from './EmptyState';
 
@@ -80,7 +80,7 @@ export interface PressableRowProps extends IconTileRowProps {
   chevronSize?: number;
 }
 
-const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 12 };
+const ROW: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: space[3] };
 
 function RowBody({
   icon,

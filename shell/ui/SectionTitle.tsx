@@ -1,12 +1,17 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { colors, textSizes } from '@/shell/theme';
+import { colors, space, textSizes } from '@/shell/theme';
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return (
     <Text
-      style={{ color: colors.text, fontSize: textSizes.section, fontWeight: '700', marginTop: 20 }}
+      style={{
+        color: colors.text,
+        fontSize: textSizes.section,
+        fontWeight: '700',
+        marginTop: space[5],
+      }}
     >
       {children}
     </Text>

@@ -4,7 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissToast, useToasts, type ToastItem, type ToastType } from '@/core/toast';
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 import type { IconName } from './EmptyState';
 import { nativeDriver } from './motion';
@@ -88,8 +88,8 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 10,
-          padding: 12,
+          gap: space[2.5],
+          padding: space[3],
           borderRadius: radii.card,
           borderWidth: 1,
           borderColor: colors.border,
@@ -171,7 +171,7 @@ function ToastStack() {
         right: 12,
         bottom: 0,
         alignItems: 'center',
-        gap: 8,
+        gap: space[2],
         zIndex: 1000,
       }}
     >
