@@ -10,6 +10,7 @@ import {
   pressedOpacity,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
 } from '@/shell/theme';
@@ -27,7 +28,7 @@ function DistancePill({ label }: { label: string }) {
   return (
     <View
       style={{
-        paddingHorizontal: 10,
+        paddingHorizontal: space[2.5],
         paddingVertical: 5,
         borderRadius: radii.pill,
         backgroundColor: colors.surfaceLight,
@@ -86,9 +87,9 @@ export function CalendarEpisodeRow({ item, today }: { item: CalendarEntry; today
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: space[3],
         height: ROW_HEIGHT,
-        paddingHorizontal: 16,
+        paddingHorizontal: space[4],
         ...pressedStyle(pressed, pressedOpacity.light),
       })}
     >

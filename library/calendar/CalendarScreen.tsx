@@ -16,6 +16,7 @@ import {
   colors,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
   useBreakpoint,
@@ -86,12 +87,16 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
     return (
       <View
         testID={`calendar-section-${day}`}
-        style={{ height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 }}
+        style={{
+          height: SECTION_HEADER_HEIGHT,
+          justifyContent: 'center',
+          paddingHorizontal: space[4],
+        }}
       >
         <View
           style={{
             alignSelf: 'flex-start',
-            paddingHorizontal: 10,
+            paddingHorizontal: space[2.5],
             paddingVertical: 3,
             borderRadius: radii.pill,
             backgroundColor: colors.accent,
@@ -110,7 +115,11 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
   return (
     <View
       testID={`calendar-section-${day}`}
-      style={{ height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 }}
+      style={{
+        height: SECTION_HEADER_HEIGHT,
+        justifyContent: 'center',
+        paddingHorizontal: space[4],
+      }}
     >
       <Text
         numberOfLines={1}
@@ -213,7 +222,7 @@ export function CalendarScreen() {
     return (
       <Screen header={{ title: t('calendar.title'), frosted: true, onHeight: setHeaderHeight }}>
         <View style={{ height: headerHeight }} />
-        <View testID="calendar-loading" style={{ padding: 16 }}>
+        <View testID="calendar-loading" style={{ padding: space[4] }}>
           <RowListSkeleton />
         </View>
       </Screen>
@@ -221,7 +230,7 @@ export function CalendarScreen() {
   }
 
   const right = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
       {desktop ? (
         <>
           <HeaderButton
@@ -240,7 +249,7 @@ export function CalendarScreen() {
                 color: colors.text,
                 fontSize: textSizes.body,
                 fontWeight: '700',
-                paddingHorizontal: 4,
+                paddingHorizontal: space[1],
               }}
             >
               {weekLabel}

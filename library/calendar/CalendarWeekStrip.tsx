@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { addDays } from '@/core/time';
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { dayNumber } from './dates';
 
@@ -36,7 +36,14 @@ export function CalendarWeekStrip({
   useAccentTheme();
   const { t } = useTranslation();
   return (
-    <View style={{ flexDirection: 'row', gap: 6, paddingHorizontal: 12, paddingBottom: 10 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        gap: space[1.5],
+        paddingHorizontal: space[3],
+        paddingBottom: space[2.5],
+      }}
+    >
       {STRIP_DAY_KEYS.map((key, i) => {
         const day = addDays(weekStart, i);
         const isToday = day === today;

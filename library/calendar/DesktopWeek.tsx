@@ -8,6 +8,7 @@ import {
   pressedOpacity,
   pressedStyle,
   radii,
+  space,
   textSizes,
   useAccentTheme,
 } from '@/shell/theme';
@@ -55,8 +56,8 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
               position: 'absolute',
               top: 6,
               left: 6,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
+              paddingHorizontal: space[1.5],
+              paddingVertical: space[0.5],
               borderRadius: radii.badge,
               backgroundColor: colors.accent,
             }}
@@ -67,7 +68,7 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
           </View>
         ) : null}
       </View>
-      <View style={{ padding: 8, gap: 2 }}>
+      <View style={{ padding: space[2], gap: space[0.5] }}>
         <Text
           numberOfLines={1}
           style={{ color: colors.text, fontSize: textSizes.note, fontWeight: '700' }}
@@ -100,20 +101,20 @@ export function DesktopWeek({
       testID="calendar-week-grid"
       contentContainerStyle={{
         paddingTop: topPadding + 8,
-        paddingHorizontal: 16,
-        paddingBottom: 32,
+        paddingHorizontal: space[4],
+        paddingBottom: space[8],
       }}
     >
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: space[2.5] }}>
         {days.map(({ day, entries: dayEntries }, i) => {
           const isToday = day === today;
           return (
             <View
               key={day}
               testID={`calendar-day-${day}`}
-              style={{ flex: 1, minWidth: 0, gap: 10 }}
+              style={{ flex: 1, minWidth: 0, gap: space[2.5] }}
             >
-              <View style={{ alignItems: 'center', gap: 4 }}>
+              <View style={{ alignItems: 'center', gap: space[1] }}>
                 <Text
                   style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '800' }}
                 >

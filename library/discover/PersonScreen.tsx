@@ -8,7 +8,7 @@ import { isNotFound } from '@/core/errors';
 import { usePersonDetails } from '@/core/hooks';
 import { imageUrl, type TmdbPersonCredit, type TmdbPersonDetails } from '@/core/tmdb';
 import { isoToday } from '@/core/time';
-import { colors, radii, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { ErrorState, Loading, Muted, Screen } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';
@@ -24,7 +24,7 @@ function NotFound() {
   const { t } = useTranslation();
   return (
     <Screen>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] }}>
         <Muted>{t('person.notFound')}</Muted>
       </View>
     </Screen>
@@ -64,7 +64,7 @@ function Biography({ text }: { text: string }) {
     <Pressable
       testID="person-biography"
       onPress={() => setExpanded((e) => !e)}
-      style={{ gap: 4, marginTop: 16 }}
+      style={{ gap: space[1], marginTop: space[4] }}
     >
       <Text
         numberOfLines={expanded ? undefined : 5}
@@ -89,10 +89,10 @@ function PersonHead({
   const { t } = useTranslation();
   const age = ageOf(person.birthday, person.deathday, isoToday());
   return (
-    <View style={{ paddingHorizontal: 8, paddingBottom: 8 }}>
-      <View style={{ flexDirection: 'row', gap: 16, alignItems: 'center' }}>
+    <View style={{ paddingHorizontal: space[2], paddingBottom: space[2] }}>
+      <View style={{ flexDirection: 'row', gap: space[4], alignItems: 'center' }}>
         <Photo path={person.profile_path} />
-        <View style={{ flex: 1, gap: 6 }}>
+        <View style={{ flex: 1, gap: space[1.5] }}>
           <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '800' }}>
             {person.name}
           </Text>
@@ -116,7 +116,7 @@ function PersonHead({
             color: colors.text,
             fontSize: textSizes.title,
             fontWeight: '800',
-            marginTop: 20,
+            marginTop: space[5],
           }}
         >
           {t('person.filmography')}

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { imageUrl, type TmdbEpisode } from '@/core/tmdb';
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { spaceToggles, touchOutset } from '@/shell/ui';
 
 import { airDateText } from '@/library/cards';
@@ -36,11 +36,11 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
       style={{
         backgroundColor: colors.surface,
         borderRadius: radii.control,
-        padding: 10,
+        padding: space[2.5],
         opacity: airsLater(episode.air_date) ? 0.5 : 1,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
         <View
           style={{
             width: 128,
@@ -63,7 +63,7 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
             <Ionicons name="tv-outline" size={22} color={colors.textMuted} />
           )}
         </View>
-        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+        <View style={{ flex: 1, minWidth: 0, gap: space[0.5] }}>
           <Text style={{ color: colors.textMuted, fontSize: textSizes.caption, fontWeight: '700' }}>
             {code}
           </Text>
@@ -113,7 +113,7 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
             color: colors.textMuted,
             fontSize: textSizes.note,
             lineHeight: 19,
-            marginTop: 8,
+            marginTop: space[2],
           }}
         >
           {episode.overview}

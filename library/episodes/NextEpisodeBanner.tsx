@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import type { EpisodePosition } from '@/core/progress';
 import { imageUrl } from '@/core/tmdb';
-import { colors, radii, textSizes, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useBreakpoint } from '@/shell/theme';
 
 import { useCardMark, WatchCheck } from '@/library/cards';
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
@@ -37,8 +37,8 @@ export function NextEpisodeBanner({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 10,
+        gap: space[3],
+        padding: space[2.5],
         borderRadius: radii.control,
         borderWidth: 1,
         borderColor: colors.border,
@@ -64,7 +64,7 @@ export function NextEpisodeBanner({
           />
         ) : null}
       </View>
-      <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+      <View style={{ flex: 1, minWidth: 0, gap: space[0.5] }}>
         <Text style={{ color: colors.accent, fontSize: textSizes.caption, fontWeight: '800' }}>
           {t('nextEp.watchNow')}
         </Text>

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/tmdb';
 import type { ListItem, UserList } from '@/core/types';
-import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -80,15 +80,15 @@ export function ListCard({ list, items, onPress }: ListCardProps) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 12,
+        gap: space[3],
+        padding: space[3],
         borderRadius: radii.card,
         backgroundColor: colors.surface,
         ...pressedStyle(pressed, pressedOpacity.faint),
       })}
     >
       <PosterStack items={items} />
-      <View style={{ flex: 1, gap: 2 }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
         <Text
           numberOfLines={1}
           style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { BottomSheet, Input } from '@/shell/ui';
 
 /** The sheet's slide-in time, and a little more. */
@@ -42,7 +42,7 @@ export function NewListSheet({
       <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
         {t('lists.newList')}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <Input
           testID="new-list-name"
           value={name}

@@ -6,7 +6,7 @@ import { Animated, Text, View } from 'react-native';
 import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
-import { colors, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
 
@@ -35,7 +35,7 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
   return (
     <Animated.View
       testID={`movie-row-${movie.tmdb_id}`}
-      style={{ opacity, marginHorizontal: 16, marginBottom: 12 }}
+      style={{ opacity, marginHorizontal: space[4], marginBottom: space[3] }}
     >
       <PosterRow
         title={movie.title}
@@ -57,7 +57,7 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
           {status}
         </Text>
         {movie.rating !== null && movie.rating !== 0 ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1] }}>
             <Ionicons name="star" size={12} color={colors.accent} />
             <Text
               testID="movie-rating"

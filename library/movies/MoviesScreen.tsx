@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { useMovies } from '@/core/hooks';
 import type { MovieStatus, UserMovie } from '@/core/types';
-import { colors, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import {
   EmptyState,
   ErrorState,
@@ -66,7 +66,7 @@ export function MoviesScreen() {
   let body;
   if (moviesQuery.isLoading) {
     body = (
-      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: space[2] }}>
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
       </View>
     );
@@ -117,8 +117,8 @@ export function MoviesScreen() {
               color: colors.textMuted,
               fontSize: textSizes.note,
               fontWeight: '700',
-              paddingHorizontal: 16,
-              paddingVertical: 12,
+              paddingHorizontal: space[4],
+              paddingVertical: space[3],
             }}
           >
             {term !== null

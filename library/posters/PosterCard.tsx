@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { BADGE_STYLES, type LibraryBadge } from './badges';
 import { PosterFrame } from './PosterFrame';
@@ -35,7 +35,7 @@ export function BadgeMark({ badge }: { badge: LibraryBadge }) {
         left: 6,
         backgroundColor: style.bg,
         borderRadius: radii.badge,
-        paddingHorizontal: 6,
+        paddingHorizontal: space[1.5],
         paddingVertical: 3,
       }}
     >
@@ -86,7 +86,7 @@ export function PosterCard({
               color: colors.text,
               fontSize: textSizes.note,
               fontWeight: '600',
-              marginTop: 6,
+              marginTop: space[1.5],
             }}
           >
             {title}

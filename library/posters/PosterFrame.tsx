@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { imageUrl, type ImageSize } from '@/core/tmdb';
-import { colors, radii, textSizes } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 export const IMAGE_TRANSITION_MS = 200;
 
@@ -42,7 +42,7 @@ export function PosterFrame({ title, posterPath, size = 'w342', children }: Post
       ) : (
         <View
           testID="poster-placeholder"
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 }}
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[2] }}
         >
           <Text
             numberOfLines={3}

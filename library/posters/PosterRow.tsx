@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from './PosterFrame';
 
@@ -38,8 +38,8 @@ export function PosterRow({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 10,
+        gap: space[3],
+        padding: space[2.5],
         borderRadius: radii.control,
         backgroundColor: colors.surface,
         ...pressedStyle(pressed, pressedOpacity.light),

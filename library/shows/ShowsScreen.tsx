@@ -12,7 +12,7 @@ import {
 } from '@/core/hooks';
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
-import { colors, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
@@ -43,7 +43,9 @@ function EmptyLibrary({ topOffset }: { topOffset: number }) {
   const { t } = useTranslation();
   const trending = useTrendingShows();
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: topOffset + 12, paddingBottom: 32, gap: 24 }}>
+    <ScrollView
+      contentContainerStyle={{ paddingTop: topOffset + 12, paddingBottom: space[8], gap: space[6] }}
+    >
       <EmptyState
         icon="albums-outline"
         title={t('shows.emptyTitle')}
@@ -75,7 +77,7 @@ function CountLine({ text }: { text: string }) {
         color: colors.textMuted,
         fontSize: textSizes.note,
         fontWeight: '700',
-        paddingHorizontal: 16,
+        paddingHorizontal: space[4],
       }}
     >
       {text}
@@ -156,7 +158,10 @@ export function ShowsScreen() {
   // placeholder stays until they have arrived too.
   if (showsQuery.isLoading || watchedQuery.isLoading) {
     body = (
-      <View testID="shows-loading" style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+      <View
+        testID="shows-loading"
+        style={{ paddingTop: headerHeight + 12, paddingHorizontal: space[2] }}
+      >
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
       </View>
     );
@@ -189,20 +194,20 @@ export function ShowsScreen() {
     }
     const label = filters.find((f) => f.value === filter)?.label ?? '';
     const header = (
-      <View style={{ gap: 20, paddingTop: 12, paddingBottom: 12 }}>
+      <View style={{ gap: space[5], paddingTop: space[3], paddingBottom: space[3] }}>
         {term === null && upNext[0] ? (
-          <View style={{ paddingHorizontal: 16 }}>
+          <View style={{ paddingHorizontal: space[4] }}>
             <HomeHero show={upNext[0]} />
           </View>
         ) : null}
         {term === null && upNext.length > 1 ? (
-          <View style={{ gap: 10 }} testID="up-next-row">
+          <View style={{ gap: space[2.5] }} testID="up-next-row">
             <Text
               style={{
                 color: colors.text,
                 fontSize: textSizes.title,
                 fontWeight: '800',
-                paddingHorizontal: 16,
+                paddingHorizontal: space[4],
               }}
             >
               {t('shows.upNext')}
@@ -210,7 +215,7 @@ export function ShowsScreen() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={{ paddingHorizontal: 16, gap: 12 }}
+              contentContainerStyle={{ paddingHorizontal: space[4], gap: space[3] }}
             >
               {upNext.slice(1).map((s) => (
                 <UpNextCard key={`next-${s.tmdb_id}`} show={s} />
@@ -237,7 +242,7 @@ export function ShowsScreen() {
         keyOf={idOf}
         renderCell={(s, n) => <ShowGridCard show={s} columns={n} />}
         renderRow={(s) => (
-          <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+          <View style={{ paddingHorizontal: space[4], paddingBottom: space[3] }}>
             <ShowProgressCard show={s} />
           </View>
         )}

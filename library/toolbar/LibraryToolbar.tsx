@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, radii, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { BottomSheet, Input, MIN_TOUCH } from '@/shell/ui';
 
 import { IconButton } from './IconButton';
@@ -62,7 +62,7 @@ function Chip({
         style={{
           height: CHIP_HEIGHT,
           justifyContent: 'center',
-          paddingHorizontal: 12,
+          paddingHorizontal: space[3],
           borderRadius: radii.card,
           backgroundColor: active ? colors.accent : colors.surface,
         }}
@@ -107,7 +107,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         value={props.search}
         onChangeText={props.onChangeSearch}
         placeholder={props.searchPlaceholder}
-        style={{ paddingVertical: 8 }}
+        style={{ paddingVertical: space[2] }}
       />
     );
   } else if (breakpoint === 'mobile') {
@@ -117,7 +117,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         showsHorizontalScrollIndicator={false}
         // The scroller clips what overflows it: it takes the chips' full press height itself.
         style={GIVE_BACK}
-        contentContainerStyle={{ gap: CHIP_GAP, paddingRight: 4 }}
+        contentContainerStyle={{ gap: CHIP_GAP, paddingRight: space[1] }}
       >
         {chips}
       </ScrollView>
@@ -140,13 +140,13 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 8,
-        paddingHorizontal: 12,
-        paddingBottom: 10,
+        gap: space[2],
+        paddingHorizontal: space[3],
+        paddingBottom: space[2.5],
       }}
     >
       <View style={{ flex: 1, minWidth: 0 }}>{left}</View>
-      <View style={{ flexDirection: 'row', gap: 6 }}>
+      <View style={{ flexDirection: 'row', gap: space[1.5] }}>
         <IconButton
           icon={props.searchOpen ? 'close' : 'search'}
           active={props.searchOpen}
@@ -170,7 +170,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
             color: colors.text,
             fontSize: textSizes.title,
             fontWeight: '800',
-            marginBottom: 8,
+            marginBottom: space[2],
           }}
         >
           {t('toolbar.sortBy')}
@@ -187,7 +187,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
                 props.onSelectSort(choice.value);
                 setSortOpen(false);
               }}
-              style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
+              style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: space[3] }}
             >
               <Text
                 style={{
