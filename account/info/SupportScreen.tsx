@@ -49,7 +49,7 @@ export function SupportScreen() {
         icon="cafe"
         size={64}
         iconSize={32}
-        radius={18}
+        radius={radii.panel}
         tint={colors.accent}
         color={colors.accentText}
       />

@@ -152,7 +152,7 @@ function ScreenTimeCard({ summary }: { summary: ProfileSummary }) {
       colors={['#2a2418', colors.surface]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={{ borderRadius: 18, padding: 18, gap: space[1.5] }}
+      style={{ borderRadius: radii.panel, padding: 18, gap: space[1.5] }}
     >
       <Text
         style={{
@@ -221,7 +221,7 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
     <View
       style={{
         backgroundColor: colors.surface,
-        borderRadius: 18,
+        borderRadius: radii.panel,
         padding: space[4],
         gap: space[3.5],
       }}
@@ -355,7 +355,7 @@ export function ProfileScreen() {
     );
   else if (failure)
     unread = (
-      <View style={{ backgroundColor: colors.surface, borderRadius: 18 }}>
+      <View style={{ backgroundColor: colors.surface, borderRadius: radii.panel }}>
         <ErrorState error={failure} onRetry={retry} />
       </View>
     );

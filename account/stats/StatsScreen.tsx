@@ -372,7 +372,7 @@ export function StatsScreen() {
           <View
             style={{
               backgroundColor: colors.surface,
-              borderRadius: 18,
+              borderRadius: radii.panel,
               padding: 18,
               gap: space[1.5],
             }}

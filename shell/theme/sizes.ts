@@ -31,6 +31,7 @@ export const radii = {
   tile: 12,
   control: 14,
   card: 16,
+  panel: 18,
   sheet: 24,
   pill: 999,
 } as const;
