@@ -45,14 +45,7 @@ export function SupportScreen() {
 
   const hero = (
     <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: space[2.5] }}>
-      <IconTile
-        icon="cafe"
-        size={64}
-        iconSize={32}
-        radius={radii.panel}
-        tint={colors.accent}
-        color={colors.accentText}
-      />
+      <IconTile icon="cafe" size={64} iconSize={32} radius={radii.panel} filled />
       <Text
         style={{
           color: colors.text,

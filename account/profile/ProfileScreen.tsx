@@ -303,14 +303,7 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
         ...pressedStyle(pressed),
       })}
     >
-      <IconTile
-        icon="trophy"
-        size={44}
-        iconSize={22}
-        radius={radii.tile}
-        tint={colors.accent}
-        color={colors.accentText}
-      />
+      <IconTile icon="trophy" size={44} iconSize={22} radius={radii.tile} filled />
       <View style={{ flex: 1 }}>
         <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {t('profile.cultShow')}

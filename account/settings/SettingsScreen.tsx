@@ -56,14 +56,7 @@ function SupportBanner() {
             ...pressedStyle(pressed),
           }}
         >
-          <IconTile
-            icon="cafe"
-            size={40}
-            iconSize={20}
-            radius={radii.tile}
-            tint={colors.accent}
-            color={colors.accentText}
-          />
+          <IconTile icon="cafe" size={40} iconSize={20} radius={radii.tile} filled />
           <View style={{ flex: 1, gap: space[0.5] }}>
             <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}>
               {t('settings.supportBannerTitle')}

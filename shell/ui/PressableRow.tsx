@@ -24,6 +24,8 @@ export interface IconTileProps {
   radius?: number;
   tint?: string;
   color?: string;
+  /** The square in the accent colour and the icon in the accent's text colour. */
+  filled?: boolean;
   iconTestID?: string;
 }
 
@@ -33,8 +35,9 @@ export function IconTile({
   size = 34,
   iconSize = 18,
   radius = radii.chip,
-  tint = ICON_TILE_TINT,
-  color = colors.accent,
+  filled = false,
+  tint = filled ? colors.accent : ICON_TILE_TINT,
+  color = filled ? colors.accentText : colors.accent,
   iconTestID,
 }: IconTileProps) {
   return (
