@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { useAllListItems, useCreateList, useLists } from '@/core/hooks';
 import type { ListItem, UserList } from '@/core/types';
-import { type Breakpoint, space, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { space, useAccentTheme, useBreakpoint, type Breakpoint } from '@/shell/theme';
 import { EmptyState, Screen } from '@/shell/ui';
 
 import { ListCard } from './ListCard';
