@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { failureMessage } from '@/core/errors';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 import { captureException } from './monitoring';
@@ -29,24 +29,31 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         backgroundColor: colors.bg,
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 24,
+        padding: space[6],
       }}
     >
-      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 }}>
+      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: space[3] }}>
         <Ionicons name="warning-outline" size={44} color={colors.accent} />
-        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800', textAlign: 'center' }}>
+        <Text
+          style={{
+            color: colors.text,
+            fontSize: textSizes.heading,
+            fontWeight: '800',
+            textAlign: 'center',
+          }}
+        >
           {t('errorBoundary.title')}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 14, textAlign: 'center' }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.body, textAlign: 'center' }}>
           {t('errorBoundary.subtitle')}
         </Text>
         <Text
           numberOfLines={3}
-          style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}
+          style={{ color: colors.textMuted, fontSize: textSizes.small, textAlign: 'center' }}
         >
           {failureMessage(error, '')}
         </Text>
-        <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
+        <View style={{ alignSelf: 'stretch', marginTop: space[2] }}>
           <Button title={t('errorBoundary.retry')} onPress={() => void retry()} />
         </View>
       </View>

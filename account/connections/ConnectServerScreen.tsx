@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { failureMessage } from '@/core/errors';
 import { useCreateScrobbleToken, useScrobbleToken } from '@/core/hooks';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { Button, Screen, Skeleton, useActionSheet } from '@/shell/ui';
 
 import { copyText } from './clipboard';
@@ -81,7 +81,7 @@ function WebhookCard({ copied, copy, error, setError }: WebhookCardProps) {
         <Text
           selectable
           testID="webhook-url"
-          style={{ color: colors.accent, fontSize: 13, lineHeight: 19 }}
+          style={{ color: colors.accent, fontSize: textSizes.note, lineHeight: 19 }}
         >
           {url}
         </Text>
@@ -98,7 +98,7 @@ function WebhookCard({ copied, copy, error, setError }: WebhookCardProps) {
           <Text
             style={{
               color: colors.textMuted,
-              fontSize: 12,
+              fontSize: textSizes.small,
               textDecorationLine: 'underline',
               textAlign: 'center',
             }}
@@ -147,7 +147,7 @@ function PlexCard() {
       title={
         <>
           {'Plex '}
-          <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '400' }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '400' }}>
             {t('connectServer.plexPassRequired')}
           </Text>
         </>
@@ -195,7 +195,7 @@ function TautulliCard({ copy }: { copy: (text: string) => void }) {
       title={
         <>
           {'Tautulli '}
-          <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '400' }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '400' }}>
             {t('connectServer.plexWithoutPass')}
           </Text>
         </>
@@ -214,11 +214,16 @@ function TautulliCard({ copy }: { copy: (text: string) => void }) {
         {t('connectServer.trigger')} <Mono>Watched</Mono>.
       </Step>
       <Step n={3}>{t('connectServer.tautulliStep3')}</Step>
-      <View style={{ backgroundColor: colors.bg, borderRadius: 12, padding: 12 }}>
+      <View style={{ backgroundColor: colors.bg, borderRadius: radii.tile, padding: space[3] }}>
         <Text
           selectable
           testID="tautulli-template"
-          style={{ color: colors.accent, fontSize: 12, lineHeight: 18, fontFamily: 'monospace' }}
+          style={{
+            color: colors.accent,
+            fontSize: textSizes.small,
+            lineHeight: 18,
+            fontFamily: 'monospace',
+          }}
         >
           {TAUTULLI_TEMPLATE}
         </Text>
@@ -253,18 +258,18 @@ export function ConnectServerScreen() {
 
   return (
     <Screen header={{ title: t('connectServer.headerTitle') }}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], paddingBottom: space[10] }}>
         <View style={{ width: '100%', maxWidth: desktop ? 1040 : 720, alignSelf: 'center' }}>
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 16 }}>
-              <View style={{ flex: 1, gap: 16 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[4] }}>
+              <View style={{ flex: 1, gap: space[4] }}>
                 {intro}
                 {webhook}
               </View>
-              <View style={{ flex: 1.2, gap: 16 }}>{servers}</View>
+              <View style={{ flex: 1.2, gap: space[4] }}>{servers}</View>
             </View>
           ) : (
-            <View style={{ gap: 16 }}>
+            <View style={{ gap: space[4] }}>
               {intro}
               {webhook}
               {servers}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
@@ -11,8 +10,24 @@ import {
   useRemoveScrobbleToken,
   useScrobbleToken,
 } from '@/core/hooks';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { EmptyState, ErrorState, Loading, Screen, useActionSheet, type IconName } from '@/shell/ui';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
+import {
+  EmptyState,
+  ErrorState,
+  IconTile,
+  Loading,
+  Screen,
+  useActionSheet,
+  type IconName,
+} from '@/shell/ui';
 
 import { Card } from '@/account/settings/parts';
 
@@ -56,43 +71,39 @@ export function DeviceRow({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        paddingVertical: 12,
+        gap: space[3],
+        paddingVertical: space[3],
         borderBottomWidth: divider ? 1 : 0,
         borderBottomColor: colors.surfaceLight,
       }}
     >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 10,
-          backgroundColor: colors.surfaceLight,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons
-          name={icon}
-          size={20}
-          color={stale ? colors.textMuted : colors.accent}
-          testID={stale ? 'icon-stale' : 'icon-active'}
-        />
-      </View>
-      <View style={{ flex: 1, gap: 2 }}>
+      <IconTile
+        icon={icon}
+        size={40}
+        iconSize={20}
+        tint={colors.surfaceLight}
+        color={stale ? colors.textMuted : colors.accent}
+        iconTestID={stale ? 'icon-stale' : 'icon-active'}
+      />
+      <View style={{ flex: 1, gap: space[0.5] }}>
         {/* A long name takes two lines and the pill moves under it, so neither is cut short. */}
         <View
           style={{
             flexDirection: 'row',
             flexWrap: 'wrap',
             alignItems: 'center',
-            columnGap: 6,
-            rowGap: 2,
+            columnGap: space[1.5],
+            rowGap: space[0.5],
           }}
         >
           <Text
             numberOfLines={2}
-            style={{ flexShrink: 1, color: colors.text, fontSize: 15, fontWeight: '700' }}
+            style={{
+              flexShrink: 1,
+              color: colors.text,
+              fontSize: textSizes.control,
+              fontWeight: '700',
+            }}
           >
             {title}
           </Text>
@@ -100,12 +111,14 @@ export function DeviceRow({
             <View
               style={{
                 backgroundColor: 'rgba(139,148,167,0.18)',
-                borderRadius: 999,
+                borderRadius: radii.pill,
                 paddingHorizontal: 7,
-                paddingVertical: 2,
+                paddingVertical: space[0.5],
               }}
             >
-              <Text style={{ color: colors.textMuted, fontSize: 10, fontWeight: '800' }}>
+              <Text
+                style={{ color: colors.textMuted, fontSize: textSizes.tiny, fontWeight: '800' }}
+              >
                 {staleLabel.toUpperCase()}
               </Text>
             </View>
@@ -113,7 +126,11 @@ export function DeviceRow({
         </View>
         <Text
           numberOfLines={2}
-          style={{ color: stale ? colors.danger : colors.textMuted, fontSize: 12, lineHeight: 17 }}
+          style={{
+            color: stale ? colors.danger : colors.textMuted,
+            fontSize: textSizes.small,
+            lineHeight: 17,
+          }}
         >
           {subtitle}
         </Text>
@@ -124,13 +141,13 @@ export function DeviceRow({
         onPress={onDisconnect}
         style={({ pressed }) => ({
           backgroundColor: 'rgba(229,72,77,0.12)',
-          borderRadius: 10,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-          opacity: pressed ? 0.7 : 1,
+          borderRadius: radii.chip,
+          paddingHorizontal: space[3],
+          paddingVertical: space[2],
+          ...pressedStyle(pressed),
         })}
       >
-        <Text style={{ color: colors.danger, fontSize: 13, fontWeight: '700' }}>
+        <Text style={{ color: colors.danger, fontSize: textSizes.note, fontWeight: '700' }}>
           {disconnectLabel}
         </Text>
       </Pressable>
@@ -143,10 +160,10 @@ function Label({ children }: { children: ReactNode }) {
     <Text
       style={{
         color: colors.textMuted,
-        fontSize: 11,
+        fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 0.6,
-        marginBottom: 8,
+        marginBottom: space[2],
       }}
     >
       {typeof children === 'string' ? children.toUpperCase() : children}
@@ -218,14 +235,14 @@ export function DevicesScreen() {
     );
   } else {
     content = (
-      <View style={{ gap: 20 }}>
+      <View style={{ gap: space[5] }}>
         {failure ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
             <View style={{ flex: 1 }}>
               <ErrorLine>{failureMessage(failure, t('common.errorGeneric'))}</ErrorLine>
             </View>
             <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
-              <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+              <Text style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '700' }}>
                 {t('errorBoundary.retry')}
               </Text>
             </Pressable>
@@ -276,7 +293,7 @@ export function DevicesScreen() {
                 divider={false}
               />
             </Card>
-            <View style={{ marginTop: 8 }}>
+            <View style={{ marginTop: space[2] }}>
               <MutedText small>{t('devices.serverNote')}</MutedText>
             </View>
           </View>
@@ -287,14 +304,16 @@ export function DevicesScreen() {
 
   return (
     <Screen header={{ title: t('devices.title') }}>
-      <ScrollView contentContainerStyle={{ flexGrow: 1, padding: 16, paddingBottom: 40 }}>
+      <ScrollView
+        contentContainerStyle={{ flexGrow: 1, padding: space[4], paddingBottom: space[10] }}
+      >
         <View
           style={{
             flex: 1,
             width: '100%',
             maxWidth: desktop ? 720 : 640,
             alignSelf: 'center',
-            gap: 20,
+            gap: space[5],
           }}
         >
           <MutedText>{t('devices.intro')}</MutedText>

@@ -7,7 +7,7 @@ import { failureMessage } from '@/core/errors';
 import { usePairDevice } from '@/core/hooks';
 import { settings } from '@/core/settings';
 import { useSingleFlight } from '@/core/singleFlight';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Muted, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
@@ -41,14 +41,19 @@ export function PairDeviceScreen() {
     <Screen header={{ title: t('pair.headerTitle') }}>
       <KeyboardAwareForm
         bottomOffset={80}
-        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 24 }}
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: space[6] }}
       >
-        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: 16 }}>
+        <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', gap: space[4] }}>
           {done ? (
-            <View style={{ alignItems: 'center', gap: 12 }}>
+            <View style={{ alignItems: 'center', gap: space[3] }}>
               <Ionicons name="checkmark-circle" size={72} color={colors.success} />
               <Text
-                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+                style={{
+                  color: colors.text,
+                  fontSize: textSizes.section,
+                  fontWeight: '800',
+                  textAlign: 'center',
+                }}
               >
                 {t('pair.doneTitle')}
               </Text>
@@ -57,7 +62,12 @@ export function PairDeviceScreen() {
           ) : (
             <>
               <Text
-                style={{ color: colors.text, fontSize: 20, fontWeight: '800', textAlign: 'center' }}
+                style={{
+                  color: colors.text,
+                  fontSize: textSizes.section,
+                  fontWeight: '800',
+                  textAlign: 'center',
+                }}
               >
                 {t('pair.formTitle')}
               </Text>
@@ -79,12 +89,14 @@ export function PairDeviceScreen() {
                 // The code's large spaced capitals would cut the placeholder off on a phone; the
                 // line height keeps the field's height while it is empty.
                 style={[
-                  { textAlign: 'center', fontSize: 22, lineHeight: 28 },
-                  code ? { letterSpacing: 6 } : { fontSize: 15 },
+                  { textAlign: 'center', fontSize: textSizes.headline, lineHeight: 28 },
+                  code ? { letterSpacing: 6 } : { fontSize: textSizes.control },
                 ]}
               />
               {error ? (
-                <Text style={{ color: colors.danger, fontSize: 13, textAlign: 'center' }}>
+                <Text
+                  style={{ color: colors.danger, fontSize: textSizes.note, textAlign: 'center' }}
+                >
                   {error}
                 </Text>
               ) : null}

@@ -1,14 +1,23 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 /** A card of the connection screens. */
 export function Card({ title, children }: { title?: ReactNode; children: ReactNode }) {
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 }}>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        padding: space[4],
+        gap: space[3],
+      }}
+    >
       {title !== undefined ? (
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>{title}</Text>
+        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
+          {title}
+        </Text>
       ) : null}
       {children}
     </View>
@@ -18,7 +27,7 @@ export function Card({ title, children }: { title?: ReactNode; children: ReactNo
 /** A numbered instruction: the number in an accent circle, then one running text. */
 export function Step({ n, children }: { n: number; children: ReactNode }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 10, alignItems: 'flex-start' }}>
+    <View style={{ flexDirection: 'row', gap: space[2.5], alignItems: 'flex-start' }}>
       <View
         style={{
           width: 22,
@@ -30,9 +39,13 @@ export function Step({ n, children }: { n: number; children: ReactNode }) {
           marginTop: 1,
         }}
       >
-        <Text style={{ color: colors.accentText, fontSize: 12, fontWeight: '800' }}>{n}</Text>
+        <Text style={{ color: colors.accentText, fontSize: textSizes.small, fontWeight: '800' }}>
+          {n}
+        </Text>
       </View>
-      <Text style={{ flex: 1, color: colors.text, fontSize: 14, lineHeight: 21 }}>{children}</Text>
+      <Text style={{ flex: 1, color: colors.text, fontSize: textSizes.body, lineHeight: 21 }}>
+        {children}
+      </Text>
     </View>
   );
 }
@@ -40,7 +53,7 @@ export function Step({ n, children }: { n: number; children: ReactNode }) {
 /** A media server's own menu, button or field name inside a step. */
 export function Mono({ children }: { children: ReactNode }) {
   return (
-    <Text selectable style={{ color: colors.accent, fontSize: 13, fontWeight: '600' }}>
+    <Text selectable style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '600' }}>
       {children}
     </Text>
   );
@@ -48,7 +61,11 @@ export function Mono({ children }: { children: ReactNode }) {
 
 /** The red line of a screen's failures. */
 export function ErrorLine({ children }: { children: ReactNode }) {
-  return <Text style={{ color: colors.danger, fontSize: 13, lineHeight: 19 }}>{children}</Text>;
+  return (
+    <Text style={{ color: colors.danger, fontSize: textSizes.note, lineHeight: 19 }}>
+      {children}
+    </Text>
+  );
 }
 
 export function MutedText({ children, small = false }: { children: ReactNode; small?: boolean }) {

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import type { WatchIndex } from '@/account/insights/watchIndex';
 
@@ -77,7 +77,9 @@ export function todayScrollX(
 }
 
 function Swatch({ level }: { level: Level }) {
-  return <View style={{ width: CELL, height: CELL, borderRadius: 3, ...levelFill(level) }} />;
+  return (
+    <View style={{ width: CELL, height: CELL, borderRadius: radii.cell, ...levelFill(level) }} />
+  );
 }
 
 function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: HistoryHeatmapProps) {
@@ -112,7 +114,7 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
                     left: 0,
                     width: SLOT * 3,
                     color: colors.textMuted,
-                    fontSize: 10,
+                    fontSize: textSizes.tiny,
                   }}
                 >
                   {t(MONTH_KEYS[month])}
@@ -122,7 +124,7 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
           ))}
         </View>
         <View style={{ flexDirection: 'row' }}>
-          <View style={{ width: LABEL_COLUMN - 6, marginRight: 6, gap: GAP }}>
+          <View style={{ width: LABEL_COLUMN - 6, marginRight: space[1.5], gap: GAP }}>
             {WEEKDAY_KEYS.map((key, i) => (
               <View key={i} style={{ height: CELL, justifyContent: 'center' }}>
                 <Text style={{ color: colors.textMuted, fontSize: 9 }}>{key ? t(key) : ''}</Text>
@@ -182,17 +184,19 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
             flexDirection: 'row',
             alignItems: 'center',
             gap: GAP,
-            marginTop: 8,
+            marginTop: space[2],
             marginLeft: LABEL_COLUMN,
           }}
         >
-          <Text style={{ color: colors.textMuted, fontSize: 10, marginRight: 4 }}>
+          <Text
+            style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginRight: space[1] }}
+          >
             {t('historyHeatmap.less')}
           </Text>
           {([0, 1, 2, 3, 4] as const).map((level) => (
             <Swatch key={level} level={level} />
           ))}
-          <Text style={{ color: colors.textMuted, fontSize: 10, marginLeft: 4 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.tiny, marginLeft: space[1] }}>
             {t('historyHeatmap.more')}
           </Text>
         </View>
@@ -203,7 +207,7 @@ function HistoryHeatmapView({ index, year, selectedDay, onSelectDay, today }: Hi
 
 const styles = StyleSheet.create({
   cell: { width: CELL, height: CELL },
-  layer: { ...StyleSheet.absoluteFill, borderRadius: 3 },
+  layer: { ...StyleSheet.absoluteFill, borderRadius: radii.cell },
 });
 
 export const HistoryHeatmap = memo(HistoryHeatmapView);

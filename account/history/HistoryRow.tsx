@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { moviePath, showPath } from '@/shell/navigation/paths';
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 import { dateLocale } from '@/localisation';
 
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -55,35 +55,40 @@ function HistoryRowView({ item, isLast }: { item: HistoryItem; isLast: boolean }
           flex: 1,
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 12,
-          paddingVertical: 8,
-          paddingLeft: 8,
-          opacity: pressed ? 0.7 : 1,
+          gap: space[3],
+          paddingVertical: space[2],
+          paddingLeft: space[2],
+          ...pressedStyle(pressed),
         })}
       >
         <Thumbnail posterPath={item.posterPath} width={40} />
         <View style={{ flex: 1, gap: 3 }}>
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+          >
             {item.title}
           </Text>
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
             {item.detail}
           </Text>
         </View>
-        <View style={{ alignItems: 'flex-end', gap: 4 }}>
+        <View style={{ alignItems: 'flex-end', gap: space[1] }}>
           <View
             style={{
               backgroundColor: `${tint}26`,
-              borderRadius: 6,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
+              borderRadius: radii.badge,
+              paddingHorizontal: space[1.5],
+              paddingVertical: space[0.5],
             }}
           >
-            <Text style={{ color: tint, fontSize: 10, fontWeight: '800' }}>
+            <Text style={{ color: tint, fontSize: textSizes.tiny, fontWeight: '800' }}>
               {movie ? t('historyRow.tagMovie') : t('historyRow.tagEpisode')}
             </Text>
           </View>
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{clockTime(item.watchedAt)}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+            {clockTime(item.watchedAt)}
+          </Text>
         </View>
       </Pressable>
     </View>

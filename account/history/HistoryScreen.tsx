@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { capitalizeWords } from '@/library/calendar/dates';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
@@ -53,16 +53,16 @@ function SectionHeader({
         justifyContent: 'space-between',
         backgroundColor: colors.bg,
         paddingTop: 18,
-        paddingBottom: 6,
+        paddingBottom: space[1.5],
       }}
     >
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.accent, fontSize: 15, fontWeight: '800' }}
+        style={{ flex: 1, color: colors.accent, fontSize: textSizes.control, fontWeight: '800' }}
       >
         {capitalizeWords(title)}
       </Text>
-      <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+      <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
         {`${count} · ${formatDuration(minutes, t, SECTION_DURATION)}`}
       </Text>
     </View>
@@ -87,7 +87,7 @@ function Chevron({
       disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={{ opacity: disabled ? 0.3 : 1, padding: 4 }}
+      style={{ opacity: disabled ? 0.3 : 1, padding: space[1] }}
     >
       <Ionicons name={icon} size={20} color={colors.text} />
     </Pressable>
@@ -157,7 +157,7 @@ export function HistoryScreen() {
   if (loading) {
     return (
       <Screen header={{ title: t('history.title') }}>
-        <View style={{ padding: 16 }}>
+        <View style={{ padding: space[4] }}>
           <RowListSkeleton count={10} />
         </View>
       </Screen>
@@ -187,17 +187,24 @@ export function HistoryScreen() {
   }
 
   const head = (
-    <View style={{ gap: 16, paddingTop: 16 }}>
+    <View style={{ gap: space[4], paddingTop: space[4] }}>
       <HistoryStats figures={figures} variant={desktop ? 'strip' : 'card'} />
       {desktop ? (
-        <View style={{ backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 }}>
+        <View
+          style={{
+            backgroundColor: colors.surface,
+            borderRadius: radii.card,
+            padding: space[4],
+            gap: space[3],
+          }}
+        >
           <View
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
           >
-            <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
               {t('history.activityYear', { year })}
             </Text>
-            <View style={{ flexDirection: 'row', gap: 8 }}>
+            <View style={{ flexDirection: 'row', gap: space[2] }}>
               <Chevron
                 icon="chevron-back"
                 label={t('history.previousYear')}
@@ -225,7 +232,7 @@ export function HistoryScreen() {
         <View
           style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
         >
-          <Text style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+          <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}>
             {selectedDayTitle(selectedDay, dateLocale())}
           </Text>
           <Pressable
@@ -235,10 +242,10 @@ export function HistoryScreen() {
               setSelected(null);
               list.current?.scrollToOffset({ offset: 0, animated: false });
             }}
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+            style={{ flexDirection: 'row', alignItems: 'center', gap: space[1] }}
           >
             <Ionicons name="close" size={16} color={colors.accent} />
-            <Text style={{ color: colors.accent, fontSize: 14, fontWeight: '700' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '700' }}>
               {t('history.showAll')}
             </Text>
           </Pressable>
@@ -268,14 +275,14 @@ export function HistoryScreen() {
           ListHeaderComponent={head}
           ListFooterComponent={
             more ? (
-              <View style={{ paddingVertical: 16 }}>
+              <View style={{ paddingVertical: space[4] }}>
                 <ActivityIndicator color={colors.accent} testID="history-more" />
               </View>
             ) : null
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.6}
-          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 32 }}
+          contentContainerStyle={{ paddingHorizontal: space[4], paddingBottom: space[8] }}
         />
       </View>
     </Screen>

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 
@@ -31,20 +31,37 @@ function Card({
 }) {
   return (
     <View
-      style={{ flex: 1, backgroundColor: colors.surface, borderRadius: 14, padding: 14, gap: 6 }}
+      style={{
+        flex: 1,
+        backgroundColor: colors.surface,
+        borderRadius: radii.control,
+        padding: space[3.5],
+        gap: space[1.5],
+      }}
     >
       <Text
-        style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 }}
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.caption,
+          fontWeight: '700',
+          letterSpacing: 0.6,
+        }}
       >
         {label}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space[1.5] }}>
         <Text
-          style={{ color: accent ? colors.accent : colors.text, fontSize: 24, fontWeight: '800' }}
+          style={{
+            color: accent ? colors.accent : colors.text,
+            fontSize: textSizes.hero,
+            fontWeight: '800',
+          }}
         >
           {value}
         </Text>
-        {unit ? <Text style={{ color: colors.textMuted, fontSize: 13 }}>{unit}</Text> : null}
+        {unit ? (
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>{unit}</Text>
+        ) : null}
       </View>
     </View>
   );
@@ -54,7 +71,7 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
   const { t } = useTranslation();
   if (variant === 'strip') {
     return (
-      <View style={{ flexDirection: 'row', gap: 12 }} testID="history-stats">
+      <View style={{ flexDirection: 'row', gap: space[3] }} testID="history-stats">
         <Card
           label={t('historyStats.thisWeek')}
           value={String(figures.weekCount)}
@@ -80,28 +97,35 @@ export function HistoryStats({ figures, variant }: HistoryStatsProps) {
         flexDirection: 'row',
         alignItems: 'center',
         backgroundColor: colors.surfaceLight,
-        borderRadius: 16,
-        padding: 16,
+        borderRadius: radii.card,
+        padding: space[4],
       }}
     >
-      <View style={{ flex: 1, gap: 4 }}>
+      <View style={{ flex: 1, gap: space[1] }}>
         <Text
-          style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 }}
+          style={{
+            color: colors.textMuted,
+            fontSize: textSizes.caption,
+            fontWeight: '700',
+            letterSpacing: 0.6,
+          }}
         >
           {t('historyStats.thisWeek')}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6 }}>
-          <Text style={{ color: colors.accent, fontSize: 30, fontWeight: '800' }}>
+        <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: space[1.5] }}>
+          <Text style={{ color: colors.accent, fontSize: textSizes.display, fontWeight: '800' }}>
             {figures.weekCount}
           </Text>
-          <Text style={{ color: colors.text, fontSize: 14 }}>{t('historyStats.episodes')}</Text>
+          <Text style={{ color: colors.text, fontSize: textSizes.body }}>
+            {t('historyStats.episodes')}
+          </Text>
         </View>
       </View>
-      <View style={{ alignItems: 'flex-end', gap: 2 }}>
+      <View style={{ alignItems: 'flex-end', gap: space[0.5] }}>
         <Text
-          style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}
+          style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '800' }}
         >{`≈ ${formatDuration(figures.weekMinutes, t, DURATION)}`}</Text>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {t('historyStats.screenTime')}
         </Text>
       </View>

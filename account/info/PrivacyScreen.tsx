@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Screen } from '@/shell/ui';
 
 /** The policy's date, the same text in every language. */
@@ -11,14 +11,25 @@ export const POLICY_DATE = '5 juillet 2026';
 
 function H({ children }: { children: ReactNode }) {
   return (
-    <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginTop: 12 }}>
+    <Text
+      style={{
+        color: colors.text,
+        fontSize: textSizes.title,
+        fontWeight: '800',
+        marginTop: space[3],
+      }}
+    >
       {children}
     </Text>
   );
 }
 
 function P({ children }: { children: ReactNode }) {
-  return <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 22 }}>{children}</Text>;
+  return (
+    <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 22 }}>
+      {children}
+    </Text>
+  );
 }
 
 export function PrivacyScreen() {
@@ -27,9 +38,9 @@ export function PrivacyScreen() {
   const email = settings.contactEmail;
   return (
     <Screen header={{ title: t('privacyScreen.title') }}>
-      <ScrollView contentContainerStyle={{ padding: 20 }}>
-        <View style={{ width: '100%', maxWidth: 760, alignSelf: 'center', gap: 10 }}>
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+      <ScrollView contentContainerStyle={{ padding: space[5] }}>
+        <View style={{ width: '100%', maxWidth: 760, alignSelf: 'center', gap: space[2.5] }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
             {t('privacyScreen.lastUpdated', { date: POLICY_DATE })}
           </Text>
           <P>{t('privacyScreen.intro')}</P>

@@ -4,12 +4,20 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import type { TextKey } from '@/localisation';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import type { IconName } from '@/shell/ui';
-import { Screen } from '@/shell/ui';
+import { IconTile, IconTileRow, Screen } from '@/shell/ui';
 
 import { openQuietly } from '@/account/settings/links';
-import { CHIP_TINT } from '@/account/settings/parts';
 
 export const SUPPORT_URL = settings.donationUrl;
 
@@ -37,31 +45,41 @@ export function SupportScreen() {
   const align = desktop ? 'left' : 'center';
 
   const hero = (
-    <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: 10 }}>
-      <View
+    <View style={{ alignItems: desktop ? 'flex-start' : 'center', gap: space[2.5] }}>
+      <IconTile icon="cafe" size={64} iconSize={32} radius={radii.panel} filled />
+      <Text
         style={{
-          width: 64,
-          height: 64,
-          borderRadius: 18,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
+          color: colors.text,
+          fontSize: textSizes.hero,
+          fontWeight: '800',
+          textAlign: align,
         }}
       >
-        <Ionicons name="cafe" size={32} color={colors.accentText} />
-      </View>
-      <Text style={{ color: colors.text, fontSize: 24, fontWeight: '800', textAlign: align }}>
         {t('support.heroTitle')}
       </Text>
-      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20, textAlign: align }}>
+      <Text
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.body,
+          lineHeight: 20,
+          textAlign: align,
+        }}
+      >
         {t('support.heroSub')}
       </Text>
     </View>
   );
 
   const pitch = (
-    <View style={{ gap: 12 }}>
-      <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 22, textAlign: align }}>
+    <View style={{ gap: space[3] }}>
+      <Text
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.body,
+          lineHeight: 22,
+          textAlign: align,
+        }}
+      >
         {t('support.pitch')}
       </Text>
       <Pressable
@@ -71,27 +89,27 @@ export function SupportScreen() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 8,
+          gap: space[2],
           backgroundColor: colors.accent,
-          borderRadius: 14,
-          paddingVertical: 14,
-          opacity: pressed ? 0.75 : 1,
+          borderRadius: radii.control,
+          paddingVertical: space[3.5],
+          ...pressedStyle(pressed, pressedOpacity.soft),
         })}
       >
         <Ionicons name="cafe" size={18} color={colors.accentText} />
-        <Text style={{ color: colors.accentText, fontSize: 15, fontWeight: '800' }}>
+        <Text style={{ color: colors.accentText, fontSize: textSizes.control, fontWeight: '800' }}>
           {t('support.cta')}
         </Text>
       </Pressable>
-      <Text style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}>
+      <Text style={{ color: colors.textMuted, fontSize: textSizes.small, textAlign: 'center' }}>
         {t('support.note')}
       </Text>
     </View>
   );
 
   const included = (
-    <View style={{ gap: 12, flex: desktop ? 1 : undefined }}>
-      <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}>
+    <View style={{ gap: space[3], flex: desktop ? 1 : undefined }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '800' }}>
         {t('support.includedTitle')}
       </Text>
       <View
@@ -101,47 +119,29 @@ export function SupportScreen() {
                 flexDirection: 'row',
                 flexWrap: 'wrap',
                 justifyContent: 'space-between',
-                rowGap: 10,
+                rowGap: space[2.5],
               }
-            : { gap: 10 }
+            : { gap: space[2.5] }
         }
       >
         {SUPPORT_FEATURES.map((feature) => (
-          <View
+          <IconTileRow
             key={feature.title}
             testID="support-tile"
+            icon={feature.icon}
+            tile={{ size: 36 }}
+            title={t(feature.title)}
+            subtitle={t(feature.sub)}
+            titleStyle={{ fontSize: textSizes.body, fontWeight: '700' }}
+            subtitleStyle={{ lineHeight: 17 }}
+            trailing={<Ionicons name="checkmark-circle" size={18} color={colors.accent} />}
             style={{
               width: desktop ? '48.5%' : '100%',
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 12,
               backgroundColor: colors.surface,
-              borderRadius: 14,
-              padding: 12,
+              borderRadius: radii.control,
+              padding: space[3],
             }}
-          >
-            <View
-              style={{
-                width: 36,
-                height: 36,
-                borderRadius: 10,
-                backgroundColor: CHIP_TINT,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Ionicons name={feature.icon} size={18} color={colors.accent} />
-            </View>
-            <View style={{ flex: 1, gap: 2 }}>
-              <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
-                {t(feature.title)}
-              </Text>
-              <Text style={{ color: colors.textMuted, fontSize: 12, lineHeight: 17 }}>
-                {t(feature.sub)}
-              </Text>
-            </View>
-            <Ionicons name="checkmark-circle" size={18} color={colors.accent} />
-          </View>
+          />
         ))}
       </View>
     </View>
@@ -149,18 +149,18 @@ export function SupportScreen() {
 
   return (
     <Screen header={{ title: t('support.title') }}>
-      <ScrollView contentContainerStyle={{ padding: desktop ? 32 : 20, paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ padding: desktop ? 32 : 20, paddingBottom: space[10] }}>
         <View style={{ width: '100%', maxWidth: desktop ? 980 : 560, alignSelf: 'center' }}>
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 40 }}>
-              <View style={{ width: 320, gap: 24 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[10] }}>
+              <View style={{ width: 320, gap: space[6] }}>
                 {hero}
                 {pitch}
               </View>
               {included}
             </View>
           ) : (
-            <View style={{ gap: 24 }}>
+            <View style={{ gap: space[6] }}>
               {hero}
               {pitch}
               {included}

@@ -11,13 +11,28 @@ import { useProfile } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { AppFooter, ErrorState, FloatingButton, Loading, type IconName } from '@/shell/ui';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
+import {
+  AppFooter,
+  ErrorState,
+  FloatingButton,
+  IconTile,
+  Loading,
+  PressableRow,
+  type IconName,
+} from '@/shell/ui';
 import { ShadedImage } from '@/library/posters';
 
 import { useLibraryInsights } from '@/account/insights/useInsights';
 import { useToday } from '@/account/insights/useToday';
-import { CHIP_TINT } from '@/account/settings/parts';
 
 import { heroBackdrop, profileName, profileSummary, type ProfileSummary } from './summary';
 
@@ -38,43 +53,25 @@ export function Shortcut({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableRow
+      icon={icon}
+      tile={{ radius: radii.tile, iconSize: 20 }}
+      title={label}
+      subtitle={sub}
+      // Two lines: half a phone's width holds "My lists" but not every language's label.
+      titleLines={2}
+      subtitleLines={2}
+      titleStyle={{ fontWeight: '800' }}
+      textGap={0}
       onPress={onPress}
-      style={({ pressed }) => ({
+      style={{
         flex: 1,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 10,
+        gap: space[2.5],
         backgroundColor: colors.surface,
-        borderRadius: 16,
-        padding: 12,
-        opacity: pressed ? 0.7 : 1,
-      })}
-    >
-      <View
-        style={{
-          width: 34,
-          height: 34,
-          borderRadius: 12,
-          backgroundColor: CHIP_TINT,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name={icon} size={20} color={colors.accent} />
-      </View>
-      <View style={{ flex: 1 }}>
-        {/* Two lines: half a phone's width holds "My lists" but not every language's label. */}
-        <Text numberOfLines={2} style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
-          {label}
-        </Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 12 }}>
-          {sub}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+        borderRadius: radii.card,
+        padding: space[3],
+      }}
+    />
   );
 }
 
@@ -110,7 +107,7 @@ function Hero({
           justifyContent: 'flex-end',
           alignItems: 'center',
           paddingBottom: 18,
-          gap: 6,
+          gap: space[1.5],
         }}
       >
         <View
@@ -125,12 +122,16 @@ function Hero({
             justifyContent: 'center',
           }}
         >
-          <Text style={{ color: colors.accent, fontSize: 30, fontWeight: '900' }}>{initial}</Text>
+          <Text style={{ color: colors.accent, fontSize: textSizes.display, fontWeight: '900' }}>
+            {initial}
+          </Text>
         </View>
-        <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{name}</Text>
+        <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+          {name}
+        </Text>
         <Text
           numberOfLines={1}
-          style={{ color: colors.textMuted, fontSize: 13, paddingHorizontal: 16 }}
+          style={{ color: colors.textMuted, fontSize: textSizes.note, paddingHorizontal: space[4] }}
         >
           {email}
         </Text>
@@ -146,23 +147,28 @@ function ScreenTimeCard({ summary }: { summary: ProfileSummary }) {
       colors={['#2a2418', colors.surface]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={{ borderRadius: 18, padding: 18, gap: 6 }}
+      style={{ borderRadius: radii.panel, padding: 18, gap: space[1.5] }}
     >
       <Text
-        style={{ color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 }}
+        style={{
+          color: colors.textMuted,
+          fontSize: textSizes.small,
+          fontWeight: '700',
+          letterSpacing: 0.8,
+        }}
       >
         {t('profile.onScreen')}
       </Text>
       <Text testID="screen-time">
         <Text
-          style={{ color: colors.accent, fontSize: 38, fontWeight: '900' }}
+          style={{ color: colors.accent, fontSize: textSizes.figure, fontWeight: '900' }}
         >{`${summary.days}${t('profile.daysUnit')} `}</Text>
         <Text
-          style={{ color: colors.text, fontSize: 38, fontWeight: '900' }}
+          style={{ color: colors.text, fontSize: textSizes.figure, fontWeight: '900' }}
         >{`${summary.hours}${t('profile.hoursUnit')}`}</Text>
       </Text>
       {summary.months > 0 ? (
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t('profile.monthsOfLife', { count: summary.months })}
         </Text>
       ) : null}
@@ -179,21 +185,23 @@ function Counters({ summary }: { summary: ProfileSummary }) {
     { value: grouped.format(summary.moviesWatched), label: t('profile.movies') },
   ];
   return (
-    <View style={{ flexDirection: 'row', gap: 12 }}>
+    <View style={{ flexDirection: 'row', gap: space[3] }}>
       {tiles.map((tile) => (
         <View
           key={tile.label}
           style={{
             flex: 1,
             backgroundColor: colors.surface,
-            borderRadius: 16,
-            paddingVertical: 14,
+            borderRadius: radii.card,
+            paddingVertical: space[3.5],
             alignItems: 'center',
-            gap: 2,
+            gap: space[0.5],
           }}
         >
-          <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{tile.value}</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{tile.label}</Text>
+          <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+            {tile.value}
+          </Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{tile.label}</Text>
         </View>
       ))}
     </View>
@@ -205,12 +213,19 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
   const highest = Math.max(1, ...summary.bars);
   const last = summary.bars.length - 1;
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 16, gap: 14 }}>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.panel,
+        padding: space[4],
+        gap: space[3.5],
+      }}
+    >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
           {t('profile.activityYear', { year: summary.year })}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t('profile.episodesCount', { count: summary.yearTotal })}
         </Text>
       </View>
@@ -222,8 +237,8 @@ function ActivityCard({ summary }: { summary: ProfileSummary }) {
             style={{
               flex: 1,
               height: `${Math.max(4, (count / highest) * 100)}%`,
-              borderTopLeftRadius: 3,
-              borderTopRightRadius: 3,
+              borderTopLeftRadius: radii.cell,
+              borderTopRightRadius: radii.cell,
               backgroundColor: i === last ? colors.accent : BAR_COLOR,
             }}
           />
@@ -237,8 +252,8 @@ function Shortcuts() {
   const { t } = useTranslation();
   const open = (path: Href) => () => router.push(path);
   return (
-    <View style={{ gap: 12 }}>
-      <View style={{ flexDirection: 'row', gap: 12 }}>
+    <View style={{ gap: space[3] }}>
+      <View style={{ flexDirection: 'row', gap: space[3] }}>
         <Shortcut
           icon="albums"
           label={t('profile.myLists')}
@@ -276,32 +291,26 @@ function CultShow({ summary }: { summary: ProfileSummary }) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: space[3],
         backgroundColor: colors.surface,
-        borderRadius: 16,
-        padding: 14,
-        opacity: pressed ? 0.7 : 1,
+        borderRadius: radii.card,
+        padding: space[3.5],
+        ...pressedStyle(pressed),
       })}
     >
-      <View
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          backgroundColor: colors.accent,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name="trophy" size={22} color={colors.accentText} />
-      </View>
+      <IconTile icon="trophy" size={44} iconSize={22} radius={radii.tile} filled />
       <View style={{ flex: 1 }}>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('profile.cultShow')}</Text>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+          {t('profile.cultShow')}
+        </Text>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}
+        >
           {top.show.name}
         </Text>
       </View>
-      <Text style={{ color: colors.accent, fontSize: 14, fontWeight: '800' }}>
+      <Text style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '800' }}>
         {t('profile.episodesAbbr', { count: top.count })}
       </Text>
     </Pressable>
@@ -334,14 +343,14 @@ export function ProfileScreen() {
     );
   else if (failure)
     unread = (
-      <View style={{ backgroundColor: colors.surface, borderRadius: 18 }}>
+      <View style={{ backgroundColor: colors.surface, borderRadius: radii.panel }}>
         <ErrorState error={failure} onRetry={retry} />
       </View>
     );
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: space[8] }}>
         <Hero
           backdrop={backdrop}
           initial={initial}
@@ -351,24 +360,39 @@ export function ProfileScreen() {
         />
         {unread ? (
           // Figures drawn from a table that has not arrived would read as an empty library.
-          <View style={{ gap: 16, padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' }}>
+          <View
+            style={{
+              gap: space[4],
+              padding: space[4],
+              width: '100%',
+              maxWidth: 720,
+              alignSelf: 'center',
+            }}
+          >
             {unread}
             <Shortcuts />
           </View>
         ) : desktop ? (
-          <View style={{ flexDirection: 'row', gap: 16, padding: 16, alignItems: 'flex-start' }}>
-            <View style={{ flex: 1.3, gap: 16 }}>
+          <View
+            style={{
+              flexDirection: 'row',
+              gap: space[4],
+              padding: space[4],
+              alignItems: 'flex-start',
+            }}
+          >
+            <View style={{ flex: 1.3, gap: space[4] }}>
               <ScreenTimeCard summary={summary} />
               <ActivityCard summary={summary} />
             </View>
-            <View style={{ flex: 1, gap: 16 }}>
+            <View style={{ flex: 1, gap: space[4] }}>
               <Counters summary={summary} />
               <Shortcuts />
               <CultShow summary={summary} />
             </View>
           </View>
         ) : (
-          <View style={{ gap: 16, padding: 16 }}>
+          <View style={{ gap: space[4], padding: space[4] }}>
             <ScreenTimeCard summary={summary} />
             <Counters summary={summary} />
             <ActivityCard summary={summary} />

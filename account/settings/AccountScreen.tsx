@@ -11,13 +11,13 @@ import { useSingleFlight } from '@/core/singleFlight';
 import { supabase } from '@/core/supabase';
 import { toast } from '@/core/toast';
 import { MIN_PASSWORD_LENGTH } from '@/shell/auth';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Input, KeyboardAwareForm, Screen } from '@/shell/ui';
 
 import { Card, GroupLabel } from './parts';
 
 function Hint({ children }: { children: string }) {
-  return <Text style={{ color: colors.textMuted, fontSize: 12 }}>{children}</Text>;
+  return <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{children}</Text>;
 }
 
 export function AccountScreen() {
@@ -80,15 +80,19 @@ export function AccountScreen() {
     <Screen header={{ title: t('account.title') }}>
       <KeyboardAwareForm
         bottomOffset={80}
-        contentContainerStyle={{ padding: 16, paddingBottom: 40 }}
+        contentContainerStyle={{ padding: space[4], paddingBottom: space[10] }}
       >
-        <View style={{ width: '100%', maxWidth: 640, alignSelf: 'center', gap: 20 }}>
+        <View style={{ width: '100%', maxWidth: 640, alignSelf: 'center', gap: space[5] }}>
           <View>
             <GroupLabel>{t('account.emailLabel')}</GroupLabel>
             <Card>
               <Text
                 selectable
-                style={{ color: colors.textMuted, fontSize: 15, paddingVertical: 14 }}
+                style={{
+                  color: colors.textMuted,
+                  fontSize: textSizes.control,
+                  paddingVertical: space[3.5],
+                }}
               >
                 {session?.user.email ?? ''}
               </Text>
@@ -97,7 +101,7 @@ export function AccountScreen() {
           <View>
             <GroupLabel>{t('account.usernameSection')}</GroupLabel>
             <Card>
-              <View style={{ paddingVertical: 14, gap: 10 }}>
+              <View style={{ paddingVertical: space[3.5], gap: space[2.5] }}>
                 <Input
                   value={name}
                   onChangeText={setName}
@@ -120,7 +124,7 @@ export function AccountScreen() {
           <View>
             <GroupLabel>{t('account.passwordSection')}</GroupLabel>
             <Card>
-              <View style={{ paddingVertical: 14, gap: 10 }}>
+              <View style={{ paddingVertical: space[3.5], gap: space[2.5] }}>
                 <Input
                   value={password}
                   onChangeText={setPassword}

@@ -19,11 +19,15 @@ import { LANG_LABELS, SUPPORTED_LANGS, useLanguage } from '@/localisation';
 import {
   ACCENT_THEMES,
   colors,
+  pressedStyle,
+  radii,
   setAccentTheme,
+  space,
+  textSizes,
   useAccentTheme,
   useBreakpoint,
 } from '@/shell/theme';
-import { AppFooter, Screen, useActionSheet } from '@/shell/ui';
+import { AppFooter, IconTile, Screen, useActionSheet } from '@/shell/ui';
 
 import { displayName } from './displayName';
 import { feedbackMailUrl, openQuietly } from './links';
@@ -44,31 +48,20 @@ function SupportBanner() {
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={{
-            borderRadius: 16,
-            padding: 16,
+            borderRadius: radii.card,
+            padding: space[4],
             flexDirection: 'row',
             alignItems: 'center',
-            gap: 12,
-            opacity: pressed ? 0.7 : 1,
+            gap: space[3],
+            ...pressedStyle(pressed),
           }}
         >
-          <View
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 12,
-              backgroundColor: colors.accent,
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Ionicons name="cafe" size={20} color={colors.accentText} />
-          </View>
-          <View style={{ flex: 1, gap: 2 }}>
-            <Text style={{ color: colors.text, fontSize: 15, fontWeight: '800' }}>
+          <IconTile icon="cafe" size={40} iconSize={20} radius={radii.tile} filled />
+          <View style={{ flex: 1, gap: space[0.5] }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '800' }}>
               {t('settings.supportBannerTitle')}
             </Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
               {t('settings.supportBannerSub')}
             </Text>
           </View>
@@ -86,7 +79,14 @@ function LanguageGroup() {
     <View>
       <GroupLabel>{t('settings.language')}</GroupLabel>
       <Card>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 12 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            flexWrap: 'wrap',
+            gap: space[2],
+            paddingVertical: space[3],
+          }}
+        >
           {SUPPORTED_LANGS.map((code) => {
             const current = code === lang;
             return (
@@ -97,15 +97,15 @@ function LanguageGroup() {
                 onPress={() => setLang(code)}
                 style={{
                   backgroundColor: current ? colors.accent : colors.surfaceLight,
-                  borderRadius: 999,
-                  paddingHorizontal: 14,
-                  paddingVertical: 8,
+                  borderRadius: radii.pill,
+                  paddingHorizontal: space[3.5],
+                  paddingVertical: space[2],
                 }}
               >
                 <Text
                   style={{
                     color: current ? colors.accentText : colors.textMuted,
-                    fontSize: 14,
+                    fontSize: textSizes.body,
                     fontWeight: '700',
                   }}
                 >
@@ -127,11 +127,11 @@ function AccentGroup() {
     <View>
       <GroupLabel>{t('settings.appearance')}</GroupLabel>
       <Card>
-        <View style={{ paddingVertical: 12, gap: 12 }}>
-          <Text style={{ color: colors.text, fontSize: 15, fontWeight: '600' }}>
+        <View style={{ paddingVertical: space[3], gap: space[3] }}>
+          <Text style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '600' }}>
             {t('settings.accentColor')}
           </Text>
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 14 }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3.5] }}>
             {ACCENT_THEMES.map((theme) => {
               const current = theme.key === currentKey;
               return (
@@ -141,7 +141,7 @@ function AccentGroup() {
                   accessibilityLabel={theme.label}
                   accessibilityState={{ selected: current }}
                   onPress={() => void setAccentTheme(theme.key).catch(() => undefined)}
-                  style={{ alignItems: 'center', gap: 6, width: 56 }}
+                  style={{ alignItems: 'center', gap: space[1.5], width: 56 }}
                 >
                   <View
                     style={{
@@ -162,7 +162,7 @@ function AccentGroup() {
                   <Text
                     style={{
                       color: current ? colors.text : colors.textMuted,
-                      fontSize: 11,
+                      fontSize: textSizes.caption,
                       fontWeight: current ? '700' : '400',
                     }}
                   >
@@ -297,15 +297,15 @@ export function SettingsScreen() {
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 8,
+          gap: space[2],
           backgroundColor: 'rgba(229,72,77,0.12)',
-          borderRadius: 16,
-          paddingVertical: 14,
-          opacity: pressed ? 0.7 : 1,
+          borderRadius: radii.card,
+          paddingVertical: space[3.5],
+          ...pressedStyle(pressed),
         })}
       >
         <Ionicons name="log-out" size={18} color={colors.danger} />
-        <Text style={{ color: colors.danger, fontSize: 15, fontWeight: '700' }}>
+        <Text style={{ color: colors.danger, fontSize: textSizes.control, fontWeight: '700' }}>
           {t('settings.signOut')}
         </Text>
       </Pressable>
@@ -374,20 +374,20 @@ export function SettingsScreen() {
 
   return (
     <Screen header={{ title: t('settings.title') }}>
-      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 24 }}>
+      <ScrollView contentContainerStyle={{ padding: space[4], paddingBottom: space[6] }}>
         <View
           style={{
             width: '100%',
             maxWidth: desktop ? undefined : 720,
             alignSelf: 'center',
-            gap: 20,
+            gap: space[5],
           }}
         >
           <SupportBanner />
           {desktop ? (
-            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 20 }}>
-              <View style={{ flex: 1, gap: 20 }}>{left}</View>
-              <View style={{ flex: 1, gap: 20 }}>{right}</View>
+            <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space[5] }}>
+              <View style={{ flex: 1, gap: space[5] }}>{left}</View>
+              <View style={{ flex: 1, gap: space[5] }}>{right}</View>
             </View>
           ) : (
             <>
@@ -401,10 +401,19 @@ export function SettingsScreen() {
             accessibilityState={{ disabled: deleting }}
             disabled={deleting}
             onPress={confirmDeleteAccount}
-            style={{ alignSelf: 'center', paddingVertical: 10, opacity: deleting ? 0.5 : 1 }}
+            style={{
+              alignSelf: 'center',
+              paddingVertical: space[2.5],
+              opacity: deleting ? 0.5 : 1,
+            }}
           >
             <Text
-              style={{ color: colors.danger, fontSize: 14, fontWeight: '600', textAlign: 'center' }}
+              style={{
+                color: colors.danger,
+                fontSize: textSizes.body,
+                fontWeight: '600',
+                textAlign: 'center',
+              }}
             >
               {deleting ? t('settings.deleting') : t('settings.deleteAccount')}
             </Text>

@@ -1,40 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
-import type { IconName } from '@/shell/ui';
-
-// A fixed pale tint of the default accent behind icons; it does not follow the accent theme.
-export const CHIP_TINT = 'rgba(255,212,73,0.12)';
-
-export function IconChip({ icon }: { icon: IconName }) {
-  return (
-    <View
-      style={{
-        width: 34,
-        height: 34,
-        borderRadius: 10,
-        backgroundColor: CHIP_TINT,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Ionicons name={icon} size={18} color={colors.accent} />
-    </View>
-  );
-}
+import { colors, pressedOpacity, radii, space, textSizes } from '@/shell/theme';
+import { PressableRow, type IconName } from '@/shell/ui';
 
 export function GroupLabel({ children }: { children: ReactNode }) {
   return (
     <Text
       style={{
         color: colors.textMuted,
-        fontSize: 11,
+        fontSize: textSizes.caption,
         fontWeight: '800',
         letterSpacing: 1.2,
-        marginBottom: 8,
-        marginLeft: 4,
+        marginBottom: space[2],
+        marginLeft: space[1],
       }}
     >
       {children}
@@ -44,7 +23,13 @@ export function GroupLabel({ children }: { children: ReactNode }) {
 
 export function Card({ children }: { children: ReactNode }) {
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 16, paddingHorizontal: 14 }}>
+    <View
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        paddingHorizontal: space[3.5],
+      }}
+    >
       {children}
     </View>
   );
@@ -70,32 +55,20 @@ interface RowProps {
 
 export function Row({ icon, label, sublabel, right, divider, onPress }: RowProps) {
   return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
+    <PressableRow
+      icon={icon}
+      title={label}
+      subtitle={sublabel}
+      subtitleLines={1}
+      trailing={right}
       accessibilityLabel={label}
-      disabled={!onPress}
       onPress={onPress}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 12,
-        paddingVertical: 12,
+      dimWhilePressed={pressedOpacity.deep}
+      style={{
+        paddingVertical: space[3],
         borderBottomWidth: divider ? 1 : 0,
         borderBottomColor: colors.surfaceLight,
-        opacity: pressed ? 0.6 : 1,
-      })}
-    >
-      <IconChip icon={icon} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: colors.text, fontSize: 15, fontWeight: '600' }}>{label}</Text>
-        {sublabel ? (
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
-            {sublabel}
-          </Text>
-        ) : null}
-      </View>
-      {right ??
-        (onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} /> : null)}
-    </Pressable>
+      }}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import type { WatchIndex } from '@/account/insights/watchIndex';
 import { yearBlocks } from '@/account/insights/yearBlocks';
@@ -29,18 +29,24 @@ function ActivityHeatmapView({ index, year, now }: ActivityHeatmapProps) {
   const blocks = useMemo(() => yearBlocks(index, year, now), [index, year, now]);
   return (
     <View
-      style={{ borderWidth: 1, borderColor: colors.border, borderRadius: 16, padding: 16, gap: 12 }}
+      style={{
+        borderWidth: 1,
+        borderColor: colors.border,
+        borderRadius: radii.card,
+        padding: space[4],
+        gap: space[3],
+      }}
       testID="activity-heatmap"
     >
       <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
           {t('activityHeatmap.title', { year })}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {t('activityHeatmap.episodes', { count: blocks.total })}
         </Text>
       </View>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[1] }}>
         {blocks.counts.map((count, i) => (
           <View
             key={i}
@@ -48,7 +54,7 @@ function ActivityHeatmapView({ index, year, now }: ActivityHeatmapProps) {
             style={{
               width: 13,
               height: 13,
-              borderRadius: 3,
+              borderRadius: radii.cell,
               backgroundColor: blockColor(count, blocks.highest),
             }}
           />

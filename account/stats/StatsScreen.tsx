@@ -7,7 +7,15 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { localMidnight } from '@/core/time';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
 import { moviePath, showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
@@ -58,19 +66,19 @@ function Card({
         flexGrow: 1,
         flexBasis: '46%',
         backgroundColor: colors.surface,
-        borderRadius: 14,
-        padding: 14,
-        gap: 4,
+        borderRadius: radii.control,
+        padding: space[3.5],
+        gap: space[1],
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
         <Ionicons name={icon} size={14} color={colors.textMuted} />
         <Text
           numberOfLines={1}
           style={{
             flex: 1,
             color: colors.textMuted,
-            fontSize: 11,
+            fontSize: textSizes.caption,
             fontWeight: '700',
             letterSpacing: 0.3,
           }}
@@ -78,8 +86,12 @@ function Card({
           {label.toLocaleUpperCase()}
         </Text>
       </View>
-      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '900' }}>{value}</Text>
-      {sub ? <Text style={{ color: colors.textMuted, fontSize: 12 }}>{sub}</Text> : null}
+      <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '900' }}>
+        {value}
+      </Text>
+      {sub ? (
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{sub}</Text>
+      ) : null}
     </View>
   );
 }
@@ -93,7 +105,7 @@ function Records({ stats, year }: { stats: YearStats; year: number }) {
       })
     : undefined;
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 12 }}>
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[3] }}>
       <Card
         icon="flame"
         label={t('stats.recordBestDay')}
@@ -130,17 +142,22 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
   const top = genres[0].minutes;
   return (
     <View
-      style={{ backgroundColor: colors.surface, borderRadius: 16, padding: 16, gap: 12 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.card,
+        padding: space[4],
+        gap: space[3],
+      }}
       testID="genre-card"
     >
-      <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800' }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
         {t('stats.genreTime')}
       </Text>
       {genres.map((g) => (
-        <View key={g.name} style={{ gap: 6 }}>
+        <View key={g.name} style={{ gap: space[1.5] }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-            <Text style={{ color: colors.text, fontSize: 14 }}>{g.name}</Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.body }}>{g.name}</Text>
+            <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
               {formatDuration(g.minutes, t, DURATION)}
             </Text>
           </View>
@@ -173,16 +190,16 @@ function TopRow({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        paddingVertical: 6,
-        opacity: pressed ? 0.7 : 1,
+        gap: space[3],
+        paddingVertical: space[1.5],
+        ...pressedStyle(pressed),
       })}
     >
       <Text
         style={{
           width: 18,
           color: colors.accent,
-          fontSize: 15,
+          fontSize: textSizes.control,
           fontWeight: '900',
           textAlign: 'center',
         }}
@@ -192,13 +209,17 @@ function TopRow({
       <Thumbnail posterPath={posterPath} width={32} blank={colors.surfaceLight} />
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.text, fontSize: 14, fontWeight: '600' }}
+        style={{ flex: 1, color: colors.text, fontSize: textSizes.body, fontWeight: '600' }}
       >
         {title}
       </Text>
-      {count ? <Text style={{ color: colors.textMuted, fontSize: 12 }}>{count}</Text> : null}
+      {count ? (
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{count}</Text>
+      ) : null}
       {rating ? (
-        <Text style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}>{rating}</Text>
+        <Text style={{ color: colors.accent, fontSize: textSizes.small, fontWeight: '700' }}>
+          {rating}
+        </Text>
       ) : null}
     </Pressable>
   );
@@ -209,21 +230,28 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
   const column = {
     flex: desktop ? 1 : undefined,
     backgroundColor: colors.surface,
-    borderRadius: 16,
-    padding: 16,
-    gap: 4,
+    borderRadius: radii.card,
+    padding: space[4],
+    gap: space[1],
   } as const;
   return (
     <View
       style={{
         flexDirection: desktop ? 'row' : 'column',
         alignItems: desktop ? 'flex-start' : 'stretch',
-        gap: 16,
+        gap: space[4],
       }}
     >
       {stats.topShows.length > 0 ? (
         <View style={column} testID="top-shows">
-          <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800', marginBottom: 6 }}>
+          <Text
+            style={{
+              color: colors.text,
+              fontSize: textSizes.lead,
+              fontWeight: '800',
+              marginBottom: space[1.5],
+            }}
+          >
             {t('stats.topShows', { year })}
           </Text>
           {stats.topShows.map((entry, i) => (
@@ -240,7 +268,14 @@ function TopLists({ stats, year, desktop }: { stats: YearStats; year: number; de
       ) : null}
       {stats.topMovies.length > 0 ? (
         <View style={column} testID="top-movies">
-          <Text style={{ color: colors.text, fontSize: 16, fontWeight: '800', marginBottom: 6 }}>
+          <Text
+            style={{
+              color: colors.text,
+              fontSize: textSizes.lead,
+              fontWeight: '800',
+              marginBottom: space[1.5],
+            }}
+          >
             {t('stats.topMovies', { year })}
           </Text>
           {stats.topMovies.map((movie, i) => (
@@ -293,20 +328,20 @@ export function StatsScreen() {
 
   return (
     <Screen header={{ title: t('stats.title') }}>
-      <ScrollView contentContainerStyle={{ paddingVertical: 16 }}>
+      <ScrollView contentContainerStyle={{ paddingVertical: space[4] }}>
         <View
           style={{
             width: '100%',
             maxWidth: desktop ? 1100 : 720,
             alignSelf: 'center',
-            paddingHorizontal: 16,
-            gap: 16,
+            paddingHorizontal: space[4],
+            gap: space[4],
           }}
         >
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: 8 }}
+            contentContainerStyle={{ gap: space[2] }}
           >
             {chips.map((y) => {
               const active = y === year;
@@ -317,9 +352,9 @@ export function StatsScreen() {
                   aria-selected={active}
                   onPress={() => setChosen(y)}
                   style={{
-                    paddingHorizontal: 16,
-                    paddingVertical: 8,
-                    borderRadius: 999,
+                    paddingHorizontal: space[4],
+                    paddingVertical: space[2],
+                    borderRadius: radii.pill,
                     backgroundColor: active ? colors.accent : colors.surface,
                   }}
                 >
@@ -336,23 +371,28 @@ export function StatsScreen() {
             })}
           </ScrollView>
           <View
-            style={{ backgroundColor: colors.surface, borderRadius: 18, padding: 18, gap: 6 }}
+            style={{
+              backgroundColor: colors.surface,
+              borderRadius: radii.panel,
+              padding: 18,
+              gap: space[1.5],
+            }}
             testID="stats-hero"
           >
             <Text
               style={{
                 color: colors.textMuted,
-                fontSize: 12,
+                fontSize: textSizes.small,
                 fontWeight: '700',
                 letterSpacing: 0.6,
               }}
             >
               {t('stats.screenTimeLabel', { year })}
             </Text>
-            <Text style={{ color: colors.accent, fontSize: 38, fontWeight: '900' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.figure, fontWeight: '900' }}>
               {formatDuration(stats.minutes, t, DURATION)}
             </Text>
-            <Text style={{ color: colors.text, fontSize: 14 }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.body }}>
               {t('stats.heroBreakdown', {
                 episodes: stats.episodes,
                 movies: stats.movies,

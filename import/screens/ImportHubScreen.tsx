@@ -1,11 +1,10 @@
 // The one door into the imports: one row per source, each leading to its own screen.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
-import { Screen } from '@/shell/ui';
+import { colors, pressedOpacity, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
+import { PressableRow, Screen } from '@/shell/ui';
 
 import { COLUMN_MAX_WIDTH } from './ImportPage';
 import { IMPORT_SOURCES, type ImportSource } from './sources';
@@ -13,42 +12,27 @@ import { IMPORT_SOURCES, type ImportSource } from './sources';
 function SourceRow({ source, last }: { source: ImportSource; last: boolean }) {
   const { t } = useTranslation();
   return (
-    <Pressable
+    <PressableRow
       testID={`import-source-${source.key}`}
-      accessibilityRole="button"
       accessibilityLabel={source.name}
       onPress={() => router.push(source.route)}
-      style={({ pressed }) => ({
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 14,
-        paddingHorizontal: 16,
-        paddingVertical: 14,
-        opacity: pressed ? 0.75 : 1,
+      dimWhilePressed={pressedOpacity.soft}
+      icon={source.icon}
+      tile={{ size: 40, iconSize: 22, tint: colors.surfaceLight }}
+      title={source.name}
+      subtitle={t(source.subtitleKey)}
+      subtitleLines={2}
+      titleStyle={{ fontSize: textSizes.lead, fontWeight: '700' }}
+      subtitleStyle={{ fontSize: textSizes.note }}
+      chevronSize={20}
+      style={{
+        gap: space[3.5],
+        paddingHorizontal: space[4],
+        paddingVertical: space[3.5],
         borderBottomWidth: last ? 0 : StyleSheet.hairlineWidth,
         borderBottomColor: colors.border,
-      })}
-    >
-      <View
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 10,
-          backgroundColor: colors.surfaceLight,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Ionicons name={source.icon} size={22} color={colors.accent} />
-      </View>
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text style={{ color: colors.text, fontSize: 16, fontWeight: '700' }}>{source.name}</Text>
-        <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 13 }}>
-          {t(source.subtitleKey)}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-    </Pressable>
+      }}
+    />
   );
 }
 
@@ -57,12 +41,20 @@ export function ImportHubScreen() {
   useAccentTheme();
   return (
     <Screen header={{ title: t('importHub.headerTitle'), back: true }}>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
-        <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
-          <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20 }}>
+      <ScrollView contentContainerStyle={{ padding: space[5], paddingBottom: space[12] }}>
+        <View
+          style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: space[4] }}
+        >
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
             {t('importHub.intro')}
           </Text>
-          <View style={{ backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' }}>
+          <View
+            style={{
+              backgroundColor: colors.surface,
+              borderRadius: radii.control,
+              overflow: 'hidden',
+            }}
+          >
             {IMPORT_SOURCES.map((source, index) => (
               <SourceRow
                 key={source.key}
@@ -71,7 +63,7 @@ export function ImportHubScreen() {
               />
             ))}
           </View>
-          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 18 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.note, lineHeight: 18 }}>
             {t('importHub.note')}
           </Text>
         </View>

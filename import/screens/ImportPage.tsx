@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { Button, Screen } from '@/shell/ui';
 
 import { shownTitle } from '../text';
@@ -36,15 +36,19 @@ export function ImportPage({
   useAccentTheme();
   return (
     <Screen header={{ title: headerTitle, back: true }}>
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 48 }}>
-        <View style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: 16 }}>
+      <ScrollView contentContainerStyle={{ padding: space[5], paddingBottom: space[12] }}>
+        <View
+          style={{ width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', gap: space[4] }}
+        >
           <Text style={{ color: colors.text, fontSize: 26, fontWeight: '800' }}>{heading}</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 14, lineHeight: 20 }}>{intro}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.body, lineHeight: 20 }}>
+            {intro}
+          </Text>
           <Button title={buttonTitle} onPress={onPress} loading={state.running} />
           {state.progress !== '' ? (
             <Text
               testID="import-progress"
-              style={{ color: colors.accent, fontSize: 13, textAlign: 'center' }}
+              style={{ color: colors.accent, fontSize: textSizes.note, textAlign: 'center' }}
             >
               {state.progress}
             </Text>
@@ -53,7 +57,7 @@ export function ImportPage({
             <Text
               testID="import-error"
               accessibilityRole="alert"
-              style={{ color: colors.danger, fontSize: 14 }}
+              style={{ color: colors.danger, fontSize: textSizes.body }}
             >
               {state.error}
             </Text>
@@ -78,7 +82,12 @@ export function ReportCard({ children }: { children: ReactNode }) {
   return (
     <View
       testID="import-report"
-      style={{ backgroundColor: colors.surface, borderRadius: 14, padding: 16, gap: 6 }}
+      style={{
+        backgroundColor: colors.surface,
+        borderRadius: radii.control,
+        padding: space[4],
+        gap: space[1.5],
+      }}
     >
       {children}
     </View>
@@ -95,7 +104,7 @@ export function ReportLine({
   children: ReactNode;
 }) {
   return (
-    <Text style={{ color: TONE[tone], fontSize: 14, fontWeight: bold ? '700' : '400' }}>
+    <Text style={{ color: TONE[tone], fontSize: textSizes.body, fontWeight: bold ? '700' : '400' }}>
       {children}
     </Text>
   );
@@ -120,7 +129,7 @@ export function ReportList({
   const shown = limit === undefined ? entries : entries.slice(0, limit);
   const beyond = entries.length - shown.length;
   return (
-    <View testID={testID} style={{ marginTop: title ? 8 : 2, gap: 2 }}>
+    <View testID={testID} style={{ marginTop: title ? 8 : 2, gap: space[0.5] }}>
       {title ? (
         <ReportLine tone="plain" bold>
           {title}
@@ -150,7 +159,7 @@ export function FailedList({
 }) {
   if (entries.length === 0) return null;
   return (
-    <View testID="import-failed" style={{ marginTop: 8, gap: 2 }}>
+    <View testID="import-failed" style={{ marginTop: space[2], gap: space[0.5] }}>
       <ReportLine tone="danger" bold>
         {title}
       </ReportLine>

@@ -6,7 +6,15 @@ import { episodeCode } from '@/core/episodeCode';
 import { useMarkEpisode } from '@/core/hooks';
 import { daysBetween } from '@/core/time';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+} from '@/shell/theme';
 
 import { WatchCheck } from '@/library/cards';
 import { PosterFrame } from '@/library/posters';
@@ -21,13 +29,15 @@ function DistancePill({ label }: { label: string }) {
   return (
     <View
       style={{
-        paddingHorizontal: 10,
+        paddingHorizontal: space[2.5],
         paddingVertical: 5,
-        borderRadius: 999,
+        borderRadius: radii.pill,
         backgroundColor: colors.surfaceLight,
       }}
     >
-      <Text style={{ color: colors.text, fontSize: 12, fontWeight: '700' }}>{label}</Text>
+      <Text style={{ color: colors.text, fontSize: textSizes.small, fontWeight: '700' }}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -78,20 +88,23 @@ export function CalendarEpisodeRow({ item, today }: { item: CalendarEntry; today
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
+        gap: space[3],
         height: ROW_HEIGHT,
-        paddingHorizontal: 16,
-        opacity: pressed ? 0.8 : 1,
+        paddingHorizontal: space[4],
+        ...pressedStyle(pressed, pressedOpacity.light),
       })}
     >
       <View style={{ width: ROW_POSTER_WIDTH }}>
         <PosterFrame title="" posterPath={item.posterPath} size="w185" />
       </View>
       <View style={{ flex: 1, minWidth: 0, gap: 3 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {item.showName}
         </Text>
-        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {line}
         </Text>
       </View>

@@ -12,7 +12,15 @@ import {
 
 import { useSingleFlight } from '@/core/singleFlight';
 import { addDays, isoToday, mondayOf } from '@/core/time';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import {
+  colors,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+  useBreakpoint,
+} from '@/shell/theme';
 import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { CalendarEpisodeRow } from './CalendarEpisodeRow';
@@ -64,7 +72,7 @@ function HeaderButton({
         backgroundColor: square ? colors.surface : 'transparent',
         borderWidth: square ? 1 : 0,
         borderColor: colors.border,
-        opacity: pressed ? 0.7 : 1,
+        ...pressedStyle(pressed),
       })}
     >
       <Ionicons name={icon} size={square ? 18 : 22} color={colors.text} />
@@ -79,20 +87,24 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
     return (
       <View
         testID={`calendar-section-${day}`}
-        style={{ height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 }}
+        style={{
+          height: SECTION_HEADER_HEIGHT,
+          justifyContent: 'center',
+          paddingHorizontal: space[4],
+        }}
       >
         <View
           style={{
             alignSelf: 'flex-start',
-            paddingHorizontal: 10,
+            paddingHorizontal: space[2.5],
             paddingVertical: 3,
-            borderRadius: 999,
+            borderRadius: radii.pill,
             backgroundColor: colors.accent,
           }}
         >
           <Text
             numberOfLines={1}
-            style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}
+            style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}
           >
             {t('calendar.today')}
           </Text>
@@ -103,9 +115,16 @@ function SectionHeader({ day, today }: { day: string; today: string }) {
   return (
     <View
       testID={`calendar-section-${day}`}
-      style={{ height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 }}
+      style={{
+        height: SECTION_HEADER_HEIGHT,
+        justifyContent: 'center',
+        paddingHorizontal: space[4],
+      }}
     >
-      <Text numberOfLines={1} style={{ color: colors.accent, fontSize: 14, fontWeight: '800' }}>
+      <Text
+        numberOfLines={1}
+        style={{ color: colors.accent, fontSize: textSizes.body, fontWeight: '800' }}
+      >
         {capitalizeWords(dateHeader(day, t, today))}
       </Text>
     </View>
@@ -203,7 +222,7 @@ export function CalendarScreen() {
     return (
       <Screen header={{ title: t('calendar.title'), frosted: true, onHeight: setHeaderHeight }}>
         <View style={{ height: headerHeight }} />
-        <View testID="calendar-loading" style={{ padding: 16 }}>
+        <View testID="calendar-loading" style={{ padding: space[4] }}>
           <RowListSkeleton />
         </View>
       </Screen>
@@ -211,7 +230,7 @@ export function CalendarScreen() {
   }
 
   const right = (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1.5] }}>
       {desktop ? (
         <>
           <HeaderButton
@@ -226,7 +245,12 @@ export function CalendarScreen() {
             onPress={() => setWeekOffset(0)}
           >
             <Text
-              style={{ color: colors.text, fontSize: 14, fontWeight: '700', paddingHorizontal: 4 }}
+              style={{
+                color: colors.text,
+                fontSize: textSizes.body,
+                fontWeight: '700',
+                paddingHorizontal: space[1],
+              }}
             >
               {weekLabel}
             </Text>

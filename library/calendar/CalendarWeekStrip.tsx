@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { addDays } from '@/core/time';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { dayNumber } from './dates';
 
@@ -36,7 +36,14 @@ export function CalendarWeekStrip({
   useAccentTheme();
   const { t } = useTranslation();
   return (
-    <View style={{ flexDirection: 'row', gap: 6, paddingHorizontal: 12, paddingBottom: 10 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        gap: space[1.5],
+        paddingHorizontal: space[3],
+        paddingBottom: space[2.5],
+      }}
+    >
       {STRIP_DAY_KEYS.map((key, i) => {
         const day = addDays(weekStart, i);
         const isToday = day === today;
@@ -55,7 +62,7 @@ export function CalendarWeekStrip({
               alignItems: 'center',
               gap: 3,
               paddingVertical: 7,
-              borderRadius: 12,
+              borderRadius: radii.tile,
               borderWidth: 1,
               borderColor: isToday
                 ? colors.accent
@@ -70,11 +77,17 @@ export function CalendarWeekStrip({
             }}
           >
             <Text
-              style={{ color: isToday ? tone : colors.textMuted, fontSize: 11, fontWeight: '700' }}
+              style={{
+                color: isToday ? tone : colors.textMuted,
+                fontSize: textSizes.caption,
+                fontWeight: '700',
+              }}
             >
               {t(key)}
             </Text>
-            <Text style={{ color: tone, fontSize: 16, fontWeight: '800' }}>{dayNumber(day)}</Text>
+            <Text style={{ color: tone, fontSize: textSizes.lead, fontWeight: '800' }}>
+              {dayNumber(day)}
+            </Text>
             <View
               testID={daysWithItems.has(day) ? `week-strip-dot-${day}` : undefined}
               style={{

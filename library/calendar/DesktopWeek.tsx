@@ -4,7 +4,15 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+} from '@/shell/theme';
 
 import { PosterFrame } from '@/library/posters';
 
@@ -32,12 +40,12 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
       accessibilityLabel={`${entry.showName} ${code}`}
       onPress={() => router.push(showPath(entry.showId, { tab: 'episodes' }))}
       style={({ pressed }) => ({
-        borderRadius: 12,
+        borderRadius: radii.tile,
         overflow: 'hidden',
         backgroundColor: colors.surface,
         borderWidth: tonight ? 2 : 1,
         borderColor: tonight ? colors.accent : colors.border,
-        opacity: pressed ? 0.85 : 1,
+        ...pressedStyle(pressed, pressedOpacity.faint),
       })}
     >
       {/* A poster cropped to 16:9 around its middle, or an empty frame. */}
@@ -49,23 +57,26 @@ function WeekCard({ entry, tonight }: { entry: CalendarEntry; tonight: boolean }
               position: 'absolute',
               top: 6,
               left: 6,
-              paddingHorizontal: 6,
-              paddingVertical: 2,
-              borderRadius: 6,
+              paddingHorizontal: space[1.5],
+              paddingVertical: space[0.5],
+              borderRadius: radii.badge,
               backgroundColor: colors.accent,
             }}
           >
-            <Text style={{ color: colors.accentText, fontSize: 10, fontWeight: '800' }}>
+            <Text style={{ color: colors.accentText, fontSize: textSizes.tiny, fontWeight: '800' }}>
               {t('calendar.tonight')}
             </Text>
           </View>
         ) : null}
       </View>
-      <View style={{ padding: 8, gap: 2 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 13, fontWeight: '700' }}>
+      <View style={{ padding: space[2], gap: space[0.5] }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.note, fontWeight: '700' }}
+        >
           {entry.showName}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{code}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>{code}</Text>
       </View>
     </Pressable>
   );
@@ -91,28 +102,30 @@ export function DesktopWeek({
       testID="calendar-week-grid"
       contentContainerStyle={{
         paddingTop: topPadding + 8,
-        paddingHorizontal: 16,
-        paddingBottom: 32,
+        paddingHorizontal: space[4],
+        paddingBottom: space[8],
       }}
     >
-      <View style={{ flexDirection: 'row', gap: 10 }}>
+      <View style={{ flexDirection: 'row', gap: space[2.5] }}>
         {days.map(({ day, entries: dayEntries }, i) => {
           const isToday = day === today;
           return (
             <View
               key={day}
               testID={`calendar-day-${day}`}
-              style={{ flex: 1, minWidth: 0, gap: 10 }}
+              style={{ flex: 1, minWidth: 0, gap: space[2.5] }}
             >
-              <View style={{ alignItems: 'center', gap: 4 }}>
-                <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '800' }}>
+              <View style={{ alignItems: 'center', gap: space[1] }}>
+                <Text
+                  style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '800' }}
+                >
                   {t(CALENDAR_DAY_KEYS[i])}
                 </Text>
                 <View
                   style={{
                     minWidth: 32,
                     height: 32,
-                    borderRadius: 16,
+                    borderRadius: radii.card,
                     alignItems: 'center',
                     justifyContent: 'center',
                     backgroundColor: isToday ? colors.accent : 'transparent',
@@ -121,7 +134,7 @@ export function DesktopWeek({
                   <Text
                     style={{
                       color: isToday ? colors.accentText : colors.text,
-                      fontSize: 16,
+                      fontSize: textSizes.lead,
                       fontWeight: '800',
                     }}
                   >

@@ -9,7 +9,7 @@ import {
   useTrendingMovies,
   useTrendingShows,
 } from '@/core/hooks';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, Loading } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';
@@ -71,7 +71,7 @@ export function BrowseScreen() {
               <ActivityIndicator
                 testID="grid-loading-more"
                 color={colors.accent}
-                style={{ marginTop: 16 }}
+                style={{ marginTop: space[4] }}
               />
             ) : null
           }

@@ -17,7 +17,7 @@ import {
   type PagedCatalogue,
 } from '@/core/hooks';
 import type { TmdbMovieResult, TmdbShowResult } from '@/core/tmdb';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, Input, Loading, Screen } from '@/shell/ui';
 
 import { Carousel, useLibraryBadges, type LibraryBadges } from '@/library/posters';
@@ -29,7 +29,7 @@ import { movieTile, showTile, type Tile } from './tiles';
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const { t } = useTranslation();
   return (
-    <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+    <View style={{ paddingHorizontal: space[4], paddingBottom: space[3] }}>
       <Input
         testID="discover-search"
         value={value}
@@ -38,7 +38,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={{ paddingRight: 40 }}
+        style={{ paddingRight: space[10] }}
       />
       {value !== '' ? (
         <Pressable
@@ -109,7 +109,7 @@ function SearchResults({ query }: { query: string }) {
     );
   }
   return (
-    <View style={{ gap: 24 }}>
+    <View style={{ gap: space[6] }}>
       <Row title={t('discover.shows')} tiles={showTiles} badges={badges} paged={shows} />
       <Row title={t('discover.movies')} tiles={movieTiles} badges={badges} paged={movies} />
     </View>
@@ -212,7 +212,11 @@ export function DiscoverScreen() {
     >
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: headerHeight + 12, paddingBottom: 32, flexGrow: 1 }}
+        contentContainerStyle={{
+          paddingTop: headerHeight + 12,
+          paddingBottom: space[8],
+          flexGrow: 1,
+        }}
       >
         {/* Each change of the text asks at once: no waiting for the typing to pause. */}
         {isSearchable(query) ? <SearchResults query={query} /> : <DiscoverRows />}

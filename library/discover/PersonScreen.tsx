@@ -8,7 +8,7 @@ import { isNotFound } from '@/core/errors';
 import { usePersonDetails } from '@/core/hooks';
 import { imageUrl, type TmdbPersonCredit, type TmdbPersonDetails } from '@/core/tmdb';
 import { isoToday } from '@/core/time';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { ErrorState, Loading, Muted, Screen } from '@/shell/ui';
 
 import { useHeaderScroll } from '@/library/detail';
@@ -24,7 +24,7 @@ function NotFound() {
   const { t } = useTranslation();
   return (
     <Screen>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] }}>
         <Muted>{t('person.notFound')}</Muted>
       </View>
     </Screen>
@@ -33,7 +33,12 @@ function NotFound() {
 
 function Photo({ path }: { path: string | null }) {
   const uri = imageUrl(path, 'w342');
-  const box = { width: 112, height: 144, borderRadius: 12, backgroundColor: colors.surface };
+  const box = {
+    width: 112,
+    height: 144,
+    borderRadius: radii.tile,
+    backgroundColor: colors.surface,
+  };
   if (!uri) {
     return (
       <View style={[box, { alignItems: 'center', justifyContent: 'center' }]}>
@@ -59,15 +64,15 @@ function Biography({ text }: { text: string }) {
     <Pressable
       testID="person-biography"
       onPress={() => setExpanded((e) => !e)}
-      style={{ gap: 4, marginTop: 16 }}
+      style={{ gap: space[1], marginTop: space[4] }}
     >
       <Text
         numberOfLines={expanded ? undefined : 5}
-        style={{ color: colors.text, fontSize: 14, lineHeight: 20 }}
+        style={{ color: colors.text, fontSize: textSizes.body, lineHeight: 20 }}
       >
         {text}
       </Text>
-      <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+      <Text style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '700' }}>
         {expanded ? t('person.collapse') : t('person.readMore')}
       </Text>
     </Pressable>
@@ -84,19 +89,21 @@ function PersonHead({
   const { t } = useTranslation();
   const age = ageOf(person.birthday, person.deathday, isoToday());
   return (
-    <View style={{ paddingHorizontal: 8, paddingBottom: 8 }}>
-      <View style={{ flexDirection: 'row', gap: 16, alignItems: 'center' }}>
+    <View style={{ paddingHorizontal: space[2], paddingBottom: space[2] }}>
+      <View style={{ flexDirection: 'row', gap: space[4], alignItems: 'center' }}>
         <Photo path={person.profile_path} />
-        <View style={{ flex: 1, gap: 6 }}>
-          <Text style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}>{person.name}</Text>
+        <View style={{ flex: 1, gap: space[1.5] }}>
+          <Text style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '800' }}>
+            {person.name}
+          </Text>
           {age !== null ? (
-            <Text testID="person-age" style={{ color: colors.textMuted, fontSize: 14 }}>
+            <Text testID="person-age" style={{ color: colors.textMuted, fontSize: textSizes.body }}>
               {t('person.age', { count: age })}
               {person.deathday ? t('person.deceased') : ''}
             </Text>
           ) : null}
           {person.place_of_birth ? (
-            <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: 13 }}>
+            <Text numberOfLines={2} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
               {person.place_of_birth}
             </Text>
           ) : null}
@@ -104,7 +111,14 @@ function PersonHead({
       </View>
       {person.biography ? <Biography text={person.biography} /> : null}
       {hasFilmography ? (
-        <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginTop: 20 }}>
+        <Text
+          style={{
+            color: colors.text,
+            fontSize: textSizes.title,
+            fontWeight: '800',
+            marginTop: space[5],
+          }}
+        >
           {t('person.filmography')}
         </Text>
       ) : null}

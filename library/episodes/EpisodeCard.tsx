@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { imageUrl, type TmdbEpisode } from '@/core/tmdb';
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { spaceToggles, touchOutset } from '@/shell/ui';
 
 import { airDateText } from '@/library/cards';
@@ -35,17 +35,17 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
       onPress={() => setOpen((o) => !o)}
       style={{
         backgroundColor: colors.surface,
-        borderRadius: 14,
-        padding: 10,
+        borderRadius: radii.control,
+        padding: space[2.5],
         opacity: airsLater(episode.air_date) ? 0.5 : 1,
       }}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
         <View
           style={{
             width: 128,
             aspectRatio: 16 / 9,
-            borderRadius: 8,
+            borderRadius: radii.thumb,
             overflow: 'hidden',
             backgroundColor: colors.surfaceLight,
             alignItems: 'center',
@@ -63,14 +63,19 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
             <Ionicons name="tv-outline" size={22} color={colors.textMuted} />
           )}
         </View>
-        <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
-          <Text style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700' }}>{code}</Text>
-          <Text numberOfLines={2} style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+        <View style={{ flex: 1, minWidth: 0, gap: space[0.5] }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.caption, fontWeight: '700' }}>
+            {code}
+          </Text>
+          <Text
+            numberOfLines={2}
+            style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}
+          >
             {episode.name || t('episodeCard.episodeFallback', { count: episode.episode_number })}
           </Text>
           <Text
             numberOfLines={1}
-            style={{ color: colors.textMuted, fontSize: 12 }}
+            style={{ color: colors.textMuted, fontSize: textSizes.small }}
           >{`${date}${runtime}`}</Text>
         </View>
         <Pressable
@@ -103,7 +108,14 @@ export function EpisodeCard({ episode, watched, onToggleWatched }: EpisodeCardPr
         </Pressable>
       </View>
       {open && episode.overview ? (
-        <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 19, marginTop: 8 }}>
+        <Text
+          style={{
+            color: colors.textMuted,
+            fontSize: textSizes.note,
+            lineHeight: 19,
+            marginTop: space[2],
+          }}
+        >
           {episode.overview}
         </Text>
       ) : null}

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useMarkEpisodesBulk, useSeasonDetails } from '@/core/hooks';
 import { episodeKey, totalEpisodes, watchedCount, type EpisodePosition } from '@/core/progress';
 import type { TmdbShowDetails } from '@/core/tmdb';
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 import { ProgressBar, type ActionSheetConfig } from '@/shell/ui';
 
 import { progressShare } from '@/library/cards';
@@ -52,11 +52,11 @@ export function EpisodesTab({
   const summary = listed.find((s) => s.season_number === shown);
 
   return (
-    <View testID="episodes-tab" style={{ gap: 14 }}>
-      <View style={{ gap: 6 }}>
+    <View testID="episodes-tab" style={{ gap: space[3.5] }}>
+      <View style={{ gap: space[1.5] }}>
         <Text
           testID="show-progress"
-          style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}
+          style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}
         >
           {t('showDetail.episodesWatched', { seen, total })}
         </Text>
@@ -66,7 +66,7 @@ export function EpisodesTab({
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ gap: 8 }}
+          contentContainerStyle={{ gap: space[2] }}
         >
           {listed.map((s) => {
             const active = s.season_number === shown;
@@ -87,16 +87,16 @@ export function EpisodesTab({
                   flexDirection: 'row',
                   alignItems: 'center',
                   gap: 5,
-                  paddingHorizontal: 14,
-                  paddingVertical: 8,
-                  borderRadius: 999,
+                  paddingHorizontal: space[3.5],
+                  paddingVertical: space[2],
+                  borderRadius: radii.pill,
                   backgroundColor: active ? colors.accent : colors.surface,
                 }}
               >
                 <Text
                   style={{
                     color: active ? colors.accentText : colors.text,
-                    fontSize: 13,
+                    fontSize: textSizes.note,
                     fontWeight: '700',
                   }}
                 >
@@ -116,7 +116,7 @@ export function EpisodesTab({
         </ScrollView>
       ) : null}
       {season.isLoading ? (
-        <Text style={{ color: colors.textMuted, textAlign: 'center', paddingVertical: 16 }}>
+        <Text style={{ color: colors.textMuted, textAlign: 'center', paddingVertical: space[4] }}>
           {t('common.loading')}
         </Text>
       ) : (
@@ -126,10 +126,13 @@ export function EpisodesTab({
               flexDirection: 'row',
               alignItems: 'center',
               justifyContent: 'space-between',
-              gap: 10,
+              gap: space[2.5],
             }}
           >
-            <Text testID="season-seen" style={{ color: colors.textMuted, fontSize: 13 }}>
+            <Text
+              testID="season-seen"
+              style={{ color: colors.textMuted, fontSize: textSizes.note }}
+            >
               {`${t('showDetail.seasonSeen', { seen: seasonSeen, total: episodes.length })}${summary?.air_date ? ` · ${summary.air_date.slice(0, 4)}` : ''}`}
             </Text>
             {seasonSeen < episodes.length ? (
@@ -147,14 +150,16 @@ export function EpisodesTab({
                   )
                 }
                 style={({ pressed }) => ({
-                  paddingHorizontal: 12,
+                  paddingHorizontal: space[3],
                   paddingVertical: 7,
-                  borderRadius: 999,
+                  borderRadius: radii.pill,
                   backgroundColor: colors.surfaceLight,
-                  opacity: pressed || bulk.isPending ? 0.6 : 1,
+                  ...pressedStyle(pressed || bulk.isPending, pressedOpacity.deep),
                 })}
               >
-                <Text style={{ color: colors.accent, fontSize: 12, fontWeight: '800' }}>
+                <Text
+                  style={{ color: colors.accent, fontSize: textSizes.small, fontWeight: '800' }}
+                >
                   {t('showDetail.markAllWatched')}
                 </Text>
               </Pressable>

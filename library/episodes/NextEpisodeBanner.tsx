@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { episodeCode } from '@/core/episodeCode';
 import type { EpisodePosition } from '@/core/progress';
 import { imageUrl } from '@/core/tmdb';
-import { colors, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useBreakpoint } from '@/shell/theme';
 
 import { useCardMark, WatchCheck } from '@/library/cards';
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
@@ -37,9 +37,9 @@ export function NextEpisodeBanner({
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 10,
-        borderRadius: 14,
+        gap: space[3],
+        padding: space[2.5],
+        borderRadius: radii.control,
         borderWidth: 1,
         borderColor: colors.border,
         backgroundColor: colors.surface,
@@ -50,7 +50,7 @@ export function NextEpisodeBanner({
         style={{
           width: 84,
           aspectRatio: 16 / 9,
-          borderRadius: 8,
+          borderRadius: radii.thumb,
           overflow: 'hidden',
           backgroundColor: colors.surfaceLight,
         }}
@@ -64,15 +64,18 @@ export function NextEpisodeBanner({
           />
         ) : null}
       </View>
-      <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
-        <Text style={{ color: colors.accent, fontSize: 11, fontWeight: '800' }}>
+      <View style={{ flex: 1, minWidth: 0, gap: space[0.5] }}>
+        <Text style={{ color: colors.accent, fontSize: textSizes.caption, fontWeight: '800' }}>
           {t('nextEp.watchNow')}
         </Text>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}
+        >
           {episodeName ? `${code} · ${episodeName}` : code}
         </Text>
         {runtime ? (
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
             {t('nextEp.minutes', { count: runtime })}
           </Text>
         ) : null}

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/tmdb';
 import type { ListItem, UserList } from '@/core/types';
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -18,7 +18,7 @@ const OVERLAP = 14;
 const tileStyle = {
   width: TILE_WIDTH,
   aspectRatio: 2 / 3,
-  borderRadius: 5,
+  borderRadius: radii.bar,
   borderWidth: 1,
   borderColor: colors.border,
   backgroundColor: colors.surface,
@@ -80,19 +80,22 @@ export function ListCard({ list, items, onPress }: ListCardProps) {
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 12,
-        borderRadius: 16,
+        gap: space[3],
+        padding: space[3],
+        borderRadius: radii.card,
         backgroundColor: colors.surface,
-        opacity: pressed ? 0.85 : 1,
+        ...pressedStyle(pressed, pressedOpacity.faint),
       })}
     >
       <PosterStack items={items} />
-      <View style={{ flex: 1, gap: 2 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+      <View style={{ flex: 1, gap: space[0.5] }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {name}
         </Text>
-        <Text style={{ color: colors.textMuted, fontSize: 12 }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
           {t('lists.itemCount', { count: items.length })}
         </Text>
       </View>

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { useAllListItems, useCreateList, useLists } from '@/core/hooks';
 import type { ListItem, UserList } from '@/core/types';
 import { listPath } from '@/shell/navigation/paths';
-import { useAccentTheme, useBreakpoint, type Breakpoint } from '@/shell/theme';
+import { space, useAccentTheme, useBreakpoint, type Breakpoint } from '@/shell/theme';
 import { EmptyState, Screen } from '@/shell/ui';
 
 import { ListCard } from './ListCard';
@@ -79,7 +79,7 @@ export function ListsScreen() {
           extraData={{ itemsByList, accent }}
           keyExtractor={(list: UserList) => String(list.id)}
           renderItem={({ item: list }) => (
-            <View style={{ padding: 6 }}>
+            <View style={{ padding: space[1.5] }}>
               <ListCard
                 list={list}
                 items={itemsByList.get(list.id) ?? NO_ITEMS}
@@ -87,7 +87,7 @@ export function ListsScreen() {
               />
             </View>
           )}
-          contentContainerStyle={{ padding: 10, paddingBottom: 32 }}
+          contentContainerStyle={{ padding: space[2.5], paddingBottom: space[8] }}
         />
       )}
       <NewListSheet

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { BottomSheet, Input } from '@/shell/ui';
 
 /** The sheet's slide-in time, and a little more. */
@@ -39,10 +39,10 @@ export function NewListSheet({
   }, [visible]);
   return (
     <BottomSheet visible={visible} onClose={onClose}>
-      <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
         {t('lists.newList')}
       </Text>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <Input
           testID="new-list-name"
           value={name}
@@ -61,13 +61,15 @@ export function NewListSheet({
           onPress={onSubmit}
           style={{
             backgroundColor: colors.accent,
-            borderRadius: 12,
+            borderRadius: radii.tile,
             paddingHorizontal: 18,
             paddingVertical: 13,
             opacity: disabled ? 0.5 : 1,
           }}
         >
-          <Text style={{ color: colors.accentText, fontSize: 15, fontWeight: '800' }}>
+          <Text
+            style={{ color: colors.accentText, fontSize: textSizes.control, fontWeight: '800' }}
+          >
             {t('common.ok')}
           </Text>
         </Pressable>

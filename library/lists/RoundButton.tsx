@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle } from '@/shell/theme';
 import { tooltipLabel, type IconName } from '@/shell/ui';
 
 interface RoundButtonProps {
@@ -27,7 +27,7 @@ export function RoundButton({ icon, label, onPress, accent = false }: RoundButto
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: accent ? colors.accent : colors.surface,
-        opacity: pressed ? (accent ? 0.8 : 0.7) : 1,
+        ...pressedStyle(pressed, accent ? pressedOpacity.light : pressedOpacity.dim),
       })}
     >
       <Ionicons

@@ -7,7 +7,7 @@ import { imageUrl } from '@/core/tmdb';
 import type { UserMovie } from '@/core/types';
 import { dateLocale } from '@/localisation';
 import { moviePath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
 
@@ -36,7 +36,7 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
   return (
     <Animated.View
       testID={`movie-row-${movie.tmdb_id}`}
-      style={{ opacity, marginHorizontal: 16, marginBottom: 12 }}
+      style={{ opacity, marginHorizontal: space[4], marginBottom: space[3] }}
     >
       <PosterRow
         title={movie.title}
@@ -51,16 +51,19 @@ export function MovieRowCard({ movie, onLongPress }: MovieRowCardProps) {
           numberOfLines={1}
           style={{
             color: watched ? colors.success : colors.accent,
-            fontSize: 13,
+            fontSize: textSizes.note,
             fontWeight: '600',
           }}
         >
           {status}
         </Text>
         {movie.rating !== null && movie.rating !== 0 ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[1] }}>
             <Ionicons name="star" size={12} color={colors.accent} />
-            <Text testID="movie-rating" style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text
+              testID="movie-rating"
+              style={{ color: colors.textMuted, fontSize: textSizes.small }}
+            >
               {`${movie.rating}/5`}
             </Text>
           </View>

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { useMovies } from '@/core/hooks';
 import type { MovieStatus, UserMovie } from '@/core/types';
 import { moviePath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import {
   EmptyState,
   ErrorState,
@@ -67,7 +67,7 @@ export function MoviesScreen() {
   let body;
   if (moviesQuery.isLoading) {
     body = (
-      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+      <View style={{ paddingTop: headerHeight + 12, paddingHorizontal: space[2] }}>
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
       </View>
     );
@@ -116,10 +116,10 @@ export function MoviesScreen() {
             testID="count-line"
             style={{
               color: colors.textMuted,
-              fontSize: 13,
+              fontSize: textSizes.note,
               fontWeight: '700',
-              paddingHorizontal: 16,
-              paddingVertical: 12,
+              paddingHorizontal: space[4],
+              paddingVertical: space[3],
             }}
           >
             {term !== null

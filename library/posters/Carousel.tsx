@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { MIN_TOUCH, touchOutset } from '@/shell/ui';
 
 export interface CarouselProps<T> {
@@ -34,18 +34,18 @@ export function Carousel<T>({
   useAccentTheme();
   if (data.length === 0) return null;
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: space[2.5] }}>
       <View
         style={{
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'space-between',
-          paddingHorizontal: 16,
+          paddingHorizontal: space[4],
         }}
       >
         <Text
           numberOfLines={1}
-          style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+          style={{ flex: 1, color: colors.text, fontSize: textSizes.title, fontWeight: '800' }}
         >
           {title}
         </Text>
@@ -53,9 +53,9 @@ export function Carousel<T>({
           <Pressable
             accessibilityRole="link"
             onPress={onSeeAll}
-            style={[{ flexDirection: 'row', alignItems: 'center', gap: 2 }, SEE_ALL_PRESS]}
+            style={[{ flexDirection: 'row', alignItems: 'center', gap: space[0.5] }, SEE_ALL_PRESS]}
           >
-            <Text style={{ color: colors.accent, fontSize: 13, fontWeight: '700' }}>
+            <Text style={{ color: colors.accent, fontSize: textSizes.note, fontWeight: '700' }}>
               {t('common.seeAll')}
             </Text>
             <Ionicons name="chevron-forward" size={14} color={colors.accent} />
@@ -71,10 +71,14 @@ export function Carousel<T>({
         onEndReached={onEndReached}
         onEndReachedThreshold={2}
         // Room above and below for a tile grown under the pointer, which the row would clip.
-        contentContainerStyle={{ paddingHorizontal: 16, paddingVertical: 6, gap: 10 }}
+        contentContainerStyle={{
+          paddingHorizontal: space[4],
+          paddingVertical: space[1.5],
+          gap: space[2.5],
+        }}
         ListFooterComponent={
           loadingMore ? (
-            <View style={{ height: 165, justifyContent: 'center', paddingHorizontal: 12 }}>
+            <View style={{ height: 165, justifyContent: 'center', paddingHorizontal: space[3] }}>
               <ActivityIndicator testID="carousel-loading" color={colors.accent} />
             </View>
           ) : null

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { BADGE_STYLES, type LibraryBadge } from './badges';
 import { PosterFrame } from './PosterFrame';
@@ -34,8 +34,8 @@ export function BadgeMark({ badge }: { badge: LibraryBadge }) {
         top: 6,
         left: 6,
         backgroundColor: style.bg,
-        borderRadius: 6,
-        paddingHorizontal: 6,
+        borderRadius: radii.badge,
+        paddingHorizontal: space[1.5],
         paddingVertical: 3,
       }}
     >
@@ -73,7 +73,7 @@ export function PosterCard({
         onLongPress={onLongPress}
         onHoverIn={onHoverIn}
         onHoverOut={onHoverOut}
-        style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+        style={({ pressed }) => pressedStyle(pressed)}
       >
         <Animated.View style={{ transform: [{ scale }] }}>
           <PosterFrame title={title} posterPath={posterPath}>
@@ -82,12 +82,20 @@ export function PosterCard({
           </PosterFrame>
           <Text
             numberOfLines={1}
-            style={{ color: colors.text, fontSize: 13, fontWeight: '600', marginTop: 6 }}
+            style={{
+              color: colors.text,
+              fontSize: textSizes.note,
+              fontWeight: '600',
+              marginTop: space[1.5],
+            }}
           >
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 11, marginTop: 1 }}>
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.textMuted, fontSize: textSizes.caption, marginTop: 1 }}
+            >
               {subtitle}
             </Text>
           ) : null}

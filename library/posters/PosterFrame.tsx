@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { imageUrl, type ImageSize } from '@/core/tmdb';
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 export const IMAGE_TRANSITION_MS = 200;
 
@@ -24,7 +24,7 @@ export function PosterFrame({ title, posterPath, size = 'w342', children }: Post
       style={{
         width: '100%',
         aspectRatio: 2 / 3,
-        borderRadius: 10,
+        borderRadius: radii.chip,
         overflow: 'hidden',
         backgroundColor: colors.surface,
       }}
@@ -42,11 +42,11 @@ export function PosterFrame({ title, posterPath, size = 'w342', children }: Post
       ) : (
         <View
           testID="poster-placeholder"
-          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 }}
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[2] }}
         >
           <Text
             numberOfLines={3}
-            style={{ color: colors.textMuted, fontSize: 12, textAlign: 'center' }}
+            style={{ color: colors.textMuted, fontSize: textSizes.small, textAlign: 'center' }}
           >
             {title}
           </Text>

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useAccentTheme } from '@/shell/theme';
+import { space, useAccentTheme } from '@/shell/theme';
 
 import { useGridColumns } from './gridColumns';
 
@@ -57,7 +57,11 @@ export function PosterGrid<T>({
       onEndReachedThreshold={1}
       onScroll={onScroll}
       scrollEventThrottle={scrollEventThrottle}
-      contentContainerStyle={{ paddingTop: contentTop, paddingHorizontal: 8, paddingBottom: 32 }}
+      contentContainerStyle={{
+        paddingTop: contentTop,
+        paddingHorizontal: space[2],
+        paddingBottom: space[8],
+      }}
     />
   );
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from './PosterFrame';
 
@@ -38,18 +38,18 @@ export function PosterRow({
       style={({ pressed }) => ({
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 12,
-        padding: 10,
-        borderRadius: 14,
+        gap: space[3],
+        padding: space[2.5],
+        borderRadius: radii.control,
         backgroundColor: colors.surface,
-        opacity: pressed ? 0.8 : 1,
+        ...pressedStyle(pressed, pressedOpacity.light),
       })}
     >
       <View
         style={{
           width: 56,
           aspectRatio: 2 / 3,
-          borderRadius: 8,
+          borderRadius: radii.thumb,
           overflow: 'hidden',
           backgroundColor: colors.surfaceLight,
         }}
@@ -64,7 +64,10 @@ export function PosterRow({
         ) : null}
       </View>
       <View style={{ flex: 1, gap, minWidth: 0 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontSize: 15, fontWeight: '700' }}>
+        <Text
+          numberOfLines={1}
+          style={{ color: colors.text, fontSize: textSizes.control, fontWeight: '700' }}
+        >
           {title}
         </Text>
         {children}

@@ -13,7 +13,7 @@ import {
 import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
@@ -44,7 +44,9 @@ function EmptyLibrary({ topOffset }: { topOffset: number }) {
   const { t } = useTranslation();
   const trending = useTrendingShows();
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: topOffset + 12, paddingBottom: 32, gap: 24 }}>
+    <ScrollView
+      contentContainerStyle={{ paddingTop: topOffset + 12, paddingBottom: space[8], gap: space[6] }}
+    >
       <EmptyState
         icon="albums-outline"
         title={t('shows.emptyTitle')}
@@ -72,7 +74,12 @@ function CountLine({ text }: { text: string }) {
   return (
     <Text
       testID="count-line"
-      style={{ color: colors.textMuted, fontSize: 13, fontWeight: '700', paddingHorizontal: 16 }}
+      style={{
+        color: colors.textMuted,
+        fontSize: textSizes.note,
+        fontWeight: '700',
+        paddingHorizontal: space[4],
+      }}
     >
       {text}
     </Text>
@@ -152,7 +159,10 @@ export function ShowsScreen() {
   // placeholder stays until they have arrived too.
   if (showsQuery.isLoading || watchedQuery.isLoading) {
     body = (
-      <View testID="shows-loading" style={{ paddingTop: headerHeight + 12, paddingHorizontal: 8 }}>
+      <View
+        testID="shows-loading"
+        style={{ paddingTop: headerHeight + 12, paddingHorizontal: space[2] }}
+      >
         {grid ? <PosterGridSkeleton /> : <RowListSkeleton />}
       </View>
     );
@@ -185,23 +195,28 @@ export function ShowsScreen() {
     }
     const label = filters.find((f) => f.value === filter)?.label ?? '';
     const header = (
-      <View style={{ gap: 20, paddingTop: 12, paddingBottom: 12 }}>
+      <View style={{ gap: space[5], paddingTop: space[3], paddingBottom: space[3] }}>
         {term === null && upNext[0] ? (
-          <View style={{ paddingHorizontal: 16 }}>
+          <View style={{ paddingHorizontal: space[4] }}>
             <HomeHero show={upNext[0]} />
           </View>
         ) : null}
         {term === null && upNext.length > 1 ? (
-          <View style={{ gap: 10 }} testID="up-next-row">
+          <View style={{ gap: space[2.5] }} testID="up-next-row">
             <Text
-              style={{ color: colors.text, fontSize: 17, fontWeight: '800', paddingHorizontal: 16 }}
+              style={{
+                color: colors.text,
+                fontSize: textSizes.title,
+                fontWeight: '800',
+                paddingHorizontal: space[4],
+              }}
             >
               {t('shows.upNext')}
             </Text>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              contentContainerStyle={{ paddingHorizontal: 16, gap: 12 }}
+              contentContainerStyle={{ paddingHorizontal: space[4], gap: space[3] }}
             >
               {upNext.slice(1).map((s) => (
                 <UpNextCard key={`next-${s.tmdb_id}`} show={s} />
@@ -228,7 +243,7 @@ export function ShowsScreen() {
         keyOf={idOf}
         renderCell={(s, n) => <ShowGridCard show={s} columns={n} />}
         renderRow={(s) => (
-          <View style={{ paddingHorizontal: 16, paddingBottom: 12 }}>
+          <View style={{ paddingHorizontal: space[4], paddingBottom: space[3] }}>
             <ShowProgressCard show={s} />
           </View>
         )}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, radii, useAccentTheme } from '@/shell/theme';
 import { touchOutset, type IconName } from '@/shell/ui';
 
 const SIDE = 36;
@@ -30,7 +30,7 @@ export function IconButton({ icon, onPress, active = false, accessibilityLabel }
         style={{
           width: SIDE,
           height: SIDE,
-          borderRadius: 10,
+          borderRadius: radii.chip,
           alignItems: 'center',
           justifyContent: 'center',
           backgroundColor: active ? colors.accent : colors.surface,

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
 
 // Both library tabs draw their titles through one virtualised list, so a library of hundreds of
 // titles draws only the rows on screen. A grid is laid out as rows of cells.
@@ -72,7 +72,7 @@ export function LibraryList<T>({
       // The header fills after the first layout; kept content would push the list down.
       maintainVisibleContentPosition={{ disabled: true }}
       ListHeaderComponent={<View style={{ paddingTop: topOffset }}>{header}</View>}
-      contentContainerStyle={{ paddingBottom: 32 }}
+      contentContainerStyle={{ paddingBottom: space[8] }}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -88,11 +88,11 @@ export function LibraryList<T>({
             <Text
               style={{
                 color: colors.text,
-                fontSize: 17,
+                fontSize: textSizes.title,
                 fontWeight: '800',
-                paddingHorizontal: 16,
-                paddingTop: 20,
-                paddingBottom: 8,
+                paddingHorizontal: space[4],
+                paddingTop: space[5],
+                paddingBottom: space[2],
               }}
             >
               {entry.text}
@@ -101,7 +101,7 @@ export function LibraryList<T>({
         }
         if (entry.type === 'cells') {
           return (
-            <View style={{ flexDirection: 'row', paddingHorizontal: 8 }}>
+            <View style={{ flexDirection: 'row', paddingHorizontal: space[2] }}>
               {entry.items.map((item) => (
                 <Fragment key={keyOf(item)}>{renderCell(item, columns)}</Fragment>
               ))}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { BottomSheet, Input, MIN_TOUCH } from '@/shell/ui';
 
 import { IconButton } from './IconButton';
@@ -62,15 +62,15 @@ function Chip({
         style={{
           height: CHIP_HEIGHT,
           justifyContent: 'center',
-          paddingHorizontal: 12,
-          borderRadius: 16,
+          paddingHorizontal: space[3],
+          borderRadius: radii.card,
           backgroundColor: active ? colors.accent : colors.surface,
         }}
       >
         <Text
           style={{
             color: active ? colors.accentText : colors.textMuted,
-            fontSize: 13,
+            fontSize: textSizes.note,
             fontWeight: '700',
           }}
         >
@@ -107,7 +107,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         value={props.search}
         onChangeText={props.onChangeSearch}
         placeholder={props.searchPlaceholder}
-        style={{ paddingVertical: 8 }}
+        style={{ paddingVertical: space[2] }}
       />
     );
   } else if (breakpoint === 'mobile') {
@@ -117,7 +117,7 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         showsHorizontalScrollIndicator={false}
         // The scroller clips what overflows it: it takes the chips' full press height itself.
         style={GIVE_BACK}
-        contentContainerStyle={{ gap: CHIP_GAP, paddingRight: 4 }}
+        contentContainerStyle={{ gap: CHIP_GAP, paddingRight: space[1] }}
       >
         {chips}
       </ScrollView>
@@ -140,13 +140,13 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: 8,
-        paddingHorizontal: 12,
-        paddingBottom: 10,
+        gap: space[2],
+        paddingHorizontal: space[3],
+        paddingBottom: space[2.5],
       }}
     >
       <View style={{ flex: 1, minWidth: 0 }}>{left}</View>
-      <View style={{ flexDirection: 'row', gap: 6 }}>
+      <View style={{ flexDirection: 'row', gap: space[1.5] }}>
         <IconButton
           icon={props.searchOpen ? 'close' : 'search'}
           active={props.searchOpen}
@@ -165,7 +165,14 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
         />
       </View>
       <BottomSheet visible={sortOpen} onClose={() => setSortOpen(false)}>
-        <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', marginBottom: 8 }}>
+        <Text
+          style={{
+            color: colors.text,
+            fontSize: textSizes.title,
+            fontWeight: '800',
+            marginBottom: space[2],
+          }}
+        >
           {t('toolbar.sortBy')}
         </Text>
         {props.sorts.map((choice) => {
@@ -180,14 +187,14 @@ export function LibraryToolbar<F extends string>(props: LibraryToolbarProps<F>) 
                 props.onSelectSort(choice.value);
                 setSortOpen(false);
               }}
-              style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}
+              style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: space[3] }}
             >
               <Text
                 style={{
                   flex: 1,
                   color: chosen ? colors.accent : colors.text,
                   fontWeight: chosen ? '800' : '500',
-                  fontSize: 15,
+                  fontSize: textSizes.control,
                 }}
               >
                 {choice.label}

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LanguageSwitcher } from '@/localisation/LanguageSwitcher';
+import { space } from '@/shell/theme';
 import { Logo, Muted, Screen } from '@/shell/ui';
 
 import { CenteredColumn } from './CenteredColumn';
@@ -15,7 +16,7 @@ export function AuthFrame({ subtitle, children }: { subtitle: string; children: 
       <View
         style={{
           paddingTop: insets.top + 8,
-          paddingHorizontal: 16,
+          paddingHorizontal: space[4],
           flexDirection: 'row',
           justifyContent: 'flex-end',
         }}

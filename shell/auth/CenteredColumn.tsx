@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View, type ViewStyle } from 'react-native';
 
+import { space } from '@/shell/theme';
 import { KeyboardAwareForm } from '@/shell/ui';
 
 const CENTRED: ViewStyle = {
   flexGrow: 1,
   justifyContent: 'center',
   alignItems: 'center',
-  padding: 24,
+  padding: space[6],
 };
 
 // Enough for the button and the gap below the password field to stay above the keyboard too.
@@ -21,7 +22,7 @@ export function CenteredColumn({
   children: ReactNode;
   avoidKeyboard?: boolean;
 }) {
-  const column = <View style={{ width: '100%', maxWidth: 420, gap: 16 }}>{children}</View>;
+  const column = <View style={{ width: '100%', maxWidth: 420, gap: space[4] }}>{children}</View>;
   if (!avoidKeyboard) {
     return (
       <ScrollView contentContainerStyle={CENTRED} keyboardShouldPersistTaps="handled">

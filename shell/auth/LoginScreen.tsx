@@ -6,7 +6,7 @@ import { withAuth } from '@/core/backend';
 import { failureMessage, settle } from '@/core/errors';
 import { useSingleFlight } from '@/core/singleFlight';
 import { toast } from '@/core/toast';
-import { useAccentTheme } from '@/shell/theme';
+import { pressedOpacity, pressedStyle, useAccentTheme } from '@/shell/theme';
 import { Button } from '@/shell/ui';
 
 import { AuthFrame } from './AuthFrame';
@@ -111,7 +111,7 @@ export function LoginScreen() {
           disabled={resending.busy}
           onPress={resendConfirmation}
           hitSlop={8}
-          style={({ pressed }) => ({ opacity: pressed || resending.busy ? 0.6 : 1 })}
+          style={({ pressed }) => pressedStyle(pressed || resending.busy, pressedOpacity.deep)}
         >
           <Text className="text-center text-sm font-semibold text-accent">
             {resending.busy ? t('login.resendingConfirmation') : t('login.resendConfirmation')}

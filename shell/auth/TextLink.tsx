@@ -1,6 +1,8 @@
 import { Link, type Href } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
+import { pressedOpacity, pressedStyle } from '@/shell/theme';
+
 export interface TextLinkProps {
   href: Href;
   label: string;
@@ -15,7 +17,7 @@ export function TextLink({ href, label, tone = 'accent', small = false }: TextLi
       <Pressable
         accessibilityRole="link"
         hitSlop={8}
-        style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+        style={({ pressed }) => pressedStyle(pressed, pressedOpacity.deep)}
       >
         <Text
           className={`text-center ${small ? 'text-sm' : 'text-base'} ${tone === 'accent' ? 'font-semibold text-accent' : 'text-muted'}`}

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, pressedStyle, space, useAccentTheme } from '@/shell/theme';
 import { LOGO_IMAGE, tooltipLabel } from '@/shell/ui';
 
 import { TABS, activeTabPath, tabIcon, type TabEntry } from './tabs';
@@ -31,7 +31,7 @@ function SidebarEntry({
       // From a screen pushed above the tabs, go back down to the one tabs screen instead of
       // pushing a second one on top.
       onPress={() => (onTabs ? router.navigate(entry.path) : router.dismissTo(entry.path))}
-      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
+      style={({ pressed }) => pressedStyle(pressed)}
     >
       <View
         testID={active ? 'sidebar-active' : undefined}
@@ -68,13 +68,13 @@ export function DesktopSidebar() {
         borderRightWidth: 1,
         borderRightColor: colors.border,
         paddingTop: insets.top + 20,
-        paddingHorizontal: 12,
-        gap: 4,
+        paddingHorizontal: space[3],
+        gap: space[1],
       }}
     >
       <Image
         source={LOGO_IMAGE}
-        style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: 16 }}
+        style={{ width: 36, height: 36, alignSelf: 'center', marginBottom: space[4] }}
         resizeMode="contain"
       />
       {TABS.map((entry) => (

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/auth';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { Loading } from '@/shell/ui';
 
 import { TABS, tabIcon, type TabEntry } from './tabs';
@@ -28,12 +28,12 @@ export function TabButton({ entry, isFocused = false, ...pressable }: TabButtonP
         flex: 1,
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 2,
-        paddingVertical: 4,
+        gap: space[0.5],
+        paddingVertical: space[1],
       }}
     >
       <Ionicons name={tabIcon(entry, isFocused)} size={22} color={tint} />
-      <Text style={{ color: tint, fontSize: 11, fontWeight: '600' }}>{label}</Text>
+      <Text style={{ color: tint, fontSize: textSizes.caption, fontWeight: '600' }}>{label}</Text>
     </Pressable>
   );
 }
@@ -60,7 +60,7 @@ export function TabsLayout() {
                 backgroundColor: colors.bg,
                 borderTopWidth: 1,
                 borderTopColor: colors.border,
-                paddingTop: 4,
+                paddingTop: space[1],
                 paddingBottom: Math.max(insets.bottom, 6),
               }
             : { display: 'none' }

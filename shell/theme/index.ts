@@ -18,3 +18,4 @@ export {
   DESKTOP_MIN_WIDTH,
   type Breakpoint,
 } from './breakpoint';
+export { space, radii, textSizes, pressedOpacity, pressedStyle } from './sizes';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { BottomSheet } from './BottomSheet';
 
@@ -64,10 +64,19 @@ export function ActionSheet({
   return (
     <BottomSheet visible={visible} onClose={onClose} onDismissed={onDismissed}>
       {title ? (
-        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>{title}</Text>
+        <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
+          {title}
+        </Text>
       ) : null}
       {message ? (
-        <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 19, marginBottom: 4 }}>
+        <Text
+          style={{
+            color: colors.textMuted,
+            fontSize: textSizes.note,
+            lineHeight: 19,
+            marginBottom: space[1],
+          }}
+        >
           {message}
         </Text>
       ) : null}
@@ -82,13 +91,15 @@ export function ActionSheet({
             style={({ pressed }) => ({
               width: '100%',
               backgroundColor: bg,
-              borderRadius: 14,
-              paddingVertical: 14,
+              borderRadius: radii.control,
+              paddingVertical: space[3.5],
               alignItems: 'center',
-              opacity: pressed ? 0.7 : 1,
+              ...pressedStyle(pressed),
             })}
           >
-            <Text style={{ color: fg, fontSize: 15, fontWeight: '700' }}>{action.label}</Text>
+            <Text style={{ color: fg, fontSize: textSizes.control, fontWeight: '700' }}>
+              {action.label}
+            </Text>
           </Pressable>
         );
       })}

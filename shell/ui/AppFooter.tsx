@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, space, textSizes } from '@/shell/theme';
 
 import { LOGO_IMAGE } from './Logo';
 import { runningUpdateId } from './runningUpdate';
@@ -20,19 +20,32 @@ export function versionLine(
 export function AppFooter({ note }: { note?: string }) {
   const { t } = useTranslation();
   return (
-    <View style={{ alignItems: 'center', gap: 10, paddingVertical: 24, paddingHorizontal: 16 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+    <View
+      style={{
+        alignItems: 'center',
+        gap: space[2.5],
+        paddingVertical: space[6],
+        paddingHorizontal: space[4],
+      }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>
         <Image
           source={LOGO_IMAGE}
           style={{ width: 28, height: 28, opacity: 0.9 }}
           resizeMode="contain"
         />
-        <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '600' }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '600' }}>
           {versionLine(Constants.expoConfig?.version, runningUpdateId)}
         </Text>
       </View>
       <Pressable accessibilityRole="link" hitSlop={8} onPress={() => router.push('/privacy')}>
-        <Text style={{ color: colors.textMuted, fontSize: 12, textDecorationLine: 'underline' }}>
+        <Text
+          style={{
+            color: colors.textMuted,
+            fontSize: textSizes.small,
+            textDecorationLine: 'underline',
+          }}
+        >
           {t('footer.privacy')}
         </Text>
       </Pressable>

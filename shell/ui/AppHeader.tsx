@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bgAlpha, colors } from '@/shell/theme';
+import { bgAlpha, colors, pressedOpacity, pressedStyle, space, textSizes } from '@/shell/theme';
 
 import { goBackOrHome } from './back';
 import { FloatingButton } from './FloatingButton';
@@ -68,7 +68,7 @@ export function BackControl() {
         borderRadius: 18,
         alignItems: 'center',
         justifyContent: 'center',
-        opacity: pressed ? 0.6 : 1,
+        ...pressedStyle(pressed, pressedOpacity.deep),
       })}
     >
       <Ionicons name="chevron-back" size={24} color={colors.text} />
@@ -91,20 +91,20 @@ export function TitleRow({
         height: TITLE_ROW_HEIGHT,
         flexDirection: 'row',
         alignItems: 'center',
-        paddingLeft: 6,
-        paddingRight: 12,
-        gap: 4,
+        paddingLeft: space[1.5],
+        paddingRight: space[3],
+        gap: space[1],
       }}
     >
       {back ? <BackControl /> : <View style={{ width: 6 }} />}
       <Text
         numberOfLines={1}
-        style={{ flex: 1, color: colors.text, fontSize: 17, fontWeight: '800' }}
+        style={{ flex: 1, color: colors.text, fontSize: textSizes.title, fontWeight: '800' }}
       >
         {title}
       </Text>
       {right ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>{right}</View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2] }}>{right}</View>
       ) : null}
     </View>
   );
@@ -174,7 +174,7 @@ function HeroHeader({
         ) : (
           <View style={{ width: 40 }} />
         )}
-        {right ? <View style={{ flexDirection: 'row', gap: 8 }}>{right}</View> : null}
+        {right ? <View style={{ flexDirection: 'row', gap: space[2] }}>{right}</View> : null}
       </View>
       <Animated.Text
         pointerEvents="none"
@@ -186,7 +186,7 @@ function HeroHeader({
           left: 60,
           right: titleRight,
           color: colors.text,
-          fontSize: 17,
+          fontSize: textSizes.title,
           fontWeight: '800',
           opacity,
           zIndex: 12,

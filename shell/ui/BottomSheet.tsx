@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bgAlpha, colors } from '@/shell/theme';
+import { bgAlpha, colors, radii, space } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
 import { closeLayer, newLayerId, openLayer } from './sheetLayers';
@@ -98,10 +98,10 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
             maxWidth: 480,
             alignSelf: 'center',
             backgroundColor: colors.surface,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            paddingHorizontal: 16,
-            paddingTop: 10,
+            borderTopLeftRadius: radii.sheet,
+            borderTopRightRadius: radii.sheet,
+            paddingHorizontal: space[4],
+            paddingTop: space[2.5],
             paddingBottom: Math.max(insets.bottom, 12) + 12,
             transform: [{ translateY }],
           }}
@@ -113,10 +113,10 @@ export function BottomSheet({ visible, onClose, onDismissed, children }: BottomS
               height: 4,
               borderRadius: 2,
               backgroundColor: colors.surfaceLight,
-              marginBottom: 12,
+              marginBottom: space[3],
             }}
           />
-          <View style={{ gap: 8 }}>{children}</View>
+          <View style={{ gap: space[2] }}>{children}</View>
         </Animated.View>
         <ToastLayer layer={layer} />
       </View>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, textSizes } from '@/shell/theme';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'danger';
 
@@ -36,19 +36,19 @@ export function Button({
       onPress={inert ? undefined : onPress}
       style={({ pressed }) => ({
         backgroundColor: background(variant),
-        borderRadius: 14,
+        borderRadius: radii.control,
         minHeight: 48,
         paddingHorizontal: 18,
         paddingVertical: 13,
         alignItems: 'center',
         justifyContent: 'center',
-        opacity: pressed || inert ? 0.6 : 1,
+        ...pressedStyle(pressed || inert, pressedOpacity.deep),
       })}
     >
       {loading ? (
         <ActivityIndicator color={fg} testID="button-spinner" />
       ) : (
-        <Text style={{ color: fg, fontSize: 15, fontWeight: '700' }}>{title}</Text>
+        <Text style={{ color: fg, fontSize: textSizes.control, fontWeight: '700' }}>{title}</Text>
       )}
     </Pressable>
   );

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { Muted } from './Muted';
+import { IconTile } from './PressableRow';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,20 +18,24 @@ export interface EmptyStateProps {
 
 export function EmptyState({ title, subtitle, icon = 'albums-outline', action }: EmptyStateProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
-      <View
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: space[6],
+        gap: space[3],
+      }}
+    >
+      <IconTile icon={icon} size={74} iconSize={34} radius={22} tint={colors.surface} />
+      <Text
         style={{
-          width: 74,
-          height: 74,
-          borderRadius: 22,
-          backgroundColor: colors.surface,
-          alignItems: 'center',
-          justifyContent: 'center',
+          color: colors.text,
+          fontSize: textSizes.title,
+          fontWeight: '800',
+          textAlign: 'center',
         }}
       >
-        <Ionicons name={icon} size={34} color={colors.accent} />
-      </View>
-      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', textAlign: 'center' }}>
         {title}
       </Text>
       {subtitle ? <Muted>{subtitle}</Muted> : null}
@@ -39,15 +44,15 @@ export function EmptyState({ title, subtitle, icon = 'albums-outline', action }:
           accessibilityRole="button"
           onPress={action.onPress}
           style={({ pressed }) => ({
-            marginTop: 4,
+            marginTop: space[1],
             backgroundColor: colors.accent,
-            borderRadius: 999,
-            paddingHorizontal: 20,
+            borderRadius: radii.pill,
+            paddingHorizontal: space[5],
             paddingVertical: 11,
-            opacity: pressed ? 0.75 : 1,
+            ...pressedStyle(pressed, pressedOpacity.soft),
           })}
         >
-          <Text style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}>
+          <Text style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}>
             {action.label}
           </Text>
         </Pressable>

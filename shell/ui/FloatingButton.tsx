@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle } from '@/shell/theme';
 
 import type { IconName } from './EmptyState';
 import { tooltipLabel } from './webTooltip';
@@ -30,7 +30,7 @@ export function FloatingButton({ icon, active = false, onPress, tooltip }: Float
         justifyContent: 'center',
         backgroundColor: active ? colors.accent : 'rgba(13,19,33,0.6)',
         borderColor: active ? colors.accent : 'rgba(245,247,250,0.25)',
-        opacity: pressed ? 0.7 : 1,
+        ...pressedStyle(pressed),
       })}
     >
       <Ionicons name={icon} size={20} color={active ? colors.accentText : colors.text} />

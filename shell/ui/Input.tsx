@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 export type InputProps = TextInputProps & { ref?: Ref<TextInput> };
 
@@ -17,11 +17,11 @@ export function Input({ style, ref, ...props }: InputProps) {
           backgroundColor: colors.surface,
           borderColor: colors.border,
           borderWidth: 1,
-          borderRadius: 12,
+          borderRadius: radii.tile,
           color: colors.text,
-          fontSize: 15,
-          paddingHorizontal: 14,
-          paddingVertical: 12,
+          fontSize: textSizes.control,
+          paddingHorizontal: space[3.5],
+          paddingVertical: space[3],
         },
         style,
       ]}

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii } from '@/shell/theme';
 
 export function clampProgress(progress: number): number {
   if (!Number.isFinite(progress)) return 0;
@@ -13,7 +13,7 @@ export function ProgressBar({ progress }: { progress: number }) {
       accessibilityRole="progressbar"
       style={{
         height: 6,
-        borderRadius: 3,
+        borderRadius: radii.cell,
         backgroundColor: colors.surfaceLight,
         overflow: 'hidden',
       }}
@@ -22,7 +22,7 @@ export function ProgressBar({ progress }: { progress: number }) {
         testID="progress-fill"
         style={{
           height: 6,
-          borderRadius: 3,
+          borderRadius: radii.cell,
           backgroundColor: colors.accent,
           width: `${clampProgress(progress) * 100}%`,
         }}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space } from '@/shell/theme';
 
 import { nativeDriver } from './motion';
 
@@ -32,7 +32,11 @@ export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <Animated.View
       testID="skeleton"
-      style={[{ backgroundColor: colors.surfaceLight, borderRadius: 10 }, style, { opacity }]}
+      style={[
+        { backgroundColor: colors.surfaceLight, borderRadius: radii.chip },
+        style,
+        { opacity },
+      ]}
     />
   );
 }
@@ -60,9 +64,11 @@ export function PosterGridSkeleton({ count = 9 }: { count?: number }) {
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap' }}>
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ width: '33.333%', padding: 6 }}>
-          <Skeleton style={{ width: '100%', aspectRatio: 2 / 3, borderRadius: 12 }} />
-          <Skeleton style={{ marginTop: 8, height: 10, width: '80%', borderRadius: 5 }} />
+        <View key={i} style={{ width: '33.333%', padding: space[1.5] }}>
+          <Skeleton style={{ width: '100%', aspectRatio: 2 / 3, borderRadius: radii.tile }} />
+          <Skeleton
+            style={{ marginTop: space[2], height: 10, width: '80%', borderRadius: radii.bar }}
+          />
         </View>
       ))}
     </View>
@@ -71,10 +77,10 @@ export function PosterGridSkeleton({ count = 9 }: { count?: number }) {
 
 export function RowListSkeleton({ count = 6 }: { count?: number }) {
   return (
-    <View style={{ gap: 12 }}>
+    <View style={{ gap: space[3] }}>
       {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <Skeleton style={{ width: 56, aspectRatio: 2 / 3, borderRadius: 8 }} />
+        <View key={i} style={{ flexDirection: 'row', alignItems: 'center', gap: space[3] }}>
+          <Skeleton style={{ width: 56, aspectRatio: 2 / 3, borderRadius: radii.thumb }} />
           <Bars
             gap={8}
             style={{ flex: 1 }}
@@ -98,12 +104,12 @@ export function DetailSkeleton() {
         style={{
           flexDirection: 'row',
           alignItems: 'flex-end',
-          gap: 14,
-          marginTop: -48,
-          paddingHorizontal: 16,
+          gap: space[3.5],
+          marginTop: -space[12],
+          paddingHorizontal: space[4],
         }}
       >
-        <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: 12 }} />
+        <Skeleton style={{ width: 96, aspectRatio: 2 / 3, borderRadius: radii.tile }} />
         <Bars
           gap={8}
           style={{ flex: 1 }}
@@ -115,7 +121,7 @@ export function DetailSkeleton() {
       </View>
       <Bars
         gap={10}
-        style={{ padding: 16 }}
+        style={{ padding: space[4] }}
         bars={[
           [12, '100%'],
           [12, '95%'],

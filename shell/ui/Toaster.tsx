@@ -4,7 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dismissToast, useToasts, type ToastItem, type ToastType } from '@/core/toast';
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 
 import type { IconName } from './EmptyState';
 import { nativeDriver } from './motion';
@@ -88,9 +88,9 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          gap: 10,
-          padding: 12,
-          borderRadius: 16,
+          gap: space[2.5],
+          padding: space[3],
+          borderRadius: radii.card,
           borderWidth: 1,
           borderColor: colors.border,
           backgroundColor: colors.surface,
@@ -110,11 +110,11 @@ export function ToastCard({ item, leaving = false, onExited }: ToastCardProps) {
         <Ionicons testID="toast-icon" name={style.icon} size={20} color={style.color} />
         <View style={{ flex: 1 }}>
           {item.title ? (
-            <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}>
               {item.title}
             </Text>
           ) : null}
-          <Text style={{ color: colors.textMuted, fontSize: 13, lineHeight: 20 }}>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.note, lineHeight: 20 }}>
             {item.message}
           </Text>
         </View>
@@ -171,7 +171,7 @@ function ToastStack() {
         right: 12,
         bottom: 0,
         alignItems: 'center',
-        gap: 8,
+        gap: space[2],
         zIndex: 1000,
       }}
     >

@@ -38,3 +38,12 @@ export {
   KeyboardProvider,
   type KeyboardAwareFormProps,
 } from './KeyboardAwareForm';
+export {
+  IconTile,
+  IconTileRow,
+  PressableRow,
+  ICON_TILE_TINT,
+  type IconTileProps,
+  type IconTileRowProps,
+  type PressableRowProps,
+} from './PressableRow';
