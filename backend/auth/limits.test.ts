@@ -157,6 +157,7 @@ describe('the defaults', () => {
 });
 
 describe('with the limits per client of the hosted project', () => {
+  const WINDOW_MS = loadAuthSettings({}).signInWindowSec * 1000;
   let h: Harness;
   beforeAll(async () => {
     const { signInsPerClient, refreshesPerClient, verificationsPerClient } = loadAuthSettings({});
@@ -191,11 +192,21 @@ describe('with the limits per client of the hosted project', () => {
   ])(
     'refuses a client past $limit $what in the window, and not the other clients',
     async ({ path, body, limit, answer }) => {
+      const started = Date.now();
       const statuses: number[] = [];
-      for (let i = 0; i <= limit; i++)
+      for (let i = 0; i < limit; i++)
         statuses.push((await authPostFrom(STRANGER, h, path, body)).status);
-      expect(statuses.slice(0, limit).every((s) => s === answer)).toBe(true);
-      expect(statuses[limit]).toBe(429);
+      expect(statuses.every((s) => s === answer)).toBe(true);
+      // The bucket refills at the limit per window as time passes: a slow machine earns a few
+      // more requests before the refusal, never more than the time taken pays for.
+      let beyond = 0;
+      for (;;) {
+        const { status } = await authPostFrom(STRANGER, h, path, body);
+        if (status === 429) break;
+        expect(status).toBe(answer);
+        beyond += 1;
+        expect(beyond).toBeLessThanOrEqual(Math.ceil(((Date.now() - started) * limit) / WINDOW_MS));
+      }
       const refused = await authPostFrom(STRANGER, h, path, body);
       expect(refused.body).toMatchObject({ error_code: 'over_request_rate_limit' });
       // The tests' own address still gets through.
