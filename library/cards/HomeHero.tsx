@@ -8,7 +8,7 @@ import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks
 import { imageUrl } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes, useAccentTheme } from '@/shell/theme';
 import { ProgressBar } from '@/shell/ui';
 
 import { ShadedImage } from '@/library/posters';
@@ -44,7 +44,7 @@ export function HomeHero({ show }: ShowCardProps) {
       testID="home-hero"
       style={{
         height: 240,
-        borderRadius: 18,
+        borderRadius: radii.panel,
         overflow: 'hidden',
         backgroundColor: colors.surfaceLight,
       }}
@@ -54,7 +54,7 @@ export function HomeHero({ show }: ShowCardProps) {
         accessibilityRole="button"
         accessibilityLabel={show.name}
         onPress={openEpisodes}
-        style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.92 : 1 }]}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressedStyle(pressed, 0.92)]}
       >
         <ShadedImage uri={image} shade={['transparent', 'rgba(13, 19, 33, 0.96)']} />
       </Pressable>
@@ -69,41 +69,44 @@ export function HomeHero({ show }: ShowCardProps) {
             alignItems: 'center',
             gap: 5,
             backgroundColor: 'rgba(13,19,33,0.6)',
-            borderRadius: 999,
-            paddingHorizontal: 10,
+            borderRadius: radii.pill,
+            paddingHorizontal: space[2.5],
             paddingVertical: 5,
           },
         ]}
       >
         <Ionicons name="refresh" size={12} color={colors.accent} />
-        <Text style={{ color: colors.text, fontSize: 11, fontWeight: '800' }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.caption, fontWeight: '800' }}>
           {t('homeHero.resume')}
         </Text>
       </View>
       <View
         style={[
           styles.passThrough,
-          { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 8 },
+          { position: 'absolute', left: 16, right: 16, bottom: 14, gap: space[2] },
         ]}
       >
-        <View style={[styles.ignored, { gap: 8 }]}>
-          <Text numberOfLines={1} style={{ color: colors.text, fontSize: 22, fontWeight: '800' }}>
+        <View style={[styles.ignored, { gap: space[2] }]}>
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.text, fontSize: textSizes.headline, fontWeight: '800' }}
+          >
             {show.name}
           </Text>
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
             {episode?.name ? `${code} · ${episode.name}` : code}
           </Text>
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space[2.5] }}>
             <View style={{ flex: 1 }}>
               <ProgressBar progress={progressShare(seen, total)} />
             </View>
             <Text
               testID="hero-count"
-              style={{ color: colors.textMuted, fontSize: 12 }}
+              style={{ color: colors.textMuted, fontSize: textSizes.small }}
             >{`${seen} / ${total}`}</Text>
           </View>
         </View>
-        <View style={{ flexDirection: 'row', gap: 10 }}>
+        <View style={{ flexDirection: 'row', gap: space[2.5] }}>
           <Pressable
             testID="hero-mark"
             accessibilityRole="button"
@@ -115,17 +118,17 @@ export function HomeHero({ show }: ShowCardProps) {
               flexDirection: 'row',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 6,
+              gap: space[1.5],
               backgroundColor: colors.accent,
-              borderRadius: 12,
+              borderRadius: radii.tile,
               paddingVertical: 11,
-              opacity: pressed || pending ? 0.7 : 1,
+              ...pressedStyle(pressed || pending),
             })}
           >
             <Ionicons name="checkmark" size={18} color={colors.accentText} />
             <Text
               numberOfLines={1}
-              style={{ color: colors.accentText, fontSize: 14, fontWeight: '800' }}
+              style={{ color: colors.accentText, fontSize: textSizes.body, fontWeight: '800' }}
             >
               {t('homeHero.markWatched')}
             </Text>
@@ -139,8 +142,8 @@ export function HomeHero({ show }: ShowCardProps) {
               alignItems: 'center',
               justifyContent: 'center',
               backgroundColor: colors.surfaceLight,
-              borderRadius: 12,
-              opacity: pressed ? 0.7 : 1,
+              borderRadius: radii.tile,
+              ...pressedStyle(pressed),
             })}
           >
             <Ionicons name="play" size={18} color={colors.text} />

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { episodeCode } from '@/core/episodeCode';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 
 import { PosterCard } from '@/library/posters';
 
@@ -57,7 +57,7 @@ export function ShowGridCard({ show, columns = 3 }: ShowCardProps & { columns?: 
             <Text
               testID="grid-line"
               numberOfLines={1}
-              style={{ color: line.color, fontSize: 11, fontWeight: '700' }}
+              style={{ color: line.color, fontSize: textSizes.caption, fontWeight: '700' }}
             >
               {line.text}
             </Text>

@@ -7,7 +7,7 @@ import { localMidnight } from '@/core/time';
 import { imageUrl } from '@/core/tmdb';
 import { dateLocale } from '@/localisation';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import { colors, textSizes, useAccentTheme } from '@/shell/theme';
 import { ProgressBar } from '@/shell/ui';
 
 import { PosterRow, useFadeIn } from '@/library/posters';
@@ -59,23 +59,28 @@ export function ShowProgressCard({ show }: ShowCardProps) {
             <Text
               testID="row-count"
               numberOfLines={1}
-              style={{ color: colors.textMuted, fontSize: 12 }}
+              style={{ color: colors.textMuted, fontSize: textSizes.small }}
             >
               {`${seen} / ${total} ${t('showProgress.episodes')} · ${upToDate ? `${t('showProgress.upToDate')} ✓` : t('showProgress.toWatch', { count: left })}`}
             </Text>
             <ProgressBar progress={progressShare(seen, total)} />
           </>
         ) : (
-          <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('common.loading')}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+            {t('common.loading')}
+          </Text>
         )}
         {toWatch ? (
-          <Text numberOfLines={1} style={{ color: colors.accent, fontSize: 12, fontWeight: '700' }}>
+          <Text
+            numberOfLines={1}
+            style={{ color: colors.accent, fontSize: textSizes.small, fontWeight: '700' }}
+          >
             {`${t('showProgress.nextToWatch')} ${episodeCode(toWatch.season, toWatch.episode)}`}
           </Text>
         ) : nextAir ? (
           <Text
             numberOfLines={1}
-            style={{ color: colors.success, fontSize: 12, fontWeight: '700' }}
+            style={{ color: colors.success, fontSize: textSizes.small, fontWeight: '700' }}
           >
             {t('showProgress.nextEpisodeOn', { date: airDateText(nextAir) })}
           </Text>

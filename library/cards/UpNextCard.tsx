@@ -6,7 +6,15 @@ import { episodeCode } from '@/core/episodeCode';
 import { useSeasonDetails, useShowDetails, useWatchedGroups } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import { showPath } from '@/shell/navigation/paths';
-import { colors, useAccentTheme } from '@/shell/theme';
+import {
+  colors,
+  pressedOpacity,
+  pressedStyle,
+  radii,
+  space,
+  textSizes,
+  useAccentTheme,
+} from '@/shell/theme';
 
 import { ShadedImage, useHoverScale } from '@/library/posters';
 
@@ -38,7 +46,7 @@ export function UpNextCard({ show }: ShowCardProps) {
           transform: [{ scale }],
           width: 240,
           aspectRatio: 16 / 9,
-          borderRadius: 14,
+          borderRadius: radii.control,
           overflow: 'hidden',
           backgroundColor: colors.surfaceLight,
         }}
@@ -50,7 +58,10 @@ export function UpNextCard({ show }: ShowCardProps) {
           onPress={() => router.push(showPath(show.tmdb_id, { tab: 'episodes' }))}
           onHoverIn={onHoverIn}
           onHoverOut={onHoverOut}
-          style={({ pressed }) => [StyleSheet.absoluteFill, { opacity: pressed ? 0.85 : 1 }]}
+          style={({ pressed }) => [
+            StyleSheet.absoluteFill,
+            pressedStyle(pressed, pressedOpacity.faint),
+          ]}
         >
           <ShadedImage
             uri={image}
@@ -62,14 +73,17 @@ export function UpNextCard({ show }: ShowCardProps) {
               bottom: 0,
               height: 70,
               justifyContent: 'flex-end',
-              paddingHorizontal: 10,
-              paddingBottom: 8,
+              paddingHorizontal: space[2.5],
+              paddingBottom: space[2],
             }}
           >
-            <Text numberOfLines={1} style={{ color: colors.text, fontSize: 14, fontWeight: '800' }}>
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '800' }}
+            >
               {show.name}
             </Text>
-            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 12 }}>
+            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.small }}>
               {episode?.name ? `${code} · ${episode.name}` : code}
             </Text>
           </ShadedImage>
@@ -89,11 +103,11 @@ export function UpNextCard({ show }: ShowCardProps) {
             right: 8,
             width: 36,
             height: 36,
-            borderRadius: 18,
+            borderRadius: radii.panel,
             backgroundColor: colors.accent,
             alignItems: 'center',
             justifyContent: 'center',
-            opacity: pressed || pending ? 0.6 : 1,
+            ...pressedStyle(pressed || pending, pressedOpacity.deep),
           })}
         >
           <Ionicons name="checkmark" size={20} color={colors.accentText} />

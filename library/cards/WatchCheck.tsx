@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle } from '@/shell/theme';
 import { spaceToggles } from '@/shell/ui';
 
 export const WATCH_CHECK_SIZES = {
@@ -43,9 +43,9 @@ export function WatchCheck({
         e?.stopPropagation?.();
         onToggle?.();
       }}
-      style={({ pressed }) => ({
-        opacity: watched ? (pressed ? 0.7 : 1) : pressed || pending ? 0.6 : 1,
-      })}
+      style={({ pressed }) =>
+        watched ? pressedStyle(pressed) : pressedStyle(pressed || pending, pressedOpacity.deep)
+      }
     >
       {watched ? (
         <Ionicons name="checkmark-circle" size={side} color={colors.accent} />

@@ -11,7 +11,7 @@ import {
   useRemoveFromList,
 } from '@/core/hooks';
 import type { ListItem, MediaType } from '@/core/types';
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 import { BottomSheet, FloatingButton, Input, spaceToggles } from '@/shell/ui';
 
 export interface AddToListButtonProps {
@@ -79,10 +79,10 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
         onPress={() => setOpen(true)}
       />
       <BottomSheet visible={open} onClose={() => setOpen(false)}>
-        <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>
+        <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
           {t('addToList.title')}
         </Text>
-        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 13 }}>
+        <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: textSizes.note }}>
           {title}
         </Text>
         {lists.map((list) => {
@@ -102,9 +102,9 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
                 width: '100%',
                 flexDirection: 'row',
                 alignItems: 'center',
-                paddingVertical: 10,
-                gap: 10,
-                opacity: pressed ? 0.7 : 1,
+                paddingVertical: space[2.5],
+                gap: space[2.5],
+                ...pressedStyle(pressed),
               })}
             >
               <Text
@@ -113,7 +113,7 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
                   flex: 1,
                   color: inList ? colors.accent : colors.text,
                   fontWeight: inList ? '700' : '400',
-                  fontSize: 15,
+                  fontSize: textSizes.control,
                 }}
               >
                 {label}
@@ -127,7 +127,9 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
           );
         })}
         {creating ? (
-          <View style={{ width: '100%', flexDirection: 'row', gap: 8, alignItems: 'center' }}>
+          <View
+            style={{ width: '100%', flexDirection: 'row', gap: space[2], alignItems: 'center' }}
+          >
             <Input
               style={{ flex: 1 }}
               value={name}
@@ -145,9 +147,9 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
               onPress={submit}
               style={{
                 backgroundColor: colors.accent,
-                borderRadius: 12,
+                borderRadius: radii.tile,
                 paddingHorizontal: 18,
-                paddingVertical: 12,
+                paddingVertical: space[3],
                 opacity: canCreate ? 1 : 0.5,
               }}
             >
@@ -162,13 +164,13 @@ export function AddToListButton({ mediaType, tmdbId, title, posterPath }: AddToL
               width: '100%',
               flexDirection: 'row',
               alignItems: 'center',
-              gap: 8,
-              paddingVertical: 10,
-              opacity: pressed ? 0.7 : 1,
+              gap: space[2],
+              paddingVertical: space[2.5],
+              ...pressedStyle(pressed),
             })}
           >
             <Ionicons name="add-circle" size={22} color={colors.accent} />
-            <Text style={{ color: colors.accent, fontWeight: '700', fontSize: 15 }}>
+            <Text style={{ color: colors.accent, fontWeight: '700', fontSize: textSizes.control }}>
               {t('addToList.newList')}
             </Text>
           </Pressable>

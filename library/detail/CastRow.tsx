@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { imageUrl, type TmdbCastMember } from '@/core/tmdb';
 import { personPath } from '@/shell/navigation/paths';
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -29,14 +29,21 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
   const people = distinctCast(cast);
   if (people.length === 0) return null;
   return (
-    <View style={{ gap: 10 }}>
-      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800', paddingHorizontal: 16 }}>
+    <View style={{ gap: space[2.5] }}>
+      <Text
+        style={{
+          color: colors.text,
+          fontSize: textSizes.title,
+          fontWeight: '800',
+          paddingHorizontal: space[4],
+        }}
+      >
         {t('castRow.title')}
       </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: 16, gap: 12 }}
+        contentContainerStyle={{ paddingHorizontal: space[4], gap: space[3] }}
       >
         {people.map((person) => {
           const uri = imageUrl(person.profile_path, 'w185');
@@ -47,7 +54,7 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
               accessibilityRole="button"
               accessibilityLabel={person.name}
               onPress={() => router.push(personPath(person.id))}
-              style={({ pressed }) => ({ width: 96, opacity: pressed ? 0.7 : 1 })}
+              style={({ pressed }) => ({ width: 96, ...pressedStyle(pressed) })}
             >
               {uri ? (
                 <Image
@@ -57,7 +64,7 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
                   style={{
                     width: 96,
                     height: 128,
-                    borderRadius: 10,
+                    borderRadius: radii.chip,
                     backgroundColor: colors.surface,
                   }}
                 />
@@ -66,7 +73,7 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
                   style={{
                     width: 96,
                     height: 128,
-                    borderRadius: 10,
+                    borderRadius: radii.chip,
                     backgroundColor: colors.surface,
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -77,11 +84,19 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
               )}
               <Text
                 numberOfLines={1}
-                style={{ color: colors.text, fontSize: 12, fontWeight: '700', marginTop: 6 }}
+                style={{
+                  color: colors.text,
+                  fontSize: textSizes.small,
+                  fontWeight: '700',
+                  marginTop: space[1.5],
+                }}
               >
                 {person.name}
               </Text>
-              <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: 11 }}>
+              <Text
+                numberOfLines={1}
+                style={{ color: colors.textMuted, fontSize: textSizes.caption }}
+              >
                 {person.character}
               </Text>
             </Pressable>

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-
 
 import type { TmdbVideo } from '@/core/tmdb';
 import { titlePath } from '@/shell/navigation/paths';
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { DetailSkeleton, ErrorState } from '@/shell/ui';
 
 import { Carousel, IMAGE_TRANSITION_MS, PosterCard, ShadedImage } from '@/library/posters';
@@ -37,7 +37,7 @@ export function FactChips({
       style={{
         flexDirection: 'row',
         flexWrap: 'wrap',
-        gap: 6,
+        gap: space[1.5],
         ...(center ? { alignItems: 'center' } : null),
       }}
     >
@@ -47,15 +47,15 @@ export function FactChips({
           testID={testID}
           style={{
             backgroundColor: colors.surface,
-            borderRadius: 999,
-            paddingHorizontal: 10,
-            paddingVertical: 4,
+            borderRadius: radii.pill,
+            paddingHorizontal: space[2.5],
+            paddingVertical: space[1],
           }}
         >
           <Text
             style={{
               color: f.vote ? colors.accent : colors.textMuted,
-              fontSize: 12,
+              fontSize: textSizes.small,
               fontWeight: '600',
             }}
           >
@@ -78,7 +78,7 @@ export function DetailTitle({ title, size }: { title: string; size: number }) {
 
 export function DetailOverview({ text }: { text: string | null | undefined }) {
   return text ? (
-    <Text style={{ color: colors.text, fontSize: 14, lineHeight: 21 }}>{text}</Text>
+    <Text style={{ color: colors.text, fontSize: textSizes.body, lineHeight: 21 }}>{text}</Text>
   ) : null;
 }
 
@@ -100,7 +100,7 @@ export function DetailPoster({
       style={{
         width,
         aspectRatio: 2 / 3,
-        borderRadius: 12,
+        borderRadius: radii.tile,
         borderWidth,
         borderColor: colors.border,
         backgroundColor: colors.surface,

@@ -2,6 +2,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { findTrailer, imageUrl, type TmdbMovieDetails } from '@/core/tmdb';
+import { space } from '@/shell/theme';
 
 import { DetailBackdrop, DetailFrame, DetailPoster, DetailTitle } from './DetailBody';
 import { useHeaderScroll } from './useHeaderScroll';
@@ -70,38 +71,38 @@ export function DetailLayout({
       style={{
         flexDirection: 'row',
         gap: metrics.desktopGap,
-        paddingHorizontal: 32,
+        paddingHorizontal: space[8],
         marginTop: -metrics.desktopLift,
       }}
     >
-      <View style={{ width: 208, gap: 14 }}>
+      <View style={{ width: 208, gap: space[3.5] }}>
         {posterImage('100%')}
         {side}
       </View>
-      <View style={{ flex: 1, minWidth: 0, gap: 16, paddingTop: metrics.desktopTitleTop }}>
+      <View style={{ flex: 1, minWidth: 0, gap: space[4], paddingTop: metrics.desktopTitleTop }}>
         <DetailTitle title={title} size={34} />
         {facts}
         {body}
       </View>
     </View>
   ) : (
-    <View style={{ gap: 16 }}>
+    <View style={{ gap: space[4] }}>
       <View
         style={{
           flexDirection: 'row',
           alignItems: 'flex-end',
-          gap: 14,
-          paddingHorizontal: 16,
+          gap: space[3.5],
+          paddingHorizontal: space[4],
           marginTop: -metrics.phoneLift,
         }}
       >
         {posterImage(96)}
-        <View style={{ flex: 1, minWidth: 0, gap: 8 }}>
+        <View style={{ flex: 1, minWidth: 0, gap: space[2] }}>
           <DetailTitle title={title} size={22} />
           {facts}
         </View>
       </View>
-      <View style={{ paddingHorizontal: 16, gap: 16 }}>{body}</View>
+      <View style={{ paddingHorizontal: space[4], gap: space[4] }}>{body}</View>
       {after}
     </View>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { TmdbCastMember, TmdbMovieResult, TmdbShowResult } from '@/core/tmdb';
+import { space } from '@/shell/theme';
 
 import { CastRow } from './CastRow';
 import { SimilarRow, type SimilarTitle } from './DetailBody';
@@ -33,7 +34,9 @@ export interface DetailRowsProps {
 export function DetailRows({ cast, heading, route, similar, desktop, inColumn }: DetailRowsProps) {
   // The rows carry their own side margins: line them up with the column on the left, and let
   // them scroll on to the window's edge on the right, past the desktop body's wider margin.
-  const bleed = inColumn ? { marginLeft: -16, marginRight: desktop ? -32 : -16 } : null;
+  const bleed = inColumn
+    ? { marginLeft: -space[4], marginRight: desktop ? -space[8] : -space[4] }
+    : null;
   const placed = (row: ReactNode) => (bleed ? <View style={bleed}>{row}</View> : row);
   return (
     <>

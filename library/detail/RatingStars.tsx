@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/shell/theme';
+import { colors, radii, space, textSizes } from '@/shell/theme';
 import { touchOutset } from '@/shell/ui';
 
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -24,8 +24,8 @@ export function RatingStars({ value, onChange }: RatingProps) {
   const { t } = useTranslation();
   const set = value !== null && value !== 0;
   return (
-    <View style={{ gap: 8 }}>
-      <Text style={{ color: colors.text, fontSize: 14, fontWeight: '700' }}>
+    <View style={{ gap: space[2] }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '700' }}>
         {set ? `${t('common.myRating')} : ${value}/5` : t('common.myRating')}
       </Text>
       <View style={{ flexDirection: 'row', gap: STAR_GAP }}>
@@ -65,7 +65,9 @@ export function RatingStars({ value, onChange }: RatingProps) {
 
 export function RatingField({ value, onChange }: RatingProps) {
   return (
-    <View style={{ backgroundColor: colors.surface, borderRadius: 14, padding: 14 }}>
+    <View
+      style={{ backgroundColor: colors.surface, borderRadius: radii.control, padding: space[3.5] }}
+    >
       <RatingStars value={value} onChange={onChange} />
     </View>
   );

@@ -12,7 +12,7 @@ import { isSearchable, LIBRARY_ROOT } from '@/core/hooks';
 import { imageUrl } from '@/core/tmdb';
 import type { MediaType } from '@/core/types';
 import { titlePath } from '@/shell/navigation/paths';
-import { colors } from '@/shell/theme';
+import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 import { BottomSheet, FloatingButton, Input, Muted } from '@/shell/ui';
 
 import { useRelinkSearch, type RelinkCandidate } from './relinkSearch';
@@ -97,8 +97,8 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
       <FloatingButton icon="swap-horizontal" tooltip={t('relink.tooltip')} onPress={openSheet} />
       <BottomSheet visible={open} onClose={close}>
         {chosen ? (
-          <View testID="relink-confirm" style={{ gap: 12 }}>
-            <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>
+          <View testID="relink-confirm" style={{ gap: space[3] }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
               {t('relink.confirmTitle', { name: chosen.label })}
             </Text>
             <Muted>
@@ -106,8 +106,10 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                 ? t('relink.confirmShow', { from: title, count: episodeCount })
                 : t('relink.confirmMovie', { from: title })}
             </Muted>
-            {error ? <Text style={{ color: colors.danger, fontSize: 13 }}>{error}</Text> : null}
-            <View style={{ flexDirection: 'row', gap: 10 }}>
+            {error ? (
+              <Text style={{ color: colors.danger, fontSize: textSizes.note }}>{error}</Text>
+            ) : null}
+            <View style={{ flexDirection: 'row', gap: space[2.5] }}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('common.cancel')}
@@ -117,7 +119,7 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                   flex: 1,
                   alignItems: 'center',
                   paddingVertical: 13,
-                  borderRadius: 12,
+                  borderRadius: radii.tile,
                   backgroundColor: colors.surfaceLight,
                   opacity: busy ? 0.5 : 1,
                 }}
@@ -133,7 +135,7 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                   flex: 1,
                   alignItems: 'center',
                   paddingVertical: 13,
-                  borderRadius: 12,
+                  borderRadius: radii.tile,
                   backgroundColor: colors.accent,
                   opacity: busy ? 0.7 : 1,
                 }}
@@ -149,8 +151,8 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
             </View>
           </View>
         ) : (
-          <View style={{ gap: 10 }}>
-            <Text style={{ color: colors.text, fontSize: 18, fontWeight: '700' }}>
+          <View style={{ gap: space[2.5] }}>
+            <Text style={{ color: colors.text, fontSize: textSizes.heading, fontWeight: '700' }}>
               {t('relink.title')}
             </Text>
             <Muted>{t('relink.subtitle')}</Muted>
@@ -166,7 +168,7 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
               <ActivityIndicator
                 testID="relink-searching"
                 color={colors.accent}
-                style={{ paddingVertical: 12 }}
+                style={{ paddingVertical: space[3] }}
               />
             ) : (
               candidates.map((c) => {
@@ -181,16 +183,16 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                     style={({ pressed }) => ({
                       flexDirection: 'row',
                       alignItems: 'center',
-                      gap: 10,
-                      paddingVertical: 6,
-                      opacity: pressed ? 0.7 : 1,
+                      gap: space[2.5],
+                      paddingVertical: space[1.5],
+                      ...pressedStyle(pressed),
                     })}
                   >
                     <View
                       style={{
                         width: 32,
                         height: 48,
-                        borderRadius: 6,
+                        borderRadius: radii.badge,
                         overflow: 'hidden',
                         backgroundColor: colors.surfaceLight,
                       }}
@@ -206,12 +208,14 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
                     <View style={{ flex: 1 }}>
                       <Text
                         numberOfLines={1}
-                        style={{ color: colors.text, fontSize: 14, fontWeight: '600' }}
+                        style={{ color: colors.text, fontSize: textSizes.body, fontWeight: '600' }}
                       >
                         {c.label}
                       </Text>
                       {c.year ? (
-                        <Text style={{ color: colors.textMuted, fontSize: 12 }}>{c.year}</Text>
+                        <Text style={{ color: colors.textMuted, fontSize: textSizes.small }}>
+                          {c.year}
+                        </Text>
                       ) : null}
                     </View>
                     <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
@@ -220,7 +224,9 @@ export function RelinkButton({ mediaType, tmdbId, title, episodeCount = 0 }: Rel
               })
             )}
             {!searching && isSearchable(query) && candidates.length === 0 ? (
-              <Text style={{ color: colors.textMuted, textAlign: 'center', paddingVertical: 12 }}>
+              <Text
+                style={{ color: colors.textMuted, textAlign: 'center', paddingVertical: space[3] }}
+              >
                 {t('relink.noResults')}
               </Text>
             ) : null}

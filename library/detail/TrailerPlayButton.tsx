@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TmdbVideo } from '@/core/tmdb';
-import { bgAlpha, colors } from '@/shell/theme';
+import { bgAlpha, colors, space } from '@/shell/theme';
 
 import { openOutside } from './openOutside';
 import { trailerUrl } from './trailer';
@@ -42,7 +42,7 @@ export function TrailerPlayButton({
           justifyContent: 'center',
         }}
       >
-        <Ionicons name="play" size={icon} color={colors.text} style={{ marginLeft: 4 }} />
+        <Ionicons name="play" size={icon} color={colors.text} style={{ marginLeft: space[1] }} />
       </View>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl, type TmdbProvider, type TmdbWatchProviders } from '@/core/tmdb';
-import { colors } from '@/shell/theme';
+import { colors, pressedOpacity, pressedStyle, radii, space, textSizes } from '@/shell/theme';
 
 import { openOutside } from './openOutside';
 import { OFFERS_SHOWN, offerLists, providerPage } from './providers';
@@ -18,9 +18,11 @@ function Logos({
   link: string | undefined;
 }) {
   return (
-    <View style={{ gap: 6 }}>
-      <Text style={{ color: colors.textMuted, fontSize: 12, fontWeight: '700' }}>{caption}</Text>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+    <View style={{ gap: space[1.5] }}>
+      <Text style={{ color: colors.textMuted, fontSize: textSizes.small, fontWeight: '700' }}>
+        {caption}
+      </Text>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space[2] }}>
         {entries.slice(0, OFFERS_SHOWN).map((p) => {
           const uri = imageUrl(p.logo_path, 'w92');
           return (
@@ -30,13 +32,13 @@ function Logos({
               accessibilityRole="link"
               accessibilityLabel={p.provider_name || caption}
               onPress={() => openOutside(providerPage(p.provider_id, link))}
-              style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+              style={({ pressed }) => pressedStyle(pressed, pressedOpacity.deep)}
             >
               <View
                 style={{
                   width: 44,
                   height: 44,
-                  borderRadius: 10,
+                  borderRadius: radii.chip,
                   overflow: 'hidden',
                   backgroundColor: colors.surface,
                 }}
@@ -59,8 +61,8 @@ export function WhereToWatch({ providers }: { providers?: TmdbWatchProviders | n
   const { streaming, rentBuy } = offerLists(providers);
   if (streaming.length === 0 && rentBuy.length === 0) return null;
   return (
-    <View testID="where-to-watch" style={{ gap: 10 }}>
-      <Text style={{ color: colors.text, fontSize: 17, fontWeight: '800' }}>
+    <View testID="where-to-watch" style={{ gap: space[2.5] }}>
+      <Text style={{ color: colors.text, fontSize: textSizes.title, fontWeight: '800' }}>
         {t('whereToWatch.title')}
       </Text>
       {streaming.length > 0 ? (
@@ -70,7 +72,9 @@ export function WhereToWatch({ providers }: { providers?: TmdbWatchProviders | n
         <Logos caption={t('whereToWatch.rentBuy')} entries={rentBuy} link={providers.link} />
       ) : null}
       <Pressable accessibilityRole="link" hitSlop={6} onPress={() => openOutside(providers.link)}>
-        <Text style={{ color: colors.textMuted, fontSize: 11 }}>{t('whereToWatch.source')}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.caption }}>
+          {t('whereToWatch.source')}
+        </Text>
       </Pressable>
     </View>
   );

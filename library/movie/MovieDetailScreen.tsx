@@ -11,7 +11,7 @@ import {
   useSetMovieRating,
 } from '@/core/hooks';
 import { CATALOGUE_REGION, type TmdbMovieDetails } from '@/core/tmdb';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 
 import {
   DetailError,
@@ -37,7 +37,7 @@ const MOVIE_METRICS: DetailMetrics = {
   desktopGap: 32,
   desktopTitleTop: 112,
   posterBorder: 2,
-  paddingBottom: 32,
+  paddingBottom: space[8],
 };
 
 /** The chips under the title: year, runtime, the first three genres, the vote. */
@@ -66,10 +66,10 @@ export function MovieNotFound() {
       <Text
         style={{
           color: colors.textMuted,
-          fontSize: 15,
+          fontSize: textSizes.control,
           textAlign: 'center',
           marginTop: 96,
-          paddingHorizontal: 24,
+          paddingHorizontal: space[6],
         }}
       >
         {t('movieDetail.notFound')}

@@ -15,7 +15,7 @@ import {
 import { isUpToDate, nextEpisode, watchedSetForShow } from '@/core/progress';
 import { CATALOGUE_REGION, type TmdbShowDetails } from '@/core/tmdb';
 import type { TrackedShow } from '@/core/types';
-import { colors, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
 import { useActionSheet } from '@/shell/ui';
 
 import { useAutoShowStatus } from '@/library/cards';
@@ -46,7 +46,7 @@ const SHOW_METRICS: DetailMetrics = {
   desktopGap: 28,
   desktopTitleTop: 60,
   posterBorder: 1,
-  paddingBottom: 40,
+  paddingBottom: space[10],
 };
 
 const EMPTY_KEYS: ReadonlySet<string> = new Set();
@@ -55,8 +55,8 @@ function NotFound({ message }: { message: string }) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
       <DetailHeader title="" scrolled={false} />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text style={{ color: colors.textMuted, fontSize: 15, textAlign: 'center' }}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] }}>
+        <Text style={{ color: colors.textMuted, fontSize: textSizes.control, textAlign: 'center' }}>
           {message}
         </Text>
       </View>
@@ -102,8 +102,8 @@ function TabSwitch({
       style={{
         flexDirection: 'row',
         backgroundColor: colors.surface,
-        borderRadius: 12,
-        padding: 4,
+        borderRadius: radii.tile,
+        padding: space[1],
         alignSelf: stretch ? 'stretch' : 'flex-start',
       }}
     >
@@ -127,7 +127,7 @@ function TabSwitch({
             style={{
               color: tab === value ? colors.accentText : colors.text,
               fontWeight: '800',
-              fontSize: 14,
+              fontSize: textSizes.body,
             }}
           >
             {label}
@@ -227,13 +227,13 @@ export function ShowDetailScreen({ id, initialTab = 'about' }: ShowDetailScreenP
       testID="status-pill"
       style={{
         backgroundColor: pillStyle.bg,
-        borderRadius: 999,
-        paddingHorizontal: 10,
-        paddingVertical: 4,
+        borderRadius: radii.pill,
+        paddingHorizontal: space[2.5],
+        paddingVertical: space[1],
         alignSelf: 'flex-start',
       }}
     >
-      <Text style={{ color: pillStyle.fg, fontSize: 12, fontWeight: '800' }}>
+      <Text style={{ color: pillStyle.fg, fontSize: textSizes.small, fontWeight: '800' }}>
         {t(pillStyle.key)}
       </Text>
     </View>
