@@ -14,7 +14,7 @@ import {
   type WorkerSetup,
 } from './pgliteProtocol';
 import type { DatabaseOptions, ManagedDatabase } from './database';
-import { beginWith, Serial, statementTimeoutError } from './session';
+import { beginWith, Serial, statementTimeoutError } from './turns';
 
 const WORKER_FILE = resolve(__dirname, 'pgliteWorker.ts');
 // The thread compiles its TypeScript as the server does.

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import type { QueryResult, Sql } from '../context';
 import type { ManagedDatabase } from './database';
-import { beginWith } from './session';
+import { beginWith } from './turns';
 
 // Same shapes as the embedded driver returns: bigint as a JS number.
 const pgTypes = {
