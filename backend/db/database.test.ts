@@ -202,6 +202,40 @@ describe('one statement after its settings (queryOnce)', () => {
     for (const after of await leftOver()) expect(after.claims).toBeNull();
   });
 
+  it('is not let into a transaction that runs meanwhile', async () => {
+    const inside = '{"sub":"in the transaction"}';
+    const seen: Promise<{ rows: { claims: string; marks: number }[] }>[] = [];
+    await host.ctx.db
+      .transaction(
+        async (tx) => {
+          await tx.query(`insert into ${schema}.marks values (1)`);
+          for (let i = 0; i < 5; i++) {
+            seen.push(
+              queryOnce(
+                `select current_setting('request.jwt.claims') as claims, (select count(*)::int from ${schema}.marks) as marks`,
+                { 'request.jwt.claims': `{"sub":"alone ${i}"}` },
+              ),
+            );
+          }
+          await new Promise((r) => setTimeout(r, 50));
+          const own = await tx.query<{ claims: string }>(
+            "select current_setting('request.jwt.claims') as claims",
+          );
+          expect(own.rows[0].claims).toBe(inside);
+          throw new Error('undo');
+        },
+        { 'request.jwt.claims': inside },
+      )
+      .catch((err: unknown) => {
+        if (!(err instanceof Error && err.message === 'undo')) throw err;
+      });
+    const rows = (await Promise.all(seen)).map((r) => r.rows[0]);
+    expect(rows).toEqual(
+      Array.from({ length: 5 }, (_, i) => ({ claims: `{"sub":"alone ${i}"}`, marks: 0 })),
+    );
+    expect(await markCount()).toBe(0);
+  });
+
   it('refuses what the role may not do', async () => {
     const err = await failure(
       queryOnce(`insert into ${schema}.marks values (1)`, { role: 'anon' }),
