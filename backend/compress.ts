@@ -57,29 +57,46 @@ function withVary(headers: Headers): void {
   else if (!/accept-encoding|\*/i.test(vary)) headers.set('Vary', `${vary}, Accept-Encoding`);
 }
 
+/**
+ * The text (or null: no body) of replies made by `textReply`: compressed as it is, without
+ * reading the reply back.
+ */
+const replyTexts = new WeakMap<Response, string | null>();
+
+/** A reply of text whose body the compression takes from here. */
+export function textReply(body: string | null, init: ResponseInit): Response {
+  const res = new Response(body, init);
+  replyTexts.set(res, body);
+  return res;
+}
+
 export function compressReplies(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
+    const text = replyTexts.get(res);
     if (
       c.req.method === 'HEAD' ||
-      res.body === null ||
       res.headers.has('content-encoding') ||
-      !compressible(res.headers.get('content-type'))
+      !compressible(res.headers.get('content-type')) ||
+      (text === undefined ? res.body === null : text === null)
     )
       return;
     const coding = chooseCoding(c.req.header('accept-encoding'));
     const declared = Number(res.headers.get('content-length') ?? NaN);
-    const body = coding === null || declared < MIN_COMPRESS_BYTES ? null : await res.arrayBuffer();
+    let body: Uint8Array<ArrayBuffer> | null = null;
+    if (coding !== null && !(declared < MIN_COMPRESS_BYTES)) {
+      body = typeof text === 'string' ? Buffer.from(text) : new Uint8Array(await res.arrayBuffer());
+    }
     const headers = new Headers(res.headers);
     withVary(headers);
-    let out: BodyInit | null = res.body;
+    let out: BodyInit | null = typeof text === 'string' ? text : res.body;
     let length = 0;
     if (coding !== null && body !== null) {
       out = body;
       length = body.byteLength;
       if (body.byteLength >= MIN_COMPRESS_BYTES) {
-        const packed = new Uint8Array(await encode(coding, new Uint8Array(body)));
+        const packed = new Uint8Array(await encode(coding, body));
         out = packed;
         length = packed.byteLength;
         headers.set('Content-Encoding', coding);

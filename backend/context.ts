@@ -19,8 +19,9 @@ export interface Database extends Sql {
    */
   transaction<T>(fn: (tx: Sql) => Promise<T>, settings?: Record<string, string>): Promise<T>;
   /**
-   * One statement in a transaction of its own, with `settings` as `transaction` sets them; the
-   * embedded database does it in one trip to its thread. Without it, `transaction` does the same.
+   * One statement in a transaction of its own, with `settings` as `transaction` sets them, in one
+   * trip: to the embedded database's thread, or to the server as one pipeline. Without it,
+   * `transaction` does the same.
    */
   queryOnce?<T = Record<string, unknown>>(
     text: string,

@@ -2,7 +2,7 @@ import { Agent, request } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { closeAfterEarlyReply } from './server';
+import { apiCors, closeAfterEarlyReply } from './server';
 import { testEnv } from './testing/env';
 import { createTestUser } from './testing/users';
 
@@ -62,6 +62,36 @@ describe('host', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/i);
     expect(res.headers.get('content-range')).toMatch(/^\*\/\d+$/);
+  });
+
+  it.each([
+    ['a REST read', '/rest/v1/tracked_shows?select=*', 200],
+    ['a REST error', '/rest/v1/no_such_table', 404],
+    ['auth', '/auth/v1/settings', 200],
+  ])('lets any origin read %s, with the range header', async (_what, path, status) => {
+    const env = testEnv();
+    const res = await fetch(`${env.apiUrl}${path}`, {
+      headers: {
+        Origin: 'http://localhost:8081',
+        apikey: env.serviceKey,
+        authorization: `Bearer ${env.serviceKey}`,
+        'accept-encoding': 'gzip',
+      },
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/i);
+    await res.arrayBuffer();
+  });
+
+  it('marks a reply whose headers cannot change, by a copy of it', async () => {
+    const app = new Hono();
+    app.use('*', apiCors());
+    app.get('/moved', () => Response.redirect('http://localhost/elsewhere', 302));
+    const res = await app.request('/moved');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('http://localhost/elsewhere');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('answers an unknown address with a JSON 404', async () => {

@@ -95,15 +95,39 @@ export function closeAfterEarlyReply(): MiddlewareHandler {
 // holds sign-in and reset links: no other page open in the browser may read it.
 export const API_PREFIXES = ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*'];
 
-/** CORS for the API's prefixes, as every process of the host answers them. */
+const EXPOSED_HEADERS = ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'];
+
+/**
+ * CORS for the API's prefixes, as every process of the host answers them. Preflights are
+ * answered by the library; other replies get their two headers once the route has answered: set
+ * before it, they make the framework copy the route's reply, and read its body, to carry them.
+ */
 export function apiCors(): MiddlewareHandler {
-  return cors({
+  const preflight = cors({
     origin: '*',
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowHeaders: CLIENT_HEADERS,
-    exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
+    exposeHeaders: EXPOSED_HEADERS,
     maxAge: 3600,
   });
+  const expose = EXPOSED_HEADERS.join(',');
+  const mark = (headers: Headers) => {
+    headers.set('Access-Control-Allow-Origin', '*');
+    headers.set('Access-Control-Expose-Headers', expose);
+  };
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    try {
+      mark(c.res.headers);
+    } catch {
+      // A reply with headers that cannot change (one fetched from elsewhere): a copy carries them.
+      const copy = new Response(c.res.body, c.res);
+      mark(copy.headers);
+      c.res = undefined;
+      c.res = copy;
+    }
+  };
 }
 
 function createApp(ctx: HostContext, auth?: AuthSettings, behindRelay = false): Hono {

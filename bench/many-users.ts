@@ -2,7 +2,8 @@
 // library (an exact count, then every page of 1,000 at once), mark or unmark an episode, toggle a
 // movie between the watchlist and watched, read the lists and their items; through supabase-js
 // against a host in a process of its own (embedded database, or DATABASE_URL's server), then the
-// same mix as direct SQL on the same kind of database, one statement per step. On PostgreSQL the
+// same mix as direct SQL on the same kind of database: the statements the host sends, as the same
+// signed-in user (role, claims, row policies), one trip each. On PostgreSQL the
 // host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
 // in one process, in memory. Prints actions per second of both and their ratio (goals: PostgreSQL
 // within 1.8×, embedded within 1.5×).
@@ -223,45 +224,70 @@ async function seedSqlUsers(db: ManagedDatabase): Promise<string[]> {
   return ids;
 }
 
+// The floor sends what the host sends the database for each step (the statements below are the
+// REST layer's own text for the client's calls), under the same role and claims a signed-in
+// user's request sets, so the row policies do the same work; each statement goes with its
+// settings in one trip, as the host's driver sends them.
+const TABLE = (name: string) => `"public"."${name}"`;
+const page = (source: string) =>
+  `select coalesce(json_agg(pgrst_t), '[]')::text as body, count(*)::int as n from (${source}) pgrst_t`;
+const COUNT_LIBRARY = `select count(*)::int as total from ${TABLE('watched_episodes')}`;
+const LIBRARY_PAGE = (offset: number) =>
+  page(
+    `select * from ${TABLE('watched_episodes')} order by "id" asc limit ${PAGE} offset ${offset}`,
+  );
+const MARK = `insert into ${TABLE('watched_episodes')} ("tmdb_show_id", "season_number", "episode_number") select "tmdb_show_id", "season_number", "episode_number" from json_populate_recordset(null::${TABLE('watched_episodes')}, $1::json) on conflict ("user_id", "tmdb_show_id", "season_number", "episode_number") do nothing`;
+const UNMARK = `delete from ${TABLE('watched_episodes')} where "tmdb_show_id" = cast($1 as integer) and "season_number" = cast($2 as integer) and "episode_number" = cast($3 as integer)`;
+const TOGGLE = `update ${TABLE('user_movies')} set ("status", "watched_at") = (select "status", "watched_at" from json_populate_record(null::${TABLE('user_movies')}, $1::json)) where "tmdb_id" = cast($2 as integer)`;
+const LISTS_READ = page(
+  `select * from ${TABLE('user_lists')} order by "created_at" asc limit ${PAGE} offset 0`,
+);
+const ITEMS_READ = page(
+  `select * from ${TABLE('list_items')} order by "added_at" desc limit ${PAGE} offset 0`,
+);
+
+/** The settings of a signed-in user's request: its role, its token's claims, the zone. */
+function asUser(id: string): Record<string, string> {
+  const iat = Math.floor(Date.now() / 1000);
+  const claims = { sub: id, role: 'authenticated', iat, exp: iat + 3600 };
+  return { role: 'authenticated', 'request.jwt.claims': JSON.stringify(claims), TimeZone: 'UTC' };
+}
+
 function sqlDriver(db: Database, ids: string[]): Driver {
-  const json = async (text: string, values: unknown[]) => {
-    const res = await db.query<{ body: string }>(
-      `select coalesce(json_agg(t), '[]')::text as body from (${text}) t`,
-      values,
-    );
-    JSON.parse(res.rows[0].body);
-  };
+  const once = db.queryOnce?.bind(db);
+  if (!once) throw new Error('the floor needs a database that sends a statement with its settings');
+  const settings = ids.map(asUser);
   return {
     async run(action, user, turn) {
-      const id = ids[user];
+      const as = settings[user];
+      const rows = async (text: string) => {
+        const res = await once<{ body: string; n: number }>(text, [], as);
+        JSON.parse(res.rows[0].body);
+      };
       if (action === 'read library') {
-        await json('select * from public.watched_episodes where user_id = $1 order by id', [id]);
+        const total = (await once<{ total: number }>(COUNT_LIBRARY, [], as)).rows[0].total;
+        // Every user has its library: fewer rows means the policies did not see this user.
+        if (total < EPISODES) throw new Error(`the floor's user sees ${total} episodes`);
+        const pages = Math.max(1, Math.ceil(total / PAGE));
+        await Promise.all(Array.from({ length: pages }, (_, i) => rows(LIBRARY_PAGE(i * PAGE))));
       } else if (action === 'mark') {
         const { season, episode } = tapped(turn);
-        await db.query(
-          turn % 2 === 0
-            ? `insert into public.watched_episodes (user_id, tmdb_show_id, season_number, episode_number)
-               values ($1, $2, $3, $4) on conflict do nothing`
-            : `delete from public.watched_episodes
-               where user_id = $1 and tmdb_show_id = $2 and season_number = $3 and episode_number = $4`,
-          [id, SHOW, season, episode],
-        );
+        if (turn % 2 === 0) {
+          const key = { tmdb_show_id: SHOW, season_number: season, episode_number: episode };
+          await once(MARK, [JSON.stringify([key])], as);
+        } else {
+          await once(UNMARK, [String(SHOW), String(season), String(episode)], as);
+        }
       } else if (action === 'toggle movie') {
         const watched = turn % 2 === 0;
-        await db.query(
-          `update public.user_movies set status = $3, watched_at = $4 where user_id = $1 and tmdb_id = $2`,
-          [
-            id,
-            100 + (turn % MOVIES),
-            watched ? 'watched' : 'watchlist',
-            watched ? new Date().toISOString() : null,
-          ],
-        );
+        const values = {
+          status: watched ? 'watched' : 'watchlist',
+          watched_at: watched ? new Date().toISOString() : null,
+        };
+        const res = await once(TOGGLE, [JSON.stringify(values), String(100 + (turn % MOVIES))], as);
+        if (res.affectedRows !== 1) throw new Error('the floor toggled no movie of its user');
       } else {
-        await Promise.all([
-          json('select * from public.user_lists where user_id = $1 order by created_at', [id]),
-          json('select * from public.list_items where user_id = $1 order by added_at desc', [id]),
-        ]);
+        await Promise.all([rows(LISTS_READ), rows(ITEMS_READ)]);
       }
     },
   };

@@ -151,3 +151,96 @@ describe('transaction settings', () => {
     expect(after.rows[0].claims).toBeNull();
   });
 });
+
+describe('one statement after its settings (queryOnce)', () => {
+  const queryOnce = <T>(text: string, settings: Record<string, string>) => {
+    const once = host.ctx.db.queryOnce;
+    if (!once) throw new Error('this database has no queryOnce');
+    return once.call(host.ctx.db, text, [], settings) as Promise<{ rows: T[] }>;
+  };
+  const leftOver = async () => {
+    // As many reads at once as the pool has sessions: each session shows what it kept.
+    const seen = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        host.ctx.db.query<{ who: string; claims: string | null }>(
+          "select current_user::text as who, nullif(current_setting('request.jwt.claims', true), '') as claims from pg_sleep(0.02)",
+        ),
+      ),
+    );
+    return seen.map((r) => r.rows[0]);
+  };
+
+  it('runs under the role and the claims given, and leaves neither on the session', async () => {
+    const { rows: login } = await host.ctx.db.query<{ who: string }>(
+      'select current_user::text as who',
+    );
+    const claims = `{"sub":"one","name":"O'Brien'); drop schema ${schema} cascade; --"}`;
+    const runs = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        queryOnce<{ who: string; claims: string }>(
+          "select current_user::text as who, current_setting('request.jwt.claims') as claims from pg_sleep(0.02)",
+          { role: 'authenticated', 'request.jwt.claims': claims },
+        ),
+      ),
+    );
+    for (const run of runs) expect(run.rows[0]).toEqual({ who: 'authenticated', claims });
+    for (const after of await leftOver())
+      expect(after).toEqual({ who: login[0].who, claims: null });
+  });
+
+  it('undoes its statement and its settings when the statement fails', async () => {
+    const err = await failure(
+      queryOnce(
+        `with w as (insert into ${schema}.marks values (1) returning n) select n / 0 from w`,
+        {
+          'request.jwt.claims': '{"sub":"failed"}',
+        },
+      ),
+    );
+    expect(err).toMatchObject({ code: '22012' });
+    expect(await markCount()).toBe(0);
+    for (const after of await leftOver()) expect(after.claims).toBeNull();
+  });
+
+  it('is not let into a transaction that runs meanwhile', async () => {
+    const inside = '{"sub":"in the transaction"}';
+    const seen: Promise<{ rows: { claims: string; marks: number }[] }>[] = [];
+    await host.ctx.db
+      .transaction(
+        async (tx) => {
+          await tx.query(`insert into ${schema}.marks values (1)`);
+          for (let i = 0; i < 5; i++) {
+            seen.push(
+              queryOnce(
+                `select current_setting('request.jwt.claims') as claims, (select count(*)::int from ${schema}.marks) as marks`,
+                { 'request.jwt.claims': `{"sub":"alone ${i}"}` },
+              ),
+            );
+          }
+          await new Promise((r) => setTimeout(r, 50));
+          const own = await tx.query<{ claims: string }>(
+            "select current_setting('request.jwt.claims') as claims",
+          );
+          expect(own.rows[0].claims).toBe(inside);
+          throw new Error('undo');
+        },
+        { 'request.jwt.claims': inside },
+      )
+      .catch((err: unknown) => {
+        if (!(err instanceof Error && err.message === 'undo')) throw err;
+      });
+    const rows = (await Promise.all(seen)).map((r) => r.rows[0]);
+    expect(rows).toEqual(
+      Array.from({ length: 5 }, (_, i) => ({ claims: `{"sub":"alone ${i}"}`, marks: 0 })),
+    );
+    expect(await markCount()).toBe(0);
+  });
+
+  it('refuses what the role may not do', async () => {
+    const err = await failure(
+      queryOnce(`insert into ${schema}.marks values (1)`, { role: 'anon' }),
+    );
+    expect(err).toMatchObject({ code: '42501' });
+    expect(await markCount()).toBe(0);
+  });
+});

@@ -14,7 +14,7 @@ import {
   type WorkerSetup,
 } from './pgliteProtocol';
 import type { DatabaseOptions, ManagedDatabase } from './database';
-import { beginWith, Serial, statementTimeoutError } from './session';
+import { beginWith, Serial, statementTimeoutError } from './turns';
 
 const WORKER_FILE = resolve(__dirname, 'pgliteWorker.ts');
 // The thread compiles its TypeScript as the server does.
@@ -170,9 +170,9 @@ export async function openPglite(options: DatabaseOptions): Promise<ManagedDatab
   let closed = false;
   return {
     kind: 'pglite',
-    query: (text, params) => serial.run(() => alone.query(text, params)),
+    query: (text, params) => serial.single(() => alone.query(text, params)),
     queryOnce: <T>(text: string, params: unknown[], settings: Record<string, string>) =>
-      serial.run(async () => {
+      serial.single(async () => {
         analyze.used();
         const res = await thread.send(
           {

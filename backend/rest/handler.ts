@@ -27,6 +27,7 @@ import {
   readStatement,
   writeStatements,
   type Statement,
+  type WriteStatement,
 } from './sql';
 
 export type { ApiRole } from './plan';
@@ -111,11 +112,13 @@ async function runCall(tx: Sql, plan: CallPlan & RestPlan): Promise<Outcome> {
   return { status: 200, body: res.rows[0].body };
 }
 
-async function runWrite(tx: Sql, plan: Exclude<RestPlan, ReadPlan | CallPlan>): Promise<Outcome> {
+type WritePlan = Exclude<RestPlan, ReadPlan | CallPlan>;
+
+async function runWrite(tx: Sql, plan: WritePlan, statements: WriteStatement[]): Promise<Outcome> {
   const { prefs, accept } = plan;
   let affected = 0;
   const bodies: unknown[] = [];
-  for (const st of writeStatements(plan, prefs)) {
+  for (const st of statements) {
     if (st.json) {
       const rows = await rowsOf(tx, st);
       affected += rows.n;
@@ -185,10 +188,22 @@ function asCaller(req: RestRequest): Record<string, string> {
   return { role: req.role, 'request.jwt.claims': JSON.stringify(req.claims), TimeZone: 'UTC' };
 }
 
-function run(tx: Sql, plan: RestPlan): Promise<Outcome> {
+/**
+ * Whether the plan runs one statement, with no check after it that must undo it: a write whose
+ * reply is refused once it ran (one object asked for, a strict limit of rows) needs the
+ * transaction.
+ */
+function oneStatement(plan: RestPlan, writes: WriteStatement[] | null): boolean {
+  if (plan.prefs.rollback) return false;
+  if (plan.kind === 'read') return plan.head || !plan.prefs.count;
+  if (plan.kind === 'call' || writes?.length !== 1) return false;
+  return !plan.accept.single && !(plan.prefs.strict && plan.prefs.maxAffected !== null);
+}
+
+function run(tx: Sql, plan: RestPlan, writes: WriteStatement[] | null): Promise<Outcome> {
   if (plan.kind === 'read') return runRead(tx, plan);
   if (plan.kind === 'call') return runCall(tx, plan);
-  return runWrite(tx, plan);
+  return runWrite(tx, plan, writes ?? writeStatements(plan, plan.prefs));
 }
 
 export async function handleRest(
@@ -201,23 +216,25 @@ export async function handleRest(
     // Names are resolved before the transaction: the schema cache is read outside of it.
     const plan = await describeRequest(req, schema);
     let outcome = plan.kind === 'read' ? await cachedPage(db, pages, req, plan) : null;
-    // A read of one statement needs no transaction of several steps around it.
-    if (outcome === null && plan.kind === 'read' && (plan.head || !plan.prefs.count)) {
-      const queryOnce = db.queryOnce?.bind(db);
+    // One statement needs no transaction of several steps around it: it goes with the caller's
+    // settings in one trip.
+    const writes =
+      plan.kind === 'read' || plan.kind === 'call' ? null : writeStatements(plan, plan.prefs);
+    const queryOnce = db.queryOnce?.bind(db);
+    if (outcome === null && queryOnce && oneStatement(plan, writes)) {
       const settings = asCaller(req);
-      if (queryOnce) {
-        outcome = await runRead(
-          {
-            query: <T>(text: string, params?: unknown[]) =>
-              queryOnce<T>(text, params ?? [], settings),
-          },
-          plan,
-        );
-      }
+      outcome = await run(
+        {
+          query: <T>(text: string, params?: unknown[]) =>
+            queryOnce<T>(text, params ?? [], settings),
+        },
+        plan,
+        writes,
+      );
     }
     try {
       outcome ??= await db.transaction(async (tx) => {
-        const result = await run(tx, plan);
+        const result = await run(tx, plan, writes);
         if (plan.prefs.rollback) throw new Rollback(result);
         return result;
       }, asCaller(req));

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { liveSessions } from '../auth/liveSessions';
 import { BodyTooLargeError, readBodyText } from '../body';
+import { textReply } from '../compress';
 import type { HostContext } from '../context';
 import { SchemaCache, readSchema } from './schemaCache';
 import { errorResponse, RestError, toRestError } from './errors';
@@ -12,7 +13,7 @@ import { resolveCaller } from './auth';
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 function send(res: RestResponse): Response {
-  return new Response(res.body, { status: res.status, headers: res.headers });
+  return textReply(res.body, { status: res.status, headers: res.headers });
 }
 
 function refuse(status: number, code: string, message: string): Response {

@@ -86,7 +86,7 @@ export interface Statement {
 }
 
 /** How the rows of a statement come back: the affected count only, or as JSON. */
-interface WriteStatement extends Statement {
+export interface WriteStatement extends Statement {
   json: boolean;
 }
 
