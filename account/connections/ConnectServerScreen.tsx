@@ -6,10 +6,10 @@ import { failureMessage } from '@/core/errors';
 import { useCreateScrobbleToken, useScrobbleToken } from '@/core/hooks';
 import { useSingleFlight } from '@/core/singleFlight';
 import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { Button, Screen, Skeleton, useActionSheet } from '@/shell/ui';
+import { Button, Panel, Screen, Skeleton, useActionSheet } from '@/shell/ui';
 
 import { copyText } from './clipboard';
-import { Card, ErrorLine, Mono, MutedText, Step } from './parts';
+import { ErrorLine, Mono, MutedText, Step } from './parts';
 import { SCROBBLE_ENDPOINT } from './endpoint';
 import { TAUTULLI_TEMPLATE, webhookUrl } from './webhook';
 
@@ -131,19 +131,19 @@ function WebhookCard({ copied, copy, error, setError }: WebhookCardProps) {
   }
 
   return (
-    <Card title={t('connectServer.yourWebhookUrl')}>
+    <Panel title={t('connectServer.yourWebhookUrl')}>
       {body}
       {error ? <ErrorLine>{error}</ErrorLine> : null}
       <MutedText small>{t('connectServer.secretNote')}</MutedText>
       {sheet.sheet}
-    </Card>
+    </Panel>
   );
 }
 
 function PlexCard() {
   const { t } = useTranslation();
   return (
-    <Card
+    <Panel
       title={
         <>
           {'Plex '}
@@ -159,14 +159,14 @@ function PlexCard() {
       </Step>
       <Step n={2}>{t('connectServer.plexStep2')}</Step>
       <MutedText small>{t('connectServer.plexNote')}</MutedText>
-    </Card>
+    </Panel>
   );
 }
 
 function JellyfinCard() {
   const { t } = useTranslation();
   return (
-    <Card title="Jellyfin">
+    <Panel title="Jellyfin">
       <Step n={1}>
         {t('connectServer.jellyfinStep1')} <Mono>Webhook</Mono>
         {t('connectServer.jellyfinStep1b')}
@@ -184,14 +184,14 @@ function JellyfinCard() {
         {' (Item Type), '}
         {t('connectServer.and')} <Mono>Send All Properties</Mono>.
       </Step>
-    </Card>
+    </Panel>
   );
 }
 
 function TautulliCard({ copy }: { copy: (text: string) => void }) {
   const { t } = useTranslation();
   return (
-    <Card
+    <Panel
       title={
         <>
           {'Tautulli '}
@@ -233,7 +233,7 @@ function TautulliCard({ copy }: { copy: (text: string) => void }) {
         variant="ghost"
         onPress={() => copy(TAUTULLI_TEMPLATE)}
       />
-    </Card>
+    </Panel>
   );
 }
 

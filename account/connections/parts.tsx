@@ -1,28 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { colors, radii, space, textSizes } from '@/shell/theme';
-
-/** A card of the connection screens. */
-export function Card({ title, children }: { title?: ReactNode; children: ReactNode }) {
-  return (
-    <View
-      style={{
-        backgroundColor: colors.surface,
-        borderRadius: radii.card,
-        padding: space[4],
-        gap: space[3],
-      }}
-    >
-      {title !== undefined ? (
-        <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
-          {title}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
+import { colors, space, textSizes } from '@/shell/theme';
 
 /** A numbered instruction: the number in an accent circle, then one running text. */
 export function Step({ n, children }: { n: number; children: ReactNode }) {

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { capitalizeWords } from '@/library/calendar/dates';
 import { dateLocale, useCurrentLanguage } from '@/localisation';
-import { colors, radii, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
-import { EmptyState, ErrorState, RowListSkeleton, Screen } from '@/shell/ui';
+import { colors, space, textSizes, useAccentTheme, useBreakpoint } from '@/shell/theme';
+import { EmptyState, ErrorState, Panel, RowListSkeleton, Screen } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { useLibraryInsights } from '@/account/insights/useInsights';
@@ -190,14 +190,7 @@ export function HistoryScreen() {
     <View style={{ gap: space[4], paddingTop: space[4] }}>
       <HistoryStats figures={figures} variant={desktop ? 'strip' : 'card'} />
       {desktop ? (
-        <View
-          style={{
-            backgroundColor: colors.surface,
-            borderRadius: radii.card,
-            padding: space[4],
-            gap: space[3],
-          }}
-        >
+        <Panel>
           <View
             style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
           >
@@ -226,7 +219,7 @@ export function HistoryScreen() {
             selectedDay={selectedDay?.key ?? null}
             onSelectDay={setSelected}
           />
-        </View>
+        </Panel>
       ) : null}
       {selectedDay ? (
         <View

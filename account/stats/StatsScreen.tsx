@@ -16,7 +16,7 @@ import {
   useAccentTheme,
   useBreakpoint,
 } from '@/shell/theme';
-import { ErrorState, Loading, ProgressBar, Screen, type IconName } from '@/shell/ui';
+import { ErrorState, Loading, Panel, ProgressBar, Screen, type IconName } from '@/shell/ui';
 
 import { formatDuration, type DurationKeys } from '@/account/insights/duration';
 import { Thumbnail } from '@/account/insights/Thumbnail';
@@ -141,18 +141,7 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
   if (genres.length === 0) return null;
   const top = genres[0].minutes;
   return (
-    <View
-      style={{
-        backgroundColor: colors.surface,
-        borderRadius: radii.card,
-        padding: space[4],
-        gap: space[3],
-      }}
-      testID="genre-card"
-    >
-      <Text style={{ color: colors.text, fontSize: textSizes.lead, fontWeight: '800' }}>
-        {t('stats.genreTime')}
-      </Text>
+    <Panel title={t('stats.genreTime')} testID="genre-card">
       {genres.map((g) => (
         <View key={g.name} style={{ gap: space[1.5] }}>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
@@ -164,7 +153,7 @@ function Genres({ genres }: { genres: YearStats['topGenres'] }) {
           <ProgressBar progress={Math.max(4, Math.round((g.minutes / top) * 100)) / 100} />
         </View>
       ))}
-    </View>
+    </Panel>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   useInfiniteQuery,
   useQueries,
   useQuery,
-  type UseQueryResult,
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
@@ -26,7 +25,6 @@ import {
   type RequestOptions,
   type TmdbMovieResult,
   type TmdbPage,
-  type TmdbShowDetails,
   type TmdbShowResult,
 } from '@/core/tmdb';
 

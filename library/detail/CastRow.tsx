@@ -6,6 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { imageUrl, type TmdbCastMember } from '@/core/tmdb';
 import { personPath } from '@/shell/navigation/paths';
 import { colors, pressedStyle, radii, space, textSizes } from '@/shell/theme';
+import { RowTitle } from '@/shell/ui';
 
 import { IMAGE_TRANSITION_MS } from '@/library/posters';
 
@@ -30,16 +31,7 @@ export function CastRow({ cast }: { cast: readonly TmdbCastMember[] }) {
   if (people.length === 0) return null;
   return (
     <View style={{ gap: space[2.5] }}>
-      <Text
-        style={{
-          color: colors.text,
-          fontSize: textSizes.title,
-          fontWeight: '800',
-          paddingHorizontal: space[4],
-        }}
-      >
-        {t('castRow.title')}
-      </Text>
+      <RowTitle>{t('castRow.title')}</RowTitle>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -2,7 +2,7 @@ import { BlurTargetView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import type { ReactElement, ReactNode, RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
+import { ScrollView, Text, View, type ScrollViewProps } from 'react-native';
 
 import type { TmdbVideo } from '@/core/tmdb';
 import { titlePath } from '@/shell/navigation/paths';

@@ -14,7 +14,14 @@ import { systemClock } from '@/core/time';
 import type { TrackedShow } from '@/core/types';
 import { showPath } from '@/shell/navigation/paths';
 import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
-import { EmptyState, ErrorState, PosterGridSkeleton, RowListSkeleton, Screen } from '@/shell/ui';
+import {
+  EmptyState,
+  ErrorState,
+  PosterGridSkeleton,
+  RowListSkeleton,
+  RowTitle,
+  Screen,
+} from '@/shell/ui';
 
 import { HomeHero, ShowGridCard, ShowProgressCard, UpNextCard } from '@/library/cards';
 import { Carousel, PosterCard, useGridColumns } from '@/library/posters';
@@ -203,16 +210,7 @@ export function ShowsScreen() {
         ) : null}
         {term === null && upNext.length > 1 ? (
           <View style={{ gap: space[2.5] }} testID="up-next-row">
-            <Text
-              style={{
-                color: colors.text,
-                fontSize: textSizes.title,
-                fontWeight: '800',
-                paddingHorizontal: space[4],
-              }}
-            >
-              {t('shows.upNext')}
-            </Text>
+            <RowTitle>{t('shows.upNext')}</RowTitle>
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}

@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { Fragment, type ReactElement } from 'react';
-import { RefreshControl, Text, View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
-import { colors, space, textSizes, useAccentTheme } from '@/shell/theme';
+import { colors, space, useAccentTheme } from '@/shell/theme';
+import { RowTitle } from '@/shell/ui';
 
 // Both library tabs draw their titles through one virtualised list, so a library of hundreds of
 // titles draws only the rows on screen. A grid is laid out as rows of cells.
@@ -85,18 +86,9 @@ export function LibraryList<T>({
       renderItem={({ item: entry }) => {
         if (entry.type === 'title') {
           return (
-            <Text
-              style={{
-                color: colors.text,
-                fontSize: textSizes.title,
-                fontWeight: '800',
-                paddingHorizontal: space[4],
-                paddingTop: space[5],
-                paddingBottom: space[2],
-              }}
-            >
+            <RowTitle style={{ paddingTop: space[5], paddingBottom: space[2] }}>
               {entry.text}
-            </Text>
+            </RowTitle>
           );
         }
         if (entry.type === 'cells') {

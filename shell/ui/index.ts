@@ -16,6 +16,8 @@ export { EmptyState, type EmptyStateProps, type IconName } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { ProgressBar, clampProgress } from './ProgressBar';
 export { SectionTitle } from './SectionTitle';
+export { Panel } from './Panel';
+export { RowTitle } from './RowTitle';
 export { Logo, LOGO_IMAGE } from './Logo';
 export { AppFooter, versionLine } from './AppFooter';
 export { webTooltip, tooltipLabel } from './webTooltip';
