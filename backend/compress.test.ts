@@ -1,7 +1,8 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createClient } from '@supabase/supabase-js';
-import { chooseCoding } from './compress';
+import { Hono } from 'hono';
+import { chooseCoding, compressReplies, INLINE_COMPRESS_BYTES, textReply } from './compress';
 import { testEnv } from './testing/env';
 import { createConfirmedUser, createTestUser, type TestUser } from './testing/users';
 
@@ -147,5 +148,35 @@ describe('chooseCoding', () => {
     ['br;q=nonsense, gzip', 'gzip'],
   ])('%s gives %s', (header, coding) => {
     expect(chooseCoding(header)).toBe(coding);
+  });
+});
+
+describe('compressReplies on either side of the in-place size', () => {
+  const app = new Hono();
+  app.use('*', compressReplies());
+  app.get('/:bytes', (c) => {
+    const n = Number(c.req.param('bytes'));
+    // Letters in a long cycle, so that the coders do real work.
+    const text = Array.from({ length: n }, (_, i) => String.fromCharCode(97 + ((i * 7919) % 26)));
+    return textReply(text.join(''), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+
+  it.each([
+    ['br', 4096],
+    ['gzip', 4096],
+    ['br', INLINE_COMPRESS_BYTES + 100_000],
+    ['gzip', INLINE_COMPRESS_BYTES + 100_000],
+  ])('a %s reply of %d bytes decodes to the text sent', async (coding, bytes) => {
+    const res = await app.request(`/${bytes}`, { headers: { 'accept-encoding': coding } });
+    expect(res.headers.get('content-encoding')).toBe(coding);
+    const packed = Buffer.from(await res.arrayBuffer());
+    expect(Number(res.headers.get('content-length'))).toBe(packed.length);
+    const text = (coding === 'br' ? brotliDecompressSync(packed) : gunzipSync(packed)).toString();
+    expect(text).toHaveLength(bytes);
+    const plain = await app.request(`/${bytes}`, { headers: { 'accept-encoding': 'identity' } });
+    expect(text).toBe(await plain.text());
   });
 });

@@ -1,13 +1,19 @@
 // Replies compressed as the caller accepts (brotli, else gzip), as the hosted gateway does: a page
 // of 1,000 history rows is 167 KB as text and about 11 KB compressed, which decides how long a
-// slow link waits. The work runs on libuv's threads, not on the host's one JS thread.
+// slow link waits.
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 
 /** Below this the headers and the compressor's framing cost more than they save. */
 export const MIN_COMPRESS_BYTES = 1024;
 
+/**
+ * Up to this size a body is compressed in place: it takes well under a millisecond, while the
+ * trip to libuv's threads (a stream, its callbacks, the hand-over) costs about as much CPU again.
+ * Larger bodies go to the threads so that one big reply does not hold up every other request.
+ */
+export const INLINE_COMPRESS_BYTES = 512 * 1024;
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -38,17 +44,19 @@ function compressible(type: string | null): boolean {
   return /^(application\/([\w.+-]*json|javascript)|text\/)/i.test(type);
 }
 
-function encode(coding: Coding, body: Uint8Array): Promise<Buffer> {
+function encode(coding: Coding, body: Uint8Array): Buffer | Promise<Buffer> {
+  const inline = body.byteLength <= INLINE_COMPRESS_BYTES;
   if (coding === 'br') {
-    // A low quality is several times faster than the default and loses little on JSON.
-    return brotli(body, {
+    // On pages of rows quality 2 is within 1 % of 4 in size at about half the time.
+    const options = {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_QUALITY]: 2,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
       },
-    });
+    };
+    return inline ? brotliCompressSync(body, options) : brotli(body, options);
   }
-  return gzipAsync(body, { level: 1 });
+  return inline ? gzipSync(body, { level: 1 }) : gzipAsync(body, { level: 1 });
 }
 
 function withVary(headers: Headers): void {

@@ -3,7 +3,8 @@
 // movie between the watchlist and watched, read the lists and their items; through supabase-js
 // against a host in a process of its own (embedded database, or DATABASE_URL's server), then the
 // same mix as direct SQL on the same kind of database: the statements the host sends, as the same
-// signed-in user (role, claims, row policies), one trip each. On PostgreSQL the
+// signed-in user (role, claims, row policies), one trip each. Each user's client keeps its
+// connections and asks for gzip, as the app on a phone does (keptAliveFetch.ts). On PostgreSQL the
 // host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
 // in one process, in memory. Prints actions per second of both and their ratio (goals: PostgreSQL
 // within 1.8×, embedded within 1.5×).
@@ -25,6 +26,7 @@ import { deriveKeys, signJwt } from '../backend/jwt';
 import { prepareDatabase } from '../backend/schema';
 import { startChild, stopChild } from '../backend/testing/child';
 import { adminCreateUser } from '../backend/testing/clients';
+import { keptAliveFetch } from './keptAliveFetch';
 import { median } from './median';
 
 const g = globalThis as { WebSocket?: unknown };
@@ -86,7 +88,7 @@ function check(error: { message: string } | null): void {
 function userClient(host: HostInfo, token: string): SupabaseClient {
   return createClient(host.url, host.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
-    global: { headers: { Authorization: `Bearer ${token}` } },
+    global: { headers: { Authorization: `Bearer ${token}` }, fetch: keptAliveFetch() },
   });
 }
 
