@@ -18,7 +18,7 @@ const data = catalogueData();
 /** The screens a signed-in person reaches, each with what it shows once it has opened. */
 function signedInScreens(lib: SeededLibrary): { path: string; ready: (page: Page) => Locator }[] {
   const id = (testId: string) => (page: Page) => page.getByTestId(testId).filter({ visible: true });
-  const text = (value: string) => (page: Page) =>
+  const text = (value: string | RegExp) => (page: Page) =>
     page.getByText(value, { exact: true }).filter({ visible: true }).first();
   const person = data.peopleById.get(data.fixtures.doubleCastPerson);
   return [
@@ -35,7 +35,8 @@ function signedInScreens(lib: SeededLibrary): { path: string; ready: (page: Page
     { path: '/lists', ready: text(`🍿 ${lib.lists[0].name}`) },
     { path: `/list/${lib.lists[0].id}`, ready: id('list-grid') },
     { path: '/history', ready: text(lib.shows.watching.name) },
-    { path: '/stats', ready: text(`SCREEN TIME IN ${new Date().getFullYear()}`) },
+    // The newest year with rows: just after New Year, the seeded library's is the last one.
+    { path: '/stats', ready: text(/^SCREEN TIME IN \d{4}$/) },
     { path: '/settings', ready: text('Back up my data') },
     {
       path: '/account',

@@ -1,5 +1,7 @@
 import { expect, test, userInsert } from './library-fixture';
-import { openAt } from './page-helpers';
+import { heatmapDay, openAt } from './page-helpers';
+
+const HOUR = 3_600_000;
 
 const WIDTHS = [390, 800, 1280] as const;
 const SHOTS = 'test-results/insights';
@@ -57,9 +59,7 @@ for (const width of WIDTHS) {
         const heatmap = page.getByTestId('history-heatmap');
         await expect(heatmap).toBeVisible();
         // The day of the movie watched two days ago holds nothing else.
-        const day = new Date(Date.now() - 48 * 3_600_000);
-        const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-        await heatmap.getByLabel(new RegExp(`watched on ${key}$`)).click();
+        await (await heatmapDay(heatmap, new Date(Date.now() - 48 * HOUR))).click();
         await expect(page.getByText('Show all')).toBeVisible();
         await expect(page.getByText(watchedRated.title).first()).toBeVisible();
         await expect(page.getByText(watching.name)).toHaveCount(0);
@@ -72,7 +72,10 @@ for (const width of WIDTHS) {
     });
 
     test('the statistics show this year and the last', async ({ page, library }) => {
-      const year = new Date().getFullYear();
+      // The year of the rated movie, watched two days ago; the earlier year's rows go before the
+      // oldest of the seeded library (900 hours back), so that they stand alone in their year.
+      const year = new Date(Date.now() - 48 * HOUR).getFullYear();
+      const earlier = Math.min(year, new Date(Date.now() - 901 * HOUR).getFullYear()) - 1;
       const insert = userInsert(library.user);
       const stopped = library.shows.stopped;
       await insert('watched_episodes', [
@@ -80,16 +83,18 @@ for (const width of WIDTHS) {
           tmdb_show_id: stopped.tmdbId,
           season_number: 1,
           episode_number: 30,
-          watched_at: `${year - 1}-06-14T19:00:00Z`,
+          watched_at: `${earlier}-06-14T19:00:00Z`,
         },
         {
           tmdb_show_id: stopped.tmdbId,
           season_number: 1,
           episode_number: 31,
-          watched_at: `${year - 1}-06-15T19:00:00Z`,
+          watched_at: `${earlier}-06-15T19:00:00Z`,
         },
       ]);
       const errors = await openAt(page, width, '/stats');
+      // The newest year with rows shows first: just after New Year, the one of the newest rows.
+      await page.getByText(String(year), { exact: true }).click();
       await expect(page.getByText(`SCREEN TIME IN ${year}`)).toBeVisible();
       await expect(page.getByText(`Top shows ${year}`)).toBeVisible();
       await expect(page.getByText(`Top movies ${year}`)).toBeVisible();
@@ -100,8 +105,8 @@ for (const width of WIDTHS) {
       await page.getByText(`Top movies ${year}`).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SHOTS}/stats-top-${width}.png` });
 
-      await page.getByText(String(year - 1), { exact: true }).click();
-      await expect(page.getByText(`SCREEN TIME IN ${year - 1}`)).toBeVisible();
+      await page.getByText(String(earlier), { exact: true }).click();
+      await expect(page.getByText(`SCREEN TIME IN ${earlier}`)).toBeVisible();
       await expect(page.getByText('2 episodes · 0 movies · 1 different shows')).toBeVisible();
       await expect(page.getByText(stopped.name)).toBeVisible();
       await expect(page.getByText('2 days', { exact: true })).toHaveCount(2);

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { catalogueData } from '../backend/fakeTmdb/build';
 import { expect, test, trackedRow, userInsert, type SeededLibrary } from './library-fixture';
-import { imagesLoaded, openAt } from './page-helpers';
+import { heatmapDay, imagesLoaded, openAt } from './page-helpers';
 
 const SHOTS = 'test-results/layout';
 const HOUR = 3_600_000;
@@ -112,9 +112,7 @@ test.describe('lists open at their top', () => {
     const errors = await openAt(page, 1280, '/history');
     const heatmap = page.getByTestId('history-heatmap');
     await expect(heatmap).toBeVisible();
-    const day = new Date(Date.now() - 48 * HOUR);
-    const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-    await heatmap.getByLabel(new RegExp(`watched on ${key}$`)).click();
+    await (await heatmapDay(heatmap, new Date(Date.now() - 48 * HOUR))).click();
     await page.getByText('Show all').click();
     await expect(page.getByText('Show all')).toHaveCount(0);
     await expect(page.getByText(library.shows.watching.name).first()).toBeInViewport();

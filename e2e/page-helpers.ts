@@ -50,3 +50,15 @@ export async function imagesLoaded(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/**
+ * The history heatmap's cell of `day`, once the heatmap shows its year: just after New Year a
+ * day of the seeded library lies in the year before, which the previous-year arrow opens.
+ */
+export async function heatmapDay(heatmap: Locator, day: Date): Promise<Locator> {
+  for (let year = new Date().getFullYear(); year > day.getFullYear(); year--) {
+    await heatmap.page().getByLabel('Previous year').click();
+  }
+  const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  return heatmap.getByLabel(new RegExp(`watched on ${key}$`));
+}

@@ -127,7 +127,8 @@ const SIGNED_IN: RouteCase[] = [
     name: 'stats',
     path: () => '/stats',
     shows: async (page) => {
-      await expect(visible(page, `SCREEN TIME IN ${new Date().getFullYear()}`)).toBeVisible();
+      // The newest year with rows: just after New Year, the seeded library's is the last one.
+      await expect(visible(page, /^SCREEN TIME IN \d{4}$/)).toBeVisible();
     },
   },
   {
