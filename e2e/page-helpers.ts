@@ -2,6 +2,7 @@
 // wait for its images.
 import type { Locator, Page } from '@playwright/test';
 
+import { dayKeyOf } from '../core/time';
 import { expect } from './fixtures';
 
 /** The errors the page throws from now on. */
@@ -59,6 +60,5 @@ export async function heatmapDay(heatmap: Locator, day: Date): Promise<Locator> 
   for (let year = new Date().getFullYear(); year > day.getFullYear(); year--) {
     await heatmap.page().getByLabel('Previous year').click();
   }
-  const key = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-  return heatmap.getByLabel(new RegExp(`watched on ${key}$`));
+  return heatmap.getByLabel(new RegExp(`watched on ${dayKeyOf(day)}$`));
 }

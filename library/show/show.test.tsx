@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as db from '@/core/db';
 import { catalogueKeys, libraryKeys } from '@/core/hooks';
 import * as tmdb from '@/core/tmdb';
+import { dayKeyOf } from '@/core/time';
 import { dismissToast, getToasts } from '@/core/toast';
 import type { TmdbEpisode, TmdbShowDetails } from '@/core/tmdb';
 import type { ListItem, TrackedShow, UserList, WatchedEpisode } from '@/core/types';
@@ -307,7 +308,7 @@ describe('marking episodes', () => {
     const day = (offset: number) => {
       const d = new Date();
       d.setDate(d.getDate() + offset);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return dayKeyOf(d);
     };
     const client = filledCache({
       shows: [trackedShowRow(id)],
