@@ -96,7 +96,8 @@ export function compressReplies(): MiddlewareHandler {
     if (coding !== null && !(declared < MIN_COMPRESS_BYTES)) {
       body = typeof text === 'string' ? Buffer.from(text) : new Uint8Array(await res.arrayBuffer());
     }
-    const headers = new Headers(res.headers);
+    // A reply of `textReply` is this middleware's to change; any other may have fixed headers.
+    const headers = text === undefined ? new Headers(res.headers) : res.headers;
     withVary(headers);
     let out: BodyInit | null = typeof text === 'string' ? text : res.body;
     let length = 0;
@@ -113,6 +114,8 @@ export function compressReplies(): MiddlewareHandler {
     }
     // Unset first: Hono copies the headers of the reply it replaces, old length included.
     c.res = undefined;
-    c.res = new Response(out, { status: res.status, statusText: res.statusText, headers });
+    // No status text: the server writes the standard one, and reading it makes the framework
+    // build the whole web reply it otherwise skips.
+    c.res = new Response(out, { status: res.status, headers });
   };
 }

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { isRecord } from '../../supabase/functions/_shared/http';
-import { BodyTooLargeError, readBodyText } from '../body';
+import { BodyTooLargeError, requestText } from '../body';
 import { connectionAddress } from '../connection';
 import type { HostContext, OutgoingMail, Sql } from '../context';
 import { JsonInputError, parseJsonInput } from '../json';
@@ -57,7 +57,7 @@ import {
 async function readBody(c: Context, maxBytes: number): Promise<Json> {
   let text: string;
   try {
-    text = await readBodyText(c.req.raw, maxBytes);
+    text = await requestText(c, maxBytes);
   } catch (err) {
     if (err instanceof BodyTooLargeError)
       throw new AuthError(413, 'request_too_large', 'Request body too large');

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { liveSessions } from '../auth/liveSessions';
-import { BodyTooLargeError, readBodyText } from '../body';
+import { BodyTooLargeError, requestText } from '../body';
 import { textReply } from '../compress';
 import type { HostContext } from '../context';
 import { SchemaCache, readSchema } from './schemaCache';
@@ -43,7 +43,7 @@ export function createRestRoutes(ctx: HostContext): Hono {
     let body = '';
     if (method !== 'GET' && method !== 'HEAD') {
       try {
-        body = await readBodyText(c.req.raw, MAX_BODY_BYTES);
+        body = await requestText(c, MAX_BODY_BYTES);
       } catch (err) {
         if (err instanceof BodyTooLargeError)
           return refuse(413, 'PGRST413', 'Request body too large');
