@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AuthTarget } from './auth/testing/testkit';
 import { confirmedAccount, uniqueEmail } from './auth/testing/testkit';
+import { HEADS_THEN_GETS, overOneConnection } from './testing/connections';
 import { readMailbox, testClient } from './testing/clients';
 import { deriveKeys } from './jwt';
 import { freePort } from './testing/freePort';
@@ -133,6 +134,14 @@ test('several processes need PostgreSQL: the embedded database refuses them at s
     expect((await client.auth.signOut()).error).toBeNull();
     const after = await Promise.all(Array.from({ length: 12 }, read));
     expect(after.map((r) => r.status)).toEqual(Array.from({ length: 12 }, () => 401));
+  });
+
+  it('keeps the connection open after a HEAD, served here or relayed', async () => {
+    const headers = { apikey: target.serviceKey, prefer: 'count=exact' };
+    expect(await overOneConnection(target.url, headers, HEADS_THEN_GETS)).toEqual({
+      statuses: [200, 200, 404, 200, 200],
+      connections: 1,
+    });
   });
 
   it('passes on the refusal of an oversized body, not a broken relay', async () => {

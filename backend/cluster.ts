@@ -25,7 +25,14 @@ import { openDatabase } from './db/database';
 import { describeFailure } from './logging';
 import { deriveKeys } from './jwt';
 import { createRestRoutes } from './rest/routes';
-import { apiCors, API_PREFIXES, closeAfterEarlyReply, startHost, type RunningHost } from './server';
+import {
+  apiCors,
+  API_PREFIXES,
+  closeAfterEarlyReply,
+  framedHeadReplies,
+  startHost,
+  type RunningHost,
+} from './server';
 import { loadHostSettings } from './settings';
 
 interface RelaySetup {
@@ -187,6 +194,7 @@ export async function startRestProcess(): Promise<ServerType> {
   });
   const app = new Hono();
   app.use('*', closeAfterEarlyReply());
+  app.use('*', framedHeadReplies());
   const compress = compressReplies();
   const cors = apiCors();
   for (const prefix of API_PREFIXES) {

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { apiCors, closeAfterEarlyReply } from './server';
+import { HEADS_THEN_GETS, overOneConnection } from './testing/connections';
 import { testEnv } from './testing/env';
 import { createTestUser } from './testing/users';
 
@@ -82,6 +83,15 @@ describe('host', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-expose-headers')).toMatch(/Content-Range/i);
     await res.arrayBuffer();
+  });
+
+  it('keeps the connection open after a HEAD, for REST and for what the primary answers', async () => {
+    const env = testEnv();
+    const headers = { apikey: env.serviceKey, prefer: 'count=exact' };
+    expect(await overOneConnection(env.apiUrl, headers, HEADS_THEN_GETS)).toEqual({
+      statuses: [200, 200, 404, 200, 200],
+      connections: 1,
+    });
   });
 
   it('marks a reply whose headers cannot change, by a copy of it', async () => {

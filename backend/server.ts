@@ -91,6 +91,26 @@ export function closeAfterEarlyReply(): MiddlewareHandler {
   };
 }
 
+/**
+ * A HEAD reply carries no body, but without a length or a chunked framing Node's own client takes
+ * it as one that runs to the end of the connection and drops the connection after it: every
+ * exact count (a HEAD) then cost a new one. The GET's length is not known without running it, so
+ * the reply says chunked, which a GET could be.
+ */
+export function framedHeadReplies(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (c.req.method !== 'HEAD') return;
+    const headers = c.res.headers;
+    if (headers.has('content-length') || headers.has('transfer-encoding')) return;
+    try {
+      headers.set('Transfer-Encoding', 'chunked');
+    } catch {
+      // A reply whose headers cannot change (one fetched from elsewhere) goes as it is.
+    }
+  };
+}
+
 // The API is called with keys in headers, never cookies, so any origin may call it. The mailbox
 // holds sign-in and reset links: no other page open in the browser may read it.
 export const API_PREFIXES = ['/rest/*', '/auth/*', '/functions/*', '/catalogue/*'];
@@ -133,6 +153,7 @@ export function apiCors(): MiddlewareHandler {
 function createApp(ctx: HostContext, auth?: AuthSettings, behindRelay = false): Hono {
   const app = new Hono();
   app.use('*', closeAfterEarlyReply());
+  app.use('*', framedHeadReplies());
   const api = apiCors();
   const compress = compressReplies();
   for (const prefix of API_PREFIXES) {
