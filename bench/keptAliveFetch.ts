@@ -44,11 +44,17 @@ export function keptAliveFetch(): typeof fetch {
             const status = res.statusCode ?? 0;
             const empty = method === 'HEAD' || status === 204 || status === 304;
             ok(
-              new Response(empty ? null : new Uint8Array(bytes), {
-                status,
-                statusText: res.statusMessage,
-                headers: replyHeaders,
-              }),
+              // A view, not a copy: a page is a few hundred KB, and the client threads collect too.
+              new Response(
+                empty
+                  ? null
+                  : new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.byteLength),
+                {
+                  status,
+                  statusText: res.statusMessage,
+                  headers: replyHeaders,
+                },
+              ),
             );
           } catch (err) {
             fail(err);
