@@ -6,8 +6,11 @@
 // signed-in user (role, claims, row policies), one trip each. Each user's client keeps its
 // connections and asks for gzip, as the app on a phone does (keptAliveFetch.ts). On PostgreSQL the
 // host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
-// in one process, in memory. Prints actions per second of both and their ratio (goals: PostgreSQL
-// within 1.8×, embedded within 1.5×).
+// in one process, in memory. Before the runs the tables are analysed (on PostgreSQL the seeding
+// would otherwise set off the server's own vacuum in the first run, which is the API's) and both
+// sides run WARM_SECONDS (5) uncounted, so that neither is measured while its code warms up.
+// Prints actions per second of both and their ratio (goals: PostgreSQL within 1.8×, embedded
+// within 1.5×).
 //   [USERS=50 BENCH_SECONDS=60] npx tsx bench/many-users.ts [runs]
 //   scripts/with-postgres.sh npx tsx bench/many-users.ts [runs]
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -41,6 +44,7 @@ interface HostInfo {
 
 const USERS = Number(process.env.USERS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const WARM_SECONDS = Number(process.env.WARM_SECONDS ?? 5);
 const RUNS = Math.max(1, Number(process.argv[2] ?? 1));
 const THREADS = Number(process.env.CLIENT_THREADS ?? 4);
 const EPISODES = 2_500;
@@ -296,9 +300,9 @@ function sqlDriver(db: Database, ids: string[]): Driver {
 }
 
 /** Users `from` to `to` loop over the mix for the set time; the actions they finished. */
-async function loop(driver: Driver, from: number, to: number): Promise<number> {
+async function loop(driver: Driver, from: number, to: number, seconds: number): Promise<number> {
   let done = 0;
-  const until = performance.now() + SECONDS * 1000;
+  const until = performance.now() + seconds * 1000;
   await Promise.all(
     Array.from({ length: to - from }, async (_, k) => {
       const user = from + k;
@@ -324,20 +328,29 @@ interface ThreadJob {
 // decompression) does not become the limit of what is measured.
 const BOOT = `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(__filename)});`;
 
+/** Actions per second of the users in `from`..`to`, counted after the warm-up. */
+async function measured(driver: Driver, from: number, to: number): Promise<number> {
+  await loop(driver, from, to, WARM_SECONDS);
+  const t0 = performance.now();
+  const done = await loop(driver, from, to, SECONDS);
+  return done / ((performance.now() - t0) / 1000);
+}
+
 async function threadMain(job: ThreadJob): Promise<void> {
-  let done: number;
+  const to = job.from + job.users.length;
+  let rate: number;
   if (job.kind === 'api') {
-    done = await loop(apiDriver(job.host, job.users), job.from, job.from + job.users.length);
+    rate = await measured(apiDriver(job.host, job.users), job.from, to);
   } else {
     const db = await openDatabase({
       dataDir: null,
       databaseUrl: process.env.DATABASE_URL,
       statementTimeoutMs: 0,
     });
-    done = await loop(sqlDriver(db, job.users), job.from, job.from + job.users.length);
+    rate = await measured(sqlDriver(db, job.users), job.from, to);
     await db.close();
   }
-  parentPort?.postMessage(done);
+  parentPort?.postMessage(rate);
 }
 
 /** Actions per second of every user together, spread over `threads` threads. */
@@ -347,9 +360,8 @@ async function throughput(
   users: string[],
   threads: number,
 ): Promise<number> {
-  const t0 = performance.now();
   const per = Math.ceil(users.length / threads);
-  const counts = await Promise.all(
+  const rates = await Promise.all(
     Array.from({ length: threads }, (_, t) => {
       const job: ThreadJob = {
         kind,
@@ -364,14 +376,12 @@ async function throughput(
       });
     }),
   );
-  return counts.reduce((a, b) => a + b, 0) / ((performance.now() - t0) / 1000);
+  return rates.reduce((a, b) => a + b, 0);
 }
 
 /** The embedded floor in this thread: its database lives here. */
-async function localThroughput(driver: Driver): Promise<number> {
-  const t0 = performance.now();
-  const done = await loop(driver, 0, USERS);
-  return done / ((performance.now() - t0) / 1000);
+function localThroughput(driver: Driver): Promise<number> {
+  return measured(driver, 0, USERS);
 }
 
 /** The host as `npm run backend` starts it, on a free port and a data folder of its own. */
@@ -428,6 +438,8 @@ async function main(): Promise<void> {
     const tokens = await seedApiUsers(host);
     const ids = await seedSqlUsers(floorDb);
     const onPostgres = Boolean(process.env.DATABASE_URL);
+    // The host's tables and the floor's are the same ones on PostgreSQL.
+    if (onPostgres) await floorDb.query('vacuum analyze');
     const apiRates: number[] = [];
     const sqlRates: number[] = [];
     for (let run = 0; run < RUNS; run++) {
@@ -444,7 +456,7 @@ async function main(): Promise<void> {
     const goal = process.env.DATABASE_URL ? 1.8 : 1.5;
     const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(
-      `Database: ${engine}; ${USERS} users in ${THREADS} client threads for ${SECONDS} s, ${EPISODES} episodes, ${MOVIES} movies, ${LISTS} lists each; ${RUNS} run(s)`,
+      `Database: ${engine}; ${USERS} users in ${THREADS} client threads for ${SECONDS} s after ${WARM_SECONDS} s of warm-up, ${EPISODES} episodes, ${MOVIES} movies, ${LISTS} lists each; ${RUNS} run(s)`,
     );
     console.log(`API  actions/s: ${fmt(apiRates)} (median ${median(apiRates).toFixed(0)})`);
     console.log(`SQL  actions/s: ${fmt(sqlRates)} (median ${median(sqlRates).toFixed(0)})`);
