@@ -6,9 +6,10 @@
 // signed-in user (role, claims, row policies), one trip each. Each user's client keeps its
 // connections and asks for gzip, as the app on a phone does (keptAliveFetch.ts). On PostgreSQL the
 // host runs as `npm run backend` does (CB_PROCESSES processes, four by default); the embedded one
-// in one process, in memory. Before the runs the tables are analysed (on PostgreSQL the seeding
-// would otherwise set off the server's own vacuum in the first run, which is the API's) and both
-// sides run WARM_SECONDS (5) uncounted, so that neither is measured while its code warms up.
+// in one process, in memory. On PostgreSQL the tables are vacuumed and analysed before the runs
+// (the seeding would otherwise set off the server's own vacuum in the first run, which is the
+// API's); both sides run WARM_SECONDS (5) uncounted, so that neither is measured while its code
+// warms up.
 // Prints actions per second of both and their ratio (goals: PostgreSQL within 1.8×, embedded
 // within 1.5×).
 //   [USERS=50 BENCH_SECONDS=60] npx tsx bench/many-users.ts [runs]
